@@ -1,0 +1,25 @@
+// Two runners: plain Node for logic (fast, no React Native), jest-expo for views.
+// TZ is fixed in package.json's test script so dates behave as on a phone in Korea.
+const logicRoots = ['<rootDir>/src/{config,models,providers,services,utils,state,platform}/**/*.test.ts', '<rootDir>/devserver/**/*.test.ts', '<rootDir>/test/**/*.test.ts'];
+
+module.exports = {
+  clearMocks: true,
+  projects: [
+    {
+      displayName: 'logic',
+      testEnvironment: 'node',
+      testMatch: logicRoots,
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      // babel-preset-expo rewrites process.env.EXPO_PUBLIC_* into an import of this module.
+      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
+      clearMocks: true,
+    },
+    {
+      displayName: 'views',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      setupFilesAfterEnv: ['<rootDir>/test/setup_views.ts'],
+      clearMocks: true,
+    },
+  ],
+};

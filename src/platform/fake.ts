@@ -1,0 +1,299 @@
+// In-memory stand-ins for the device, for plain Node tests. They record what was asked of them
+// and can be told to fail, so callers' error paths can be driven without a phone. Imports no
+// device library on purpose.
+import { boolToText, textToBool } from './bool_text';
+import { installDevice } from './device';
+import type {
+  AppInfo,
+  AppLifecycle,
+  BackHandler,
+  Device,
+  LifecycleState,
+  Orientation,
+  Preferences,
+  SecureStore,
+  UrlLauncher,
+} from './types';
+
+export type StoreOp = 'get' | 'set' | 'remove';
+
+/** One call to a fake store. Keys only: values may be tokens and must not land in test output. */
+export interface StoreCall {
+  op: StoreOp;
+  key: string;
+}
+
+/** Failures armed per operation: queued one-shots first, then a standing failure if set. */
+class FailureSwitch<Op extends string> {
+  private readonly queued = new Map<Op, Error[]>();
+  private readonly standing = new Map<Op, Error>();
+
+  constructor(private readonly what: string) {}
+
+  failNext(op: Op, error?: Error): void {
+    const queue = this.queued.get(op) ?? [];
+    queue.push(error ?? this.defaultError(op));
+    this.queued.set(op, queue);
+  }
+
+  failAlways(op: Op, error?: Error): void {
+    this.standing.set(op, error ?? this.defaultError(op));
+  }
+
+  recover(): void {
+    this.queued.clear();
+    this.standing.clear();
+  }
+
+  /** Throws the failure armed for this operation, if any. */
+  check(op: Op): void {
+    const next = this.queued.get(op)?.shift();
+    if (next) throw next;
+    const standing = this.standing.get(op);
+    if (standing) throw standing;
+  }
+
+  private defaultError(op: Op): Error {
+    return new Error(`${this.what} ${op} failed`);
+  }
+}
+
+abstract class FakeStore {
+  /** Every call in order, including the ones that were made to fail. */
+  readonly calls: StoreCall[] = [];
+  private readonly failures: FailureSwitch<StoreOp>;
+
+  protected constructor(what: string) {
+    this.failures = new FailureSwitch(what);
+  }
+
+  /** The next `op` call rejects (once per call of failNext). */
+  failNext(op: StoreOp, error?: Error): void {
+    this.failures.failNext(op, error);
+  }
+
+  /** Every `op` call rejects until recover(). */
+  failAlways(op: StoreOp, error?: Error): void {
+    this.failures.failAlways(op, error);
+  }
+
+  recover(): void {
+    this.failures.recover();
+  }
+
+  /** The keys of the calls of one kind, in order: handy for checking write order. */
+  keys(op: StoreOp): string[] {
+    return this.calls.filter((call) => call.op === op).map((call) => call.key);
+  }
+
+  protected begin(op: StoreOp, key: string): void {
+    this.calls.push({ op, key });
+    this.failures.check(op);
+  }
+}
+
+export class FakeSecureStore extends FakeStore implements SecureStore {
+  readonly values: Map<string, string>;
+
+  constructor(seed: Record<string, string> = {}) {
+    super('secure store');
+    this.values = new Map(Object.entries(seed));
+  }
+
+  async get(key: string): Promise<string | null> {
+    this.begin('get', key);
+    return this.values.get(key) ?? null;
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    this.begin('set', key);
+    this.values.set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.begin('remove', key);
+    this.values.delete(key);
+  }
+}
+
+/** Holds values as stored text, booleans as "true"/"false", like the real adapter. */
+export class FakePreferences extends FakeStore implements Preferences {
+  readonly values: Map<string, string>;
+
+  constructor(seed: Record<string, string | boolean> = {}) {
+    super('preferences');
+    this.values = new Map(
+      Object.entries(seed).map(([key, value]) => [
+        key,
+        typeof value === 'boolean' ? boolToText(value) : value,
+      ]),
+    );
+  }
+
+  async getString(key: string): Promise<string | null> {
+    this.begin('get', key);
+    return this.values.get(key) ?? null;
+  }
+
+  async setString(key: string, value: string): Promise<void> {
+    this.begin('set', key);
+    this.values.set(key, value);
+  }
+
+  async getBool(key: string): Promise<boolean | null> {
+    this.begin('get', key);
+    return textToBool(this.values.get(key) ?? null);
+  }
+
+  async setBool(key: string, value: boolean): Promise<void> {
+    this.begin('set', key);
+    this.values.set(key, boolToText(value));
+  }
+
+  async remove(key: string): Promise<void> {
+    this.begin('remove', key);
+    this.values.delete(key);
+  }
+}
+
+export interface AppInfoValues {
+  versionName: string;
+  buildNumber: string;
+  platform: 'android' | 'ios' | 'web';
+}
+
+export class FakeAppInfo implements AppInfo {
+  info: AppInfoValues;
+
+  constructor(values: Partial<AppInfoValues> = {}) {
+    this.info = { versionName: '1.0.0', buildNumber: '1', platform: 'android', ...values };
+  }
+
+  set(values: Partial<AppInfoValues>): void {
+    this.info = { ...this.info, ...values };
+  }
+
+  versionName(): string {
+    return this.info.versionName;
+  }
+
+  buildNumber(): string {
+    return this.info.buildNumber;
+  }
+
+  platform(): AppInfoValues['platform'] {
+    return this.info.platform;
+  }
+}
+
+export class FakeAppLifecycle implements AppLifecycle {
+  private listeners: Array<(state: LifecycleState) => void> = [];
+
+  subscribe(listener: (state: LifecycleState) => void): () => void {
+    const entry = (state: LifecycleState) => listener(state);
+    this.listeners.push(entry);
+    return () => {
+      this.listeners = this.listeners.filter((other) => other !== entry);
+    };
+  }
+
+  /** Delivers the change to every listener subscribed at the moment of the call. */
+  emit(state: LifecycleState): void {
+    for (const listener of [...this.listeners]) listener(state);
+  }
+
+  get listenerCount(): number {
+    return this.listeners.length;
+  }
+}
+
+export class FakeUrlLauncher implements UrlLauncher {
+  /** Every link asked for, whether or not it opened. */
+  readonly opened: string[] = [];
+  /**
+   * What open() gives back. An Error makes it reject, which the real adapters never do; it is
+   * there to prove a caller survives a launcher that breaks its promise.
+   */
+  result: boolean | Error = true;
+
+  async open(url: string): Promise<boolean> {
+    this.opened.push(url);
+    if (this.result instanceof Error) throw this.result;
+    return this.result;
+  }
+}
+
+export class FakeOrientation implements Orientation {
+  /** How many times portrait was locked (failed attempts included). */
+  locked = 0;
+  private readonly failures = new FailureSwitch<'lock'>('orientation');
+
+  failNext(error?: Error): void {
+    this.failures.failNext('lock', error);
+  }
+
+  async lockPortrait(): Promise<void> {
+    this.locked += 1;
+    this.failures.check('lock');
+  }
+}
+
+export class FakeBackHandler implements BackHandler {
+  private handlers: Array<() => boolean> = [];
+
+  subscribe(handler: () => boolean): () => void {
+    // Wrapped so the same handler subscribed twice is unsubscribed once per call.
+    const entry = () => handler();
+    this.handlers.push(entry);
+    return () => {
+      this.handlers = this.handlers.filter((other) => other !== entry);
+    };
+  }
+
+  /** A hardware back press: newest handler first, stopping at the first that consumes it. */
+  press(): boolean {
+    for (const handler of [...this.handlers].reverse()) {
+      if (handler()) return true;
+    }
+    return false;
+  }
+
+  get handlerCount(): number {
+    return this.handlers.length;
+  }
+}
+
+export interface FakeDevice extends Device {
+  secureStore: FakeSecureStore;
+  preferences: FakePreferences;
+  appInfo: FakeAppInfo;
+  appLifecycle: FakeAppLifecycle;
+  urlLauncher: FakeUrlLauncher;
+  orientation: FakeOrientation;
+  backHandler: FakeBackHandler;
+}
+
+export interface FakeDeviceOptions {
+  secureStore?: Record<string, string>;
+  preferences?: Record<string, string | boolean>;
+  appInfo?: Partial<AppInfoValues>;
+}
+
+export function createFakeDevice(options: FakeDeviceOptions = {}): FakeDevice {
+  return {
+    secureStore: new FakeSecureStore(options.secureStore),
+    preferences: new FakePreferences(options.preferences),
+    appInfo: new FakeAppInfo(options.appInfo),
+    appLifecycle: new FakeAppLifecycle(),
+    urlLauncher: new FakeUrlLauncher(),
+    orientation: new FakeOrientation(),
+    backHandler: new FakeBackHandler(),
+  };
+}
+
+/** Creates a fake device and makes it the one `device()` returns. */
+export function installFakeDevice(options?: FakeDeviceOptions): FakeDevice {
+  const fake = createFakeDevice(options);
+  installDevice(fake);
+  return fake;
+}

@@ -1,0 +1,14 @@
+import { appInfo } from './app_info';
+import { appLifecycle } from './app_lifecycle';
+import { backHandler } from './back_handler';
+import { orientation } from './orientation';
+import { preferences } from './preferences';
+import { secureStore } from './secure_store';
+import type { Device } from './types';
+import { urlLauncher } from './url_launcher';
+
+// The bundler picks each adapter's .web.ts for the web build, so this also assembles the
+// browser's device.
+export function createNativeDevice(): Device {
+  return { secureStore, preferences, appInfo, appLifecycle, urlLauncher, orientation, backHandler };
+}

@@ -1,0 +1,7 @@
+// Views run on the fake device layer; each test installs its own when it needs to steer it.
+import { installDevice } from '../src/platform/device';
+import { createFakeDevice } from '../src/platform/fake';
+
+beforeEach(() => {
+  installDevice(createFakeDevice());
+});
