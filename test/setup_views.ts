@@ -5,3 +5,9 @@ import { createFakeDevice } from '../src/platform/fake';
 beforeEach(() => {
   installDevice(createFakeDevice());
 });
+
+// The real provider renders nothing until the native side reports the insets.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);

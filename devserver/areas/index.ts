@@ -1,0 +1,8 @@
+// Every area the stand-in answers for. A new area of the app adds its module here.
+
+import type { Area } from '../area';
+import { pushArea } from './push';
+import { sessionArea } from './session';
+import { versionArea } from './version';
+
+export const AREAS: readonly Area[] = [sessionArea, versionArea, pushArea];

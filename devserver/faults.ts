@@ -1,0 +1,49 @@
+// Switchable faults: a request that matches one is slowed, refused, broken or dropped before any
+// route sees it, the way a struggling network or server would treat it.
+
+import { compilePattern, decodeSegments, matchSegments } from './router';
+import type { BackendRequest, Fault } from './types';
+
+interface ActiveFault {
+  fault: Fault;
+  pattern: string[] | null;
+  left: number;
+}
+
+export const SLOW_DEFAULT_MS = 1500;
+
+export class FaultList {
+  private faults: ActiveFault[] = [];
+
+  add(fault: Fault): void {
+    const pattern = typeof fault.path === 'string' ? compilePattern(fault.path) : null;
+    this.faults.push({ fault: { ...fault }, pattern, left: fault.times ?? Infinity });
+  }
+
+  clear(): void {
+    this.faults = [];
+  }
+
+  /** The first live fault that matches, spending one of its hits. */
+  take(req: BackendRequest): Fault | null {
+    for (const active of this.faults) {
+      if (active.left <= 0 || !matches(active, req)) continue;
+      active.left -= 1;
+      return active.fault;
+    }
+    return null;
+  }
+}
+
+function matches({ fault, pattern }: ActiveFault, req: BackendRequest): boolean {
+  if (fault.method && fault.method.toUpperCase() !== req.method) return false;
+  if (fault.path instanceof RegExp) return fault.path.test(req.path);
+  if (pattern) {
+    try {
+      return matchSegments(pattern, decodeSegments(req.path)) !== null;
+    } catch {
+      return false;
+    }
+  }
+  return true;
+}

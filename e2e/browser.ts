@@ -1,0 +1,65 @@
+import { execFileSync } from 'node:child_process';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { createBackend, type Backend } from '../devserver/backend';
+import { startServer } from '../devserver/server';
+import { E2E_DIST, E2E_ORIGIN, E2E_PORT } from './config';
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+}
+
+export interface Session {
+  backend: Backend;
+  browser: Browser;
+  page: Page;
+  /** Uncaught errors of the page; a test ends by expecting this to be empty. */
+  pageErrors: string[];
+  close(): Promise<void>;
+}
+
+/** A fresh stand-in with its demo data, the web build, and a phone-sized portrait page. */
+export async function openApp(): Promise<Session> {
+  const backend = createBackend();
+  const server = await startServer({ backend, port: E2E_PORT, staticDir: E2E_DIST });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+    ],
+  });
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 800 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'ko-KR',
+    timezoneId: 'Asia/Seoul',
+  });
+  const page = await context.newPage();
+  const pageErrors: string[] = [];
+  page.on('pageerror', (e) => pageErrors.push(e.message));
+  await page.goto(E2E_ORIGIN);
+  return {
+    backend,
+    browser,
+    page,
+    pageErrors,
+    async close() {
+      await browser.close();
+      await server.close();
+    },
+  };
+}

@@ -1,0 +1,42 @@
+// One fresh app for a logic test: the fake device layer, the stand-in back-end with its demo
+// data, the real ApiService on the in-memory transport, and a container of its own.
+import { createBackend, type Backend } from '../devserver/backend';
+import { installFakeDevice, type FakeDevice, type FakeDeviceOptions } from '../src/platform/fake';
+import { ApiService, apiServiceProvider } from '../src/services/api_service';
+import { RemoteControlService } from '../src/services/remote_control_service';
+import { Container, override, type Override } from '../src/state/container';
+import {
+  createMemoryTransport,
+  type MemoryTransport,
+  type MemoryTransportOptions,
+} from './memory_transport';
+
+export interface TestApp {
+  container: Container;
+  backend: Backend;
+  transport: MemoryTransport;
+  api: ApiService;
+  device: FakeDevice;
+}
+
+export function createTestApp(
+  options: {
+    device?: FakeDeviceOptions;
+    transport?: MemoryTransportOptions;
+    overrides?: Override[];
+    backend?: Backend;
+  } = {},
+): TestApp {
+  const device = installFakeDevice(options.device);
+  RemoteControlService.resetForTests();
+  const backend = options.backend ?? createBackend();
+  const transport = createMemoryTransport(backend, options.transport);
+  const api = new ApiService({
+    baseUrl: 'http://stand-in.test/api/v1',
+    adapter: transport.adapter,
+  });
+  const container = new Container({
+    overrides: [override(apiServiceProvider, () => api), ...(options.overrides ?? [])],
+  });
+  return { container, backend, transport, api, device };
+}
