@@ -4,6 +4,7 @@ const logicRoots = ['<rootDir>/src/{config,models,providers,services,utils,state
 
 module.exports = {
   clearMocks: true,
+  globalSetup: '<rootDir>/test/global_setup.js',
   projects: [
     {
       displayName: 'logic',
