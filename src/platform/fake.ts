@@ -8,7 +8,9 @@ import type {
   AppLifecycle,
   BackHandler,
   Device,
+  ImagePicker,
   LifecycleState,
+  PickedImage,
   Orientation,
   Preferences,
   SecureStore,
@@ -263,6 +265,19 @@ export class FakeBackHandler implements BackHandler {
   }
 }
 
+export class FakeImagePicker implements ImagePicker {
+  /** Every source asked for. */
+  readonly asked: Array<'camera' | 'gallery'> = [];
+  /** What the next picks give: an image, null (cancelled) or an Error (access refused). */
+  next: PickedImage | null | Error = { uri: 'file:///photo.jpg', name: 'photo.jpg' };
+
+  async pick(source: 'camera' | 'gallery'): Promise<PickedImage | null> {
+    this.asked.push(source);
+    if (this.next instanceof Error) throw this.next;
+    return this.next;
+  }
+}
+
 export interface FakeDevice extends Device {
   secureStore: FakeSecureStore;
   preferences: FakePreferences;
@@ -271,6 +286,7 @@ export interface FakeDevice extends Device {
   urlLauncher: FakeUrlLauncher;
   orientation: FakeOrientation;
   backHandler: FakeBackHandler;
+  imagePicker: FakeImagePicker;
 }
 
 export interface FakeDeviceOptions {
@@ -288,6 +304,7 @@ export function createFakeDevice(options: FakeDeviceOptions = {}): FakeDevice {
     urlLauncher: new FakeUrlLauncher(),
     orientation: new FakeOrientation(),
     backHandler: new FakeBackHandler(),
+    imagePicker: new FakeImagePicker(),
   };
 }
 

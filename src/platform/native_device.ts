@@ -1,6 +1,7 @@
 import { appInfo } from './app_info';
 import { appLifecycle } from './app_lifecycle';
 import { backHandler } from './back_handler';
+import { imagePicker } from './image_picker';
 import { orientation } from './orientation';
 import { preferences } from './preferences';
 import { secureStore } from './secure_store';
@@ -10,5 +11,14 @@ import { urlLauncher } from './url_launcher';
 // The bundler picks each adapter's .web.ts for the web build, so this also assembles the
 // browser's device.
 export function createNativeDevice(): Device {
-  return { secureStore, preferences, appInfo, appLifecycle, urlLauncher, orientation, backHandler };
+  return {
+    secureStore,
+    preferences,
+    appInfo,
+    appLifecycle,
+    urlLauncher,
+    orientation,
+    backHandler,
+    imagePicker,
+  };
 }

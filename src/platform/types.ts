@@ -47,6 +47,17 @@ export interface BackHandler {
   subscribe(handler: () => boolean): () => void;
 }
 
+export interface PickedImage {
+  uri: string;
+  /** The file's name as the phone reports it (made up from the path when it reports none). */
+  name: string;
+}
+
+export interface ImagePicker {
+  /** One image at quality 80 of 100, rear camera; null when the manager cancelled. */
+  pick(source: 'camera' | 'gallery'): Promise<PickedImage | null>;
+}
+
 export interface Device {
   secureStore: SecureStore;
   preferences: Preferences;
@@ -55,4 +66,5 @@ export interface Device {
   urlLauncher: UrlLauncher;
   orientation: Orientation;
   backHandler: BackHandler;
+  imagePicker: ImagePicker;
 }
