@@ -11,3 +11,8 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+
+// The icon font loads on first use; loading it up front keeps that out of act() warnings.
+beforeAll(async () => {
+  await jest.requireActual('@expo/vector-icons/MaterialIcons').default.loadFont();
+});

@@ -1,0 +1,70 @@
+import React, { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import {
+  SafeAreaInsetsContext,
+  SafeAreaView,
+  useSafeAreaInsets,
+} from 'react-native-safe-area-context';
+
+import { useAppTheme } from '../config/theme';
+import { authProvider } from '../providers/auth_provider';
+import { useWatch } from '../state/hooks';
+import { OverlayHost } from './overlay_host';
+
+/** Height of the live surcharge bar above every page of a signed-in manager. */
+export const LIVE_BAR_HEIGHT = 36;
+
+function LiveBarSlot() {
+  return <View testID="live-bar-slot" style={styles.liveBar} />;
+}
+
+/**
+ * The frame of every page: the live bar on top while `showLiveBar`, then the page area, which
+ * holds the page stack and, above it, the overlay host of dialogs, sheets and snack bars.
+ */
+export function AppShellFrame({
+  showLiveBar,
+  children,
+}: {
+  showLiveBar: boolean;
+  children: React.ReactNode;
+}) {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  // Under the bar the status bar is already paid for: the pages must not pad for it again.
+  const pageInsets = useMemo(
+    () => (showLiveBar ? { ...insets, top: 0 } : insets),
+    [insets, showLiveBar],
+  );
+  // The page area keeps its place among the children whether the bar is there or not, so the
+  // navigator below is never remounted when a manager signs in or out.
+  return (
+    <View style={styles.fill}>
+      {showLiveBar ? (
+        <SafeAreaView
+          edges={['top', 'left', 'right']}
+          style={{ backgroundColor: theme.app.appBar }}
+        >
+          <LiveBarSlot />
+        </SafeAreaView>
+      ) : null}
+      <View style={styles.fill} testID="app-shell-pages">
+        <SafeAreaInsetsContext.Provider value={pageInsets}>
+          {children}
+          <OverlayHost />
+        </SafeAreaInsetsContext.Provider>
+      </View>
+    </View>
+  );
+}
+
+/** Wraps the app's navigator; the live bar follows the signed-in state. */
+export function AppShell({ children }: { children: React.ReactNode }) {
+  const auth = useWatch(authProvider);
+  return <AppShellFrame showLiveBar={auth.isLoggedIn === true}>{children}</AppShellFrame>;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  liveBar: { height: LIVE_BAR_HEIGHT },
+});

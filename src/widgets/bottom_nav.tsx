@@ -1,0 +1,70 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { QXVColors, useAppTheme } from '../config/theme';
+import { formatWon } from '../utils/money';
+
+type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+export interface BottomNavProps {
+  /** The branch balance in won, signed. */
+  balance: number;
+  onMenu: () => void;
+  onBalance: () => void;
+  onPickupTime: () => void;
+  onMap: () => void;
+}
+
+function NavItem({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
+  // The whole cell takes the tap, its empty parts too.
+  return (
+    <Pressable
+      style={styles.item}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
+      <MaterialIcons name={icon} size={22} color={QXVColors.grey} />
+      <Text style={styles.label} numberOfLines={1} ellipsizeMode="tail">
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** The home screens' bottom bar: menu, balance, pickup time, map. No item is ever selected. */
+export function BottomNav({ balance, onMenu, onBalance, onPickupTime, onMap }: BottomNavProps) {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      testID="bottom-nav"
+      style={[
+        styles.bar,
+        {
+          paddingBottom: insets.bottom,
+          backgroundColor: theme.colors.surface,
+          borderTopColor: theme.dark
+            ? QXVColors.bottomNavBorderDark
+            : QXVColors.bottomNavBorderLight,
+        },
+      ]}
+    >
+      <View style={styles.row}>
+        <NavItem icon="menu" label="메뉴" onPress={onMenu} />
+        <NavItem icon="account-balance-wallet" label={formatWon(balance)} onPress={onBalance} />
+        <NavItem icon="schedule" label="픽업시간" onPress={onPickupTime} />
+        <NavItem icon="map" label="지도" onPress={onMap} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { borderTopWidth: 1 },
+  row: { height: 56, flexDirection: 'row' },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  label: { marginTop: 2, fontSize: 11, color: QXVColors.grey },
+});

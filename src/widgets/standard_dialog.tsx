@@ -1,0 +1,68 @@
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Text } from 'react-native-paper';
+
+import { FONT_FAMILY, QXVColors } from '../config/theme';
+import { openDialog } from './overlay_host';
+
+export interface ConfirmOptions {
+  title: string;
+  message: string;
+  confirmText: string;
+  /** Label of the button that says no. */
+  cancelText?: string;
+  /** The confirm button does something that cannot be undone: its label is bold red. */
+  destructive?: boolean;
+}
+
+function ConfirmContent({
+  options,
+  close,
+}: {
+  options: ConfirmOptions;
+  close: (value: boolean | null) => void;
+}) {
+  return (
+    <>
+      <Dialog.Title style={styles.title}>{options.title}</Dialog.Title>
+      <Dialog.Content>
+        <Text variant="bodyMedium" style={styles.text}>
+          {options.message}
+        </Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => close(false)} labelStyle={styles.text}>
+          {options.cancelText ?? '취소'}
+        </Button>
+        <Button
+          onPress={() => close(true)}
+          textColor={options.destructive ? QXVColors.failure : undefined}
+          labelStyle={[styles.text, options.destructive ? styles.destructive : null]}
+        >
+          {options.confirmText}
+        </Button>
+      </Dialog.Actions>
+    </>
+  );
+}
+
+/** The app's yes/no question. */
+export const StandardDialog = {
+  /**
+   * Asks and settles with true for the confirm button; "취소", a tap outside and the back key
+   * all give false, so callers act on true only.
+   */
+  async confirm(options: ConfirmOptions): Promise<boolean> {
+    const answer = await openDialog<boolean>(
+      (close) => <ConfirmContent options={options} close={close} />,
+      { testID: 'standard-dialog' },
+    );
+    return answer === true;
+  },
+};
+
+const styles = StyleSheet.create({
+  title: { fontFamily: FONT_FAMILY, marginTop: 0 },
+  text: { fontFamily: FONT_FAMILY },
+  destructive: { fontWeight: '700' },
+});
