@@ -13,13 +13,14 @@ module.exports = {
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       // babel-preset-expo rewrites process.env.EXPO_PUBLIC_* into an import of this module.
       transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
+      setupFilesAfterEnv: ['<rootDir>/test/quiet_logs.ts'],
       clearMocks: true,
     },
     {
       displayName: 'views',
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
-      setupFilesAfterEnv: ['<rootDir>/test/setup_views.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/quiet_logs.ts', '<rootDir>/test/setup_views.ts'],
       clearMocks: true,
     },
   ],

@@ -101,14 +101,23 @@ export class Router {
     this.routes.push({ method, pattern: compilePattern(pattern), auth: false, handler });
   }
 
+  /**
+   * The matching route with the fewest params wins, whatever the order areas registered in:
+   * "/branch/admin/riders" must not be taken for "/branch/:branchId/riders". Between equals the
+   * later one wins, so an area a test adds on top can stand in for a standard route.
+   */
   lookup(method: HttpMethod, segments: string[]): Lookup {
     let pathKnown = false;
+    let best: { route: Route; params: Record<string, string>; paramCount: number } | null = null;
     for (const route of this.routes) {
       const params = matchSegments(route.pattern, segments);
       if (!params) continue;
-      if (route.method === method) return { kind: 'found', route, params };
       pathKnown = true;
+      if (route.method !== method) continue;
+      const paramCount = Object.keys(params).length;
+      if (!best || paramCount <= best.paramCount) best = { route, params, paramCount };
     }
+    if (best) return { kind: 'found', route: best.route, params: best.params };
     return pathKnown ? { kind: 'wrongMethod' } : { kind: 'none' };
   }
 }

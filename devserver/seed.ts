@@ -1,6 +1,10 @@
 // The demo world the stand-in starts from, and returns to on reset. Every call builds fresh
 // objects, so one test's changes never reach the next backend.
 
+import { createOrderSeed, type OrderSeed } from './seed_orders';
+import { createRiderSeed, type RiderSeed } from './seed_riders';
+import { createWalletSeed, type WalletSeed } from './seed_wallet';
+
 export type ApprovalStatus = 'documentRequired' | 'pendingReview' | 'approved' | 'rejected';
 
 export const PERMISSION_KEYS = [
@@ -89,7 +93,7 @@ export interface VersionPolicyState {
   envelope: boolean;
 }
 
-export interface DemoData {
+export interface DemoData extends RiderSeed, OrderSeed, WalletSeed {
   branches: BranchRecord[];
   managers: ManagerRecord[];
   pushTokens: PushRegistration[];
@@ -344,10 +348,15 @@ export function createSeed(now: Date): DemoData {
     },
   ];
 
+  const seedBranches = { main: BRANCH_GANGNAM, other: BRANCH_SEOCHO };
+  const riderSeed = createRiderSeed(now, seedBranches);
   return {
     branches,
     managers,
     pushTokens: [],
     versionPolicy: { policy: defaultVersionPolicy(), envelope: true },
+    ...riderSeed,
+    ...createOrderSeed(now, seedBranches, riderSeed.riders),
+    ...createWalletSeed(now, seedBranches),
   };
 }

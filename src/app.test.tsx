@@ -1,8 +1,177 @@
 import React from 'react';
-import { render, screen } from '@testing-library/react-native';
-import { MELFINBranchApp } from './app';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { MELFINBranchApp, routeForApproval } from './app';
+import { AccountApprovalStatus } from './config/enums';
+import { authProvider } from './providers/auth_provider';
+import { RemoteControlService } from './services/remote_control_service';
+import { createTestApp, type TestApp } from '../test/test_app';
 
-it('shows the app title on its first screen', () => {
-  render(<MELFINBranchApp />);
-  expect(screen.getByText('QUORVEL 지점')).toBeTruthy();
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+let app: TestApp;
+
+function signedIn(loginId: string): TestApp {
+  const fresh = createTestApp({ transport: { realTimeouts: true } });
+  const tokens = fresh.backend.issueTokens(loginId);
+  fresh.device.secureStore.values.set('access_token', tokens.accessToken);
+  fresh.device.secureStore.values.set('refresh_token', tokens.refreshToken);
+  return fresh;
+}
+
+async function start(testApp: TestApp) {
+  app = testApp;
+  render(<MELFINBranchApp container={app.container} />);
+  await advance(0);
+}
+
+/** Paths the app sent, in order. */
+const sent = () => app.transport.requests.map((r) => `${r.method} ${r.path}`);
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('routeForApproval', () => {
+  it.each([
+    [AccountApprovalStatus.pendingReview, 'approval_waiting'],
+    [AccountApprovalStatus.approved, 'main'],
+    [AccountApprovalStatus.documentRequired, 'document_upload'],
+    [AccountApprovalStatus.rejected, 'document_upload'],
+  ])('sends %s to %s', (status, key) => {
+    expect(routeForApproval(status)).toBe(key);
+  });
+});
+
+describe('boot sequence', () => {
+  it('shows the splash for 2 seconds, then the login without any request but the version policy', async () => {
+    await start(createTestApp({ transport: { realTimeouts: true } }));
+    await advance(1900);
+    expect(screen.getByTestId('splash-screen')).toBeTruthy();
+    await advance(200);
+    expect(screen.getByText('지점장님, 안녕하세요')).toBeTruthy();
+    expect(sent()).toEqual(['GET /app/version']);
+  });
+
+  it.each([
+    ['demo', 'main-screen'],
+    ['pending', 'approval-waiting-screen'],
+    ['newbie', 'document-upload-screen'],
+  ])('routes a stored session of %s by its approval status to %s', async (loginId, where) => {
+    await start(signedIn(loginId));
+    await advance(2500);
+    expect(screen.getByTestId(where)).toBeTruthy();
+  });
+
+  it('goes on when the version policy answers late, and the late answer changes nothing', async () => {
+    const testApp = signedIn('demo');
+    testApp.backend.setVersionPolicy('blocking');
+    testApp.backend.addFault({ path: '/app/version', kind: 'slow', delayMs: 7000 });
+    await start(testApp);
+    await advance(2000 + 6000);
+    await advance(3000);
+    expect(screen.getByTestId('main-screen')).toBeTruthy();
+    expect(screen.queryByText('업데이트가 필요합니다')).toBeNull();
+  });
+
+  it('shows the force-update screen for a blocked version', async () => {
+    const testApp = signedIn('demo');
+    testApp.backend.setVersionPolicy('blocking');
+    await start(testApp);
+    await advance(2100);
+    expect(screen.getByText('업데이트가 필요합니다')).toBeTruthy();
+    expect(sent()).toEqual(['GET /app/version']);
+  });
+
+  it('sends an approved account to document upload when its status request fails', async () => {
+    const testApp = signedIn('demo');
+    testApp.backend.addFault({ path: '/branch/documents/status', kind: 'status', status: 500 });
+    await start(testApp);
+    await advance(2500);
+    expect(screen.getByTestId('document-upload-screen')).toBeTruthy();
+  });
+});
+
+describe('login and logout', () => {
+  async function signInByHand(loginId: string, password: string) {
+    fireEvent.changeText(screen.getByTestId('login-id'), loginId);
+    fireEvent.changeText(screen.getByTestId('login-password'), password);
+    fireEvent.press(screen.getByTestId('login-button'));
+    await advance(100);
+  }
+
+  it('signs in, routes by status, and a logout returns to the login with fresh state', async () => {
+    await start(createTestApp({ transport: { realTimeouts: true } }));
+    await advance(2100);
+    await signInByHand('demo', 'demo1234');
+    expect(screen.getByText('강남점')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('main-logout'));
+    await advance(100);
+    expect(screen.getByText('지점장님, 안녕하세요')).toBeTruthy();
+    expect(app.container.read(authProvider).isLoggedIn).toBe(false);
+    expect(app.device.secureStore.values.size).toBe(0);
+
+    await signInByHand('demo2', 'demo1234');
+    expect(screen.getByText('서초점')).toBeTruthy();
+    expect(screen.queryByText('강남점')).toBeNull();
+  });
+});
+
+describe('remote control', () => {
+  it('ignores a forced logout on the login screen, but shows an emergency over it', async () => {
+    await start(createTestApp({ transport: { realTimeouts: true } }));
+    await advance(2100);
+    RemoteControlService.instance.handleMessage({ type: 'FORCE_LOGOUT' }, { messageId: 'f1' });
+    await advance(10);
+    expect(screen.queryByText('로그아웃 안내')).toBeNull();
+    RemoteControlService.instance.handleMessage(
+      { type: 'EMERGENCY_POPUP' },
+      { messageId: 'e1', title: '폭설 경보', body: '신규 콜 접수를 중단합니다' },
+    );
+    await advance(500);
+    expect(screen.getByText('폭설 경보')).toBeTruthy();
+    expect(screen.getByText('신규 콜 접수를 중단합니다')).toBeTruthy();
+  });
+
+  it('ends a signed-in session on a forced logout and explains it', async () => {
+    await start(signedIn('demo'));
+    await advance(2500);
+    expect(screen.getByTestId('main-screen')).toBeTruthy();
+    RemoteControlService.instance.handleMessage({ type: 'force_logout' }, { messageId: 'f2' });
+    await advance(100);
+    expect(screen.getByText('로그아웃 안내')).toBeTruthy();
+    expect(screen.getByText('관리자에 의해 로그아웃되었습니다. 다시 로그인해 주세요.')).toBeTruthy();
+    expect(screen.getByText('지점장님, 안녕하세요')).toBeTruthy();
+    expect(app.device.secureStore.values.size).toBe(0);
+  });
+
+  it('drops a forced logout queued before the first frame, and shows a queued emergency after it', async () => {
+    const testApp = signedIn('demo');
+    RemoteControlService.instance.handleMessage({ type: 'FORCE_LOGOUT' }, { messageId: 'launch-1' });
+    RemoteControlService.instance.handleMessage({ type: 'EMERGENCY_POPUP' }, { messageId: 'launch-2', title: '긴급 점검' });
+    await start(testApp);
+    await advance(500);
+    expect(screen.getByText('긴급 점검')).toBeTruthy();
+    expect(screen.queryByText('로그아웃 안내')).toBeNull();
+  });
+});
+
+describe('return to the foreground', () => {
+  it('refreshes deliveries and riders on the home screen only', async () => {
+    await start(signedIn('pending'));
+    await advance(2500);
+    const before = app.transport.requests.length;
+    await act(async () => app.device.appLifecycle.emit('resumed'));
+    await advance(100);
+    expect(app.transport.requests.length).toBe(before);
+  });
+
+  it('reloads the board and the roster when resumed on the home screen', async () => {
+    await start(signedIn('demo'));
+    await advance(2500);
+    const before = app.transport.requests.length;
+    await act(async () => app.device.appLifecycle.emit('resumed'));
+    await advance(100);
+    const after = sent().slice(before);
+    expect(after.some((p) => p.includes('/melfin/deliveries'))).toBe(true);
+    expect(after.some((p) => p.includes('/riders'))).toBe(true);
+  });
 });

@@ -1,29 +1,265 @@
-import React, { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { PaperProvider, Text } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useColorScheme } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import { DarkTheme, DefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
+import { QXVTheme } from './config/theme';
+import { AccountApprovalStatus } from './config/enums';
+import type { Order } from './models/order';
+import { device } from './platform/device';
+import { authProvider } from './providers/auth_provider';
+import { documentProvider } from './providers/document_provider';
+import { modeProvider, AppMode } from './providers/mode_provider';
+import { orderProvider } from './providers/order_provider';
+import { riderListProvider } from './providers/rider_provider';
+import { resetBranchSession } from './providers/session_reset';
+import { themeModeProvider } from './providers/theme_mode_provider';
+import { ApprovalWaitingScreen } from './screens/approval_waiting_screen';
+import { CombinedScreen } from './screens/combined_screen';
+import { DocumentUploadScreen } from './screens/document_upload_screen';
+import { EmergencyPopupScreen } from './screens/emergency_popup_screen';
+import { ForceUpdateScreen } from './screens/force_update_screen';
+import { LoginScreen } from './screens/login_screen';
+import { MainScreen } from './screens/main_screen';
+import { OperationScreen } from './screens/operation_screen';
+import { OrderDetailScreen } from './screens/order_detail_screen';
+import { SplashScreen } from './screens/splash_screen';
+import { apiServiceProvider } from './services/api_service';
+import {
+  RemoteControlService,
+  RemoteControlType,
+  type RemoteControlEvent,
+} from './services/remote_control_service';
+import { VersionService, type VersionCheckResult } from './services/version_service';
 import { Container } from './state/container';
-import { ProviderScope } from './state/hooks';
+import { ProviderScope, useContainer, useWatch } from './state/hooks';
+import { withTimeout } from './utils/async';
+import { AppShell } from './widgets/app_shell';
+import { PageStack, usePages } from './widgets/page_stack';
+import { StandardDialog } from './widgets/standard_dialog';
+import { handleMenuTap } from './screens/menu_destinations';
 
-/** The root view: one container for the whole app, the UI kit, and the first screen. */
-export function MELFINBranchApp() {
-  const [container] = useState(() => new Container());
+export type ScreenKey =
+  'splash' | 'login' | 'force_update' | 'document_upload' | 'approval_waiting' | 'main';
+
+export const VERSION_LIMIT_MS = 6_000;
+export const AUTO_LOGIN_LIMIT_MS = 10_000;
+export const STATUS_LIMIT_MS = 10_000;
+export const FORCED_LOGOUT_TITLE = '로그아웃 안내';
+export const FORCED_LOGOUT_MESSAGE = '관리자에 의해 로그아웃되었습니다. 다시 로그인해 주세요.';
+
+/** Where the account's approval status sends a signed-in manager. */
+export function routeForApproval(status: AccountApprovalStatus): ScreenKey {
+  switch (status) {
+    case AccountApprovalStatus.pendingReview:
+      return 'approval_waiting';
+    case AccountApprovalStatus.approved:
+      return 'main';
+    default:
+      return 'document_upload';
+  }
+}
+
+/** Swallows a failure: the boot treats a failed step like a slow one. */
+async function settled<T>(work: () => Promise<T>, ms: number) {
+  try {
+    return await withTimeout(work(), ms);
+  } catch {
+    return { timedOut: true as const };
+  }
+}
+
+/** The top level: one screen key decides what fills the screen. */
+function AppNavigator() {
+  const container = useContainer();
+  const pages = usePages();
+  const mode = useWatch(modeProvider).mode;
+  const [screen, setScreen] = useState<ScreenKey>('splash');
+  const [versionResult, setVersionResult] = useState<VersionCheckResult | null>(null);
+  const mounted = useRef(true);
+  const screenRef = useRef<ScreenKey>('splash');
+
+  const navigate = useCallback((key: ScreenKey) => {
+    screenRef.current = key;
+    setScreen(key);
+  }, []);
+
+  const checkApprovalAndNavigate = useCallback(() => {
+    navigate(routeForApproval(container.read(documentProvider).approvalStatus));
+  }, [container, navigate]);
+
+  const boot = useCallback(async () => {
+    const version = await settled(
+      () => VersionService.check(container.read(apiServiceProvider)),
+      VERSION_LIMIT_MS,
+    );
+    if (!version.timedOut && version.value.blocked && version.value.policy) {
+      if (!mounted.current) return;
+      setVersionResult(version.value);
+      navigate('force_update');
+      return;
+    }
+    if (!mounted.current) return;
+    await settled(() => container.read(authProvider.notifier).tryAutoLogin(), AUTO_LOGIN_LIMIT_MS);
+    if (!mounted.current) return;
+    if (!container.read(authProvider).isLoggedIn) {
+      navigate('login');
+      return;
+    }
+    await settled(
+      () => container.read(documentProvider.notifier).fetchDocumentStatus(),
+      STATUS_LIMIT_MS,
+    );
+    if (mounted.current) checkApprovalAndNavigate();
+  }, [checkApprovalAndNavigate, container, navigate]);
+
+  const login = useCallback(
+    async (loginId: string, password: string): Promise<boolean> => {
+      const ok = await container.read(authProvider.notifier).login(loginId, password);
+      if (ok) {
+        await container.read(documentProvider.notifier).fetchDocumentStatus();
+        checkApprovalAndNavigate();
+      }
+      return ok;
+    },
+    [checkApprovalAndNavigate, container],
+  );
+
+  const logout = useCallback(async () => {
+    await container.read(authProvider.notifier).logout();
+    if (!mounted.current) return;
+    // Pages of the session that ended must not stay on top of the login screen.
+    pages.popToRoot();
+    resetBranchSession(container);
+    navigate('login');
+  }, [container, navigate, pages]);
+
+  const onRemoteControl = useCallback(
+    async (event: RemoteControlEvent) => {
+      if (!mounted.current) return;
+      if (event.type === RemoteControlType.emergencyPopup) {
+        await pages.push(
+          (page) => (
+            <EmergencyPopupScreen
+              title={event.title ?? undefined}
+              message={event.message ?? undefined}
+              onClose={() => page.pop()}
+            />
+          ),
+          { fullScreenDialog: true },
+        );
+        return;
+      }
+      if (!container.read(authProvider).isLoggedIn) return;
+      await container.read(authProvider.notifier).forceLogout();
+      if (!mounted.current) return;
+      pages.popToRoot();
+      resetBranchSession(container);
+      navigate('login');
+      await StandardDialog.inform({
+        title: event.title ?? FORCED_LOGOUT_TITLE,
+        message: event.message ?? FORCED_LOGOUT_MESSAGE,
+      });
+    },
+    [container, navigate, pages],
+  );
+
+  const handleOrderTap = useCallback(
+    (order: Order) => {
+      void pages.push(() => <OrderDetailScreen order={order} />);
+    },
+    [pages],
+  );
+
+  const onMenuTap = useCallback(
+    (menuKey: string) =>
+      handleMenuTap(container, pages, menuKey, { onLogout: logout, onOrderTap: handleOrderTap }),
+    [container, handleOrderTap, logout, pages],
+  );
+
+  // Commands that came before anyone listened (the push that launched the app) are handled
+  // once the first frame is up, each without waiting for the one before.
+  useEffect(() => {
+    mounted.current = true;
+    const service = RemoteControlService.instance;
+    const unsubscribe = service.events.listen((e) => void onRemoteControl(e));
+    for (const event of service.takePending()) void onRemoteControl(event);
+    return () => {
+      mounted.current = false;
+      unsubscribe();
+    };
+  }, [onRemoteControl]);
+
+  useEffect(
+    () =>
+      device().appLifecycle.subscribe((state) => {
+        if (state !== 'resumed' || screenRef.current !== 'main') return;
+        void container.read(orderProvider.notifier).fetchDeliveries();
+        void container.read(riderListProvider.notifier).fetchRiders();
+      }),
+    [container],
+  );
+
+  switch (screen) {
+    case 'login':
+      return <LoginScreen onLogin={login} />;
+    case 'force_update':
+      return versionResult?.policy ? (
+        <ForceUpdateScreen policy={versionResult.policy} installed={versionResult.installed} />
+      ) : null;
+    case 'document_upload':
+      return <DocumentUploadScreen onSubmitted={() => navigate('approval_waiting')} />;
+    case 'approval_waiting':
+      return (
+        <ApprovalWaitingScreen
+          onApproved={() => navigate('main')}
+          onResubmit={() => navigate('document_upload')}
+        />
+      );
+    case 'main':
+      switch (mode) {
+        case AppMode.operate:
+          return <OperationScreen onOpenMessages={() => onMenuTap('messages')} />;
+        case AppMode.combined:
+          return (
+            <CombinedScreen onLogout={logout} onMenuTap={onMenuTap} onOrderTap={handleOrderTap} />
+          );
+        default:
+          return <MainScreen onLogout={logout} onMenuTap={onMenuTap} onOrderTap={handleOrderTap} />;
+      }
+    default:
+      return <SplashScreen onDone={() => void boot()} />;
+  }
+}
+
+function ThemedApp() {
+  const themeMode = useWatch(themeModeProvider);
+  const platformScheme = useColorScheme();
+  const dark = themeMode === 'dark' || (themeMode === 'system' && platformScheme === 'dark');
+  const theme = dark ? QXVTheme.dark : QXVTheme.light;
+  const navigationTheme = useMemo<NavigationTheme>(() => {
+    const base = dark ? DarkTheme : DefaultTheme;
+    return { ...base, colors: { ...base.colors, background: theme.colors.background } };
+  }, [dark, theme]);
   return (
-    <ProviderScope container={container}>
-      <SafeAreaProvider>
-        <PaperProvider>
-          <View style={styles.root} testID="app-root">
-            <Text variant="headlineMedium" style={styles.brand}>
-              QUORVEL 지점
-            </Text>
-          </View>
-        </PaperProvider>
-      </SafeAreaProvider>
-    </ProviderScope>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <PaperProvider theme={theme}>
+        <StatusBar style={dark ? 'light' : 'dark'} />
+        <AppShell>
+          <PageStack root={<AppNavigator />} theme={navigationTheme} />
+        </AppShell>
+      </PaperProvider>
+    </SafeAreaProvider>
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  brand: { color: '#D63031', fontWeight: '900' },
-});
+/** The root view. Tests hand in their own container; the app makes the one root scope. */
+export function MELFINBranchApp({ container }: { container?: Container } = {}) {
+  const [scope] = useState(() => container ?? new Container());
+  return (
+    <ProviderScope container={scope}>
+      <ThemedApp />
+    </ProviderScope>
+  );
+}

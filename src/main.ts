@@ -1,3 +1,4 @@
+import { createElement } from 'react';
 import { registerRootComponent } from 'expo';
 import { mapAppKey } from './config/env';
 import { device } from './platform/device';
@@ -24,5 +25,5 @@ export async function main(): Promise<void> {
   } catch (error) {
     logFailure('FCM', 'init', error);
   }
-  registerRootComponent(MELFINBranchApp);
+  registerRootComponent(() => createElement(MELFINBranchApp));
 }

@@ -4,5 +4,17 @@ import type { Area } from '../area';
 import { pushArea } from './push';
 import { sessionArea } from './session';
 import { versionArea } from './version';
+import { ordersArea } from './orders';
+import { ridersArea } from './riders';
+import { walletArea } from './wallet';
+import { documentsArea } from './documents';
 
-export const AREAS: readonly Area[] = [sessionArea, versionArea, pushArea];
+export const AREAS: readonly Area[] = [
+  sessionArea,
+  versionArea,
+  pushArea,
+  ordersArea,
+  ridersArea,
+  walletArea,
+  documentsArea,
+];

@@ -40,6 +40,8 @@ export interface Pages {
   push<T = unknown>(render: RenderPage, options?: PageOptions): Promise<T | undefined>;
   /** Closes the top page, if any. */
   pop(): void;
+  /** Closes every page above the root, e.g. when the session ends under them. */
+  popToRoot(): void;
 }
 
 const PagesContext = createContext<Pages | null>(null);
@@ -104,13 +106,12 @@ export function PageStack({
   const entries = useRef(new Map<string, PageEntry>()).current;
   const pendingOptions = useRef(new Map<string, PageOptions>()).current;
 
+  // Pages asked for before the navigation container is ready (a command handled right after
+  // the first frame) wait for it instead of being lost.
+  const waiting = useRef<string[]>([]).current;
   const push = useCallback(
     <T,>(render: RenderPage, options: PageOptions = {}): Promise<T | undefined> =>
       new Promise<T | undefined>((resolve) => {
-        if (!navRef.isReady()) {
-          resolve(undefined);
-          return;
-        }
         const pageId = `page-${++nextId}`;
         entries.set(pageId, {
           render,
@@ -118,20 +119,27 @@ export function PageStack({
           result: undefined,
         });
         pendingOptions.set(pageId, options);
-        navRef.dispatch(StackActions.push('page', { pageId }));
+        if (navRef.isReady()) navRef.dispatch(StackActions.push('page', { pageId }));
+        else waiting.push(pageId);
       }),
-    [entries, navRef, pendingOptions],
+    [entries, navRef, pendingOptions, waiting],
   );
+  const onReady = useCallback(() => {
+    for (const pageId of waiting.splice(0)) navRef.dispatch(StackActions.push('page', { pageId }));
+  }, [navRef, waiting]);
   const pop = useCallback(() => {
     if (navRef.isReady() && navRef.canGoBack()) navRef.dispatch(StackActions.pop());
   }, [navRef]);
-  const pages = useMemo<Pages>(() => ({ push, pop }), [push, pop]);
+  const popToRoot = useCallback(() => {
+    if (navRef.isReady() && navRef.canGoBack()) navRef.dispatch(StackActions.popToTop());
+  }, [navRef]);
+  const pages = useMemo<Pages>(() => ({ push, pop, popToRoot }), [push, pop, popToRoot]);
 
   return (
     <PagesContext.Provider value={pages}>
       <EntriesContext.Provider value={entries}>
         <RootContext.Provider value={root}>
-          <NavigationContainer ref={navRef} theme={theme}>
+          <NavigationContainer ref={navRef} theme={theme} onReady={onReady}>
             <Stack.Navigator screenOptions={{ headerShown: false }}>
               <Stack.Screen name="root" component={RootRoute} />
               <Stack.Screen

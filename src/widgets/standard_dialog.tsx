@@ -46,7 +46,35 @@ function ConfirmContent({
   );
 }
 
-/** The app's yes/no question. */
+function InformContent({
+  title,
+  message,
+  okText,
+  close,
+}: {
+  title: string;
+  message: string;
+  okText: string;
+  close: (value: true | null) => void;
+}) {
+  return (
+    <>
+      <Dialog.Title style={styles.title}>{title}</Dialog.Title>
+      <Dialog.Content>
+        <Text variant="bodyMedium" style={styles.text}>
+          {message}
+        </Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => close(true)} labelStyle={styles.text}>
+          {okText}
+        </Button>
+      </Dialog.Actions>
+    </>
+  );
+}
+
+/** The app's yes/no question, and its one-button notice. */
 export const StandardDialog = {
   /**
    * Asks and settles with true for the confirm button; "취소", a tap outside and the back key
@@ -58,6 +86,21 @@ export const StandardDialog = {
       { testID: 'standard-dialog' },
     );
     return answer === true;
+  },
+
+  /** Tells something and settles once the manager has closed it. */
+  async inform(options: { title: string; message: string; okText?: string }): Promise<void> {
+    await openDialog<true>(
+      (close) => (
+        <InformContent
+          title={options.title}
+          message={options.message}
+          okText={options.okText ?? '확인'}
+          close={close}
+        />
+      ),
+      { testID: 'standard-dialog' },
+    );
   },
 };
 

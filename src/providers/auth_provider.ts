@@ -1,0 +1,189 @@
+// The session: which branch and which manager are signed in, the login, the one automatic login
+// from stored tokens at start, the ordinary logout and the forced logout.
+//
+// `ApiNotifier`, the base of every notifier that talks to the back-end, is defined here rather
+// than in api_notifier.ts (which re-exports it): it reads the branch id from `authProvider`, and
+// `AuthNotifier` is one itself, so apart they would import each other and whichever loaded first
+// would extend an undefined class. Keep this module free of imports of any provider module that
+// extends `ApiNotifier`.
+
+import { Branch } from '../models/branch';
+import { BranchManager } from '../models/branch_manager';
+import { apiOf, type ApiService } from '../services/api_service';
+import { FcmService } from '../services/fcm_service';
+import { SecureStorage } from '../services/secure_storage';
+import { Notifier, notifierProvider } from '../state/container';
+import { withTimeout } from '../utils/async';
+import { requireMap, requireString } from '../utils/json';
+import { logFailure } from '../utils/logger';
+import { permissionProvider } from './permission_provider';
+
+/** Base of every notifier that talks to the back-end. */
+export abstract class ApiNotifier<S> extends Notifier<S> {
+  /** The one client of the app, read through this notifier's own reference. */
+  protected get _api(): ApiService {
+    return apiOf(this.ref);
+  }
+
+  /** The signed-in branch's id, or null while no branch is loaded. */
+  protected get _branchId(): string | null {
+    return this.ref.read(authProvider).branch?.id ?? null;
+  }
+}
+
+export const LOGIN_PATH = '/branch/login';
+export const ME_PATH = '/branch/me';
+export const LOGOUT_PATH = '/branch/logout';
+
+/** How long the automatic login waits for "/branch/me" before it gives the session up. */
+export const AUTO_LOGIN_LIMIT_MS = 8_000;
+
+const TAG = 'auth_provider';
+
+export interface AuthStateFields {
+  branch: Branch | null;
+  manager: BranchManager | null;
+  isLoggedIn: boolean;
+}
+
+export class AuthState implements AuthStateFields {
+  readonly branch: Branch | null;
+  readonly manager: BranchManager | null;
+  readonly isLoggedIn: boolean;
+
+  constructor(fields: AuthStateFields) {
+    this.branch = fields.branch;
+    this.manager = fields.manager;
+    this.isLoggedIn = fields.isLoggedIn;
+    Object.freeze(this);
+  }
+
+  /** Logged out: no branch, no manager. */
+  static readonly initial = new AuthState({ branch: null, manager: null, isLoggedIn: false });
+
+  static signedIn(branch: Branch, manager: BranchManager): AuthState {
+    return new AuthState({ branch, manager, isLoggedIn: true });
+  }
+}
+
+/** The branch and the manager of a login or "/branch/me" answer; throws on any other shape. */
+function readSession(data: unknown, what: string): { branch: Branch; manager: BranchManager } {
+  const body = requireMap(data, what);
+  return { branch: Branch.fromJson(body.branch), manager: BranchManager.fromJson(body.manager) };
+}
+
+export class AuthNotifier extends ApiNotifier<AuthState> {
+  /** Set by the first automatic login and never cleared: it is tried once per run. */
+  private _autoLoginTried = false;
+
+  protected build(): AuthState {
+    return AuthState.initial;
+  }
+
+  /**
+   * Signs in with the login id and password. False on any failure, the back-end's reason
+   * included; tokens stored before a later step failed stay stored.
+   */
+  async login(loginId: string, password: string): Promise<boolean> {
+    const api = this._api;
+    let manager: BranchManager;
+    try {
+      const res = await api.post(LOGIN_PATH, { data: { loginId, password } });
+      const body = requireMap(res.data, 'login answer');
+      await api.setTokens(requireString(body, 'accessToken'), requireString(body, 'refreshToken'));
+      const session = readSession(body, 'login answer');
+      manager = session.manager;
+      this.state = AuthState.signedIn(session.branch, session.manager);
+    } catch (error) {
+      logFailure(TAG, 'login', error);
+      return false;
+    }
+    this.startSessionWork(api, manager);
+    return true;
+  }
+
+  /**
+   * Restores the stored session once per run: false at once on every later call, and false
+   * without a request when no token is stored. A failed or slow answer drops the stored tokens.
+   */
+  async tryAutoLogin(): Promise<boolean> {
+    if (this._autoLoginTried) return false;
+    this._autoLoginTried = true;
+    const api = this._api;
+    try {
+      if (!(await api.hasToken())) return false;
+    } catch (error) {
+      logFailure(TAG, 'tryAutoLogin', error);
+      return false;
+    }
+    let manager: BranchManager;
+    try {
+      const answer = await withTimeout(api.get(ME_PATH), AUTO_LOGIN_LIMIT_MS);
+      if (answer.timedOut) throw new Error(`no answer within ${AUTO_LOGIN_LIMIT_MS} ms`);
+      const session = readSession(answer.value.data, 'session answer');
+      manager = session.manager;
+      this.state = AuthState.signedIn(session.branch, session.manager);
+    } catch (error) {
+      logFailure(TAG, 'tryAutoLogin', error);
+      await this.dropStoredSession(api);
+      return false;
+    }
+    this.startSessionWork(api, manager);
+    return true;
+  }
+
+  /** The ordinary logout: push token removed, back-end told, then everything cleared locally. */
+  async logout(): Promise<void> {
+    const api = this._api;
+    try {
+      await FcmService.instance.unregisterToken();
+    } catch (error) {
+      logFailure(TAG, 'unregisterToken', error);
+    }
+    try {
+      // Never renewed: an expired session must not raise a forced logout over this one.
+      await api.post(LOGOUT_PATH, { flags: { noRenewal: true } });
+    } catch (error) {
+      logFailure(TAG, 'logout', error);
+    }
+    try {
+      await api.clearTokens();
+    } catch (error) {
+      logFailure(TAG, 'clearTokens', error);
+    }
+    this.endSession();
+  }
+
+  /** Local only: no request and no push-token removal. */
+  async forceLogout(): Promise<void> {
+    await this.dropStoredSession(this._api);
+    this.endSession();
+  }
+
+  private startSessionWork(api: ApiService, manager: BranchManager): void {
+    this.ref.read(permissionProvider.notifier).updateFromRole(manager.role, { api });
+    FcmService.instance.registerToken().catch((error: unknown) => {
+      logFailure(TAG, 'registerToken', error);
+    });
+  }
+
+  private endSession(): void {
+    this.state = AuthState.initial;
+    this.ref.read(permissionProvider.notifier).updateFromRole(null);
+  }
+
+  private async dropStoredSession(api: ApiService): Promise<void> {
+    try {
+      await api.clearTokens();
+    } catch (error) {
+      logFailure(TAG, 'clearTokens', error);
+    }
+    try {
+      await SecureStorage.clear();
+    } catch (error) {
+      logFailure(TAG, 'SecureStorage.clear', error);
+    }
+  }
+}
+
+export const authProvider = notifierProvider('authProvider', () => new AuthNotifier());

@@ -1,0 +1,110 @@
+import { createTestApp, type TestApp } from '../../test/test_app';
+import { captureLogs } from '../utils/logger';
+import { authProvider } from './auth_provider';
+import { DOCUMENT_STATUS_PATH, DocumentState, documentProvider } from './document_provider';
+
+let app: TestApp;
+let logs: ReturnType<typeof captureLogs>;
+
+beforeEach(() => {
+  app = createTestApp();
+  logs = captureLogs();
+});
+afterEach(() => logs.restore());
+
+const documents = () => app.container.read(documentProvider);
+const fetchStatus = () => app.container.read(documentProvider.notifier).fetchDocumentStatus();
+
+async function signIn(loginId: string, password = `${loginId}1234`) {
+  const ok = await app.container.read(authProvider.notifier).login(loginId, password);
+  if (!ok) throw new Error(`sign-in of ${loginId} failed`);
+}
+
+/** Answers the status request with `body` instead of the stand-in's own answer. */
+function answerWith(body: unknown) {
+  const handle = app.backend.handle.bind(app.backend);
+  app.backend.handle = (req) =>
+    req.path === DOCUMENT_STATUS_PATH ? Promise.resolve({ status: 200, body }) : handle(req);
+}
+
+describe('DocumentNotifier.fetchDocumentStatus', () => {
+  it('starts from no documents, document required, not loading', () => {
+    expect(documents()).toBe(DocumentState.initial);
+    expect(documents()).toMatchObject({
+      documents: [],
+      approvalStatus: 'documentRequired',
+      isLoading: false,
+    });
+  });
+
+  it.each([
+    ['demo', 'demo1234', 'approved'],
+    ['staff', 'staff1234', 'approved'],
+    ['demo2', 'demo1234', 'approved'],
+    ['pending', 'pending1234', 'pendingReview'],
+    ['newbie', 'newbie1234', 'documentRequired'],
+  ])('reads the status of %s', async (loginId, password, status) => {
+    await signIn(loginId, password);
+    await fetchStatus();
+    expect(documents().approvalStatus).toBe(status);
+    expect(documents().documents.length).toBeGreaterThan(0);
+    expect(documents().isLoading).toBe(false);
+  });
+
+  it('holds the loading flag while the request runs', async () => {
+    await signIn('demo', 'demo1234');
+    const running = fetchStatus();
+    expect(documents().isLoading).toBe(true);
+    await running;
+    expect(documents().isLoading).toBe(false);
+  });
+
+  it('takes an answer with an empty list', async () => {
+    await signIn('demo', 'demo1234');
+    answerWith({ documents: [], approvalStatus: 'approved' });
+    await fetchStatus();
+    expect(documents()).toMatchObject({ documents: [], approvalStatus: 'approved' });
+  });
+
+  it.each([
+    ['no "documents"', { approvalStatus: 'approved' }],
+    ['"documents" that is not a list', { documents: {}, approvalStatus: 'approved' }],
+    ['the status in capitals', { documents: [], approvalStatus: 'APPROVED' }],
+    ['a document status for the account', { documents: [], approvalStatus: 'pending' }],
+    ['no status', { documents: [] }],
+    [
+      'one document of an unknown type',
+      {
+        documents: [
+          { id: 'a', type: 'idCard', name: '신분증' },
+          { id: 'b', type: 'passport', name: '여권' },
+        ],
+        approvalStatus: 'approved',
+      },
+    ],
+    ['a list for a body', []],
+  ])('keeps what it had on an answer with %s', async (_what, body) => {
+    await signIn('demo', 'demo1234');
+    answerWith(body);
+    await fetchStatus();
+    expect(documents()).toEqual(DocumentState.initial);
+    expect(logs.lines).toEqual([
+      expect.stringMatching(/^\[document_provider\] fetchDocumentStatus 실패: /),
+    ]);
+  });
+
+  it('keeps an earlier status through a later failed fetch', async () => {
+    await signIn('pending', 'pending1234');
+    await fetchStatus();
+    const held = documents();
+    app.backend.addFault({ path: DOCUMENT_STATUS_PATH, kind: 'status', status: 500 });
+    await fetchStatus();
+    expect(documents()).toEqual(held.copyWith({ isLoading: false }));
+    expect(documents().approvalStatus).toBe('pendingReview');
+  });
+
+  it('does not throw without a session', async () => {
+    await expect(fetchStatus()).resolves.toBeUndefined();
+    expect(documents()).toEqual(DocumentState.initial);
+  });
+});

@@ -1,0 +1,65 @@
+// The signed-in manager's flags. Administrators hold all of them, a staff manager gets his from
+// the back-end after the login has returned, anyone else holds none. The client is handed in
+// by the login that starts the load, so this notifier needs nothing of the session itself.
+
+import { ManagerRole } from '../models/branch_manager';
+import { BranchManagerPermission } from '../models/branch_manager_permission';
+import { apiOf, type ApiService } from '../services/api_service';
+import { Notifier, notifierProvider } from '../state/container';
+import { logFailure } from '../utils/logger';
+
+export const PERMISSIONS_PATH = '/branch-managers/me/permissions';
+
+const ADMIN_ROLES: ReadonlySet<string> = new Set([
+  ManagerRole.branchAdmin,
+  ManagerRole.superAdmin,
+  ManagerRole.hqAdmin,
+]);
+
+export class PermissionNotifier extends Notifier<BranchManagerPermission> {
+  /**
+   * Bumped by every role change. A load compares it when its answer arrives, so flags fetched
+   * for one session never reach the app after a logout or another login.
+   */
+  private _generation = 0;
+
+  protected build(): BranchManagerPermission {
+    return BranchManagerPermission.none;
+  }
+
+  /** Sets the flags for a role; a staff manager's load is started, not awaited. */
+  updateFromRole(role: string | null | undefined, options: { api?: ApiService } = {}): void {
+    this._generation += 1;
+    if (role === null || role === undefined) {
+      this.state = BranchManagerPermission.none;
+      return;
+    }
+    if (ADMIN_ROLES.has(role)) {
+      this.state = BranchManagerPermission.all;
+      return;
+    }
+    this.state = BranchManagerPermission.none;
+    if (role === ManagerRole.branchManager) {
+      void this.fetchFromServer(options.api ?? apiOf(this.ref));
+    }
+  }
+
+  /** Loads the staff manager's own flags; a failure keeps what is held. Never throws. */
+  async fetchFromServer(api: ApiService): Promise<void> {
+    const generation = this._generation;
+    try {
+      const res = await api.get(PERMISSIONS_PATH);
+      // An absent flag grants nothing: only what the back-end states is allowed.
+      const granted = BranchManagerPermission.fromJson(res.data, BranchManagerPermission.none);
+      if (generation !== this._generation) return;
+      this.state = granted;
+    } catch (error) {
+      logFailure('permission_provider', 'fetchFromServer', error);
+    }
+  }
+}
+
+export const permissionProvider = notifierProvider(
+  'permissionProvider',
+  () => new PermissionNotifier(),
+);

@@ -1,0 +1,66 @@
+// What a manager leaves behind at logout. Every branch-scoped provider is invalidated, so the
+// next manager's first read builds it anew and any answer still on its way to the old notifier
+// is dropped. The session itself (auth and permissions), the mode, the theme and the back-end
+// client are not branch-scoped and stay.
+
+import { Container, type AnyProvider, type Ref } from '../state/container';
+import { balanceProvider } from './balance_provider';
+import { documentProvider } from './document_provider';
+import { orderProvider } from './order_provider';
+import {
+  branchActivityProvider,
+  branchEmergencyProvider,
+  branchNoticeProvider,
+  callFeeLedgerProvider,
+  cashProvider,
+  claimProvider,
+  deductionHistoryProvider,
+  hqInquiryProvider,
+  mapProvider,
+  notificationProvider,
+  regionFeeProvider,
+  riderOperationProvider,
+  riderPenaltyPolicyProvider,
+  settlementProvider,
+  sharedCallProvider,
+  storeListProvider,
+  surchargeStateProvider,
+} from './placeholder_providers';
+import { riderListProvider } from './rider_provider';
+import { socketProvider } from './socket_provider';
+
+/** A provider that holds a notifier. */
+export type BranchScopedProvider = Extract<AnyProvider, { kind: 'notifier' }>;
+
+/** In the order they are reset. */
+export const BRANCH_SCOPED_PROVIDERS: readonly BranchScopedProvider[] = Object.freeze([
+  socketProvider,
+  orderProvider,
+  riderListProvider,
+  riderOperationProvider,
+  settlementProvider,
+  balanceProvider,
+  cashProvider,
+  callFeeLedgerProvider,
+  claimProvider,
+  hqInquiryProvider,
+  storeListProvider,
+  sharedCallProvider,
+  mapProvider,
+  notificationProvider,
+  branchActivityProvider,
+  branchEmergencyProvider,
+  branchNoticeProvider,
+  regionFeeProvider,
+  riderPenaltyPolicyProvider,
+  deductionHistoryProvider,
+  surchargeStateProvider,
+  documentProvider,
+]);
+
+/** Closes the live channel, then throws away every branch-scoped state. Synchronous. */
+export function resetBranchSession(scope: Ref | Container): void {
+  const container = scope instanceof Container ? scope : scope.container;
+  container.read(socketProvider.notifier).disconnect();
+  for (const p of BRANCH_SCOPED_PROVIDERS) container.invalidate(p);
+}

@@ -1,0 +1,71 @@
+import React from 'react';
+import type { Order } from '../models/order';
+import { authProvider } from '../providers/auth_provider';
+import { permissionProvider } from '../providers/permission_provider';
+import { riderListProvider } from '../providers/rider_provider';
+import type { Container } from '../state/container';
+import { canAccessMenu } from '../utils/menu_access';
+import { ComingLaterScreen } from '../widgets/coming_later_screen';
+import type { Pages } from '../widgets/page_stack';
+
+export interface MenuCallbacks {
+  onLogout: () => Promise<void> | void;
+  onOrderTap: (order: Order) => void;
+}
+
+type MenuPage = (callbacks: MenuCallbacks) => React.ReactNode;
+
+const comingLater =
+  (title: string): MenuPage =>
+  () => <ComingLaterScreen title={title} />;
+
+/** The page of every menu key. Screens still to come stand in under their own titles. */
+export const MENU_PAGES: Readonly<Record<string, MenuPage>> = {
+  dashboard: comingLater('대시보드'),
+  order_create: comingLater('수기 접수'),
+  order_search: comingLater('오더 검색'),
+  riders: comingLater('라이더 관리'),
+  stores: comingLater('상점 관리'),
+  settlement: comingLater('정산'),
+  rider_settlement: comingLater('라이더 정산'),
+  rider_penalty_policy: comingLater('라이더 이탈 정책'),
+  balance: comingLater('지점 지갑'),
+  surcharge: comingLater('할증 관리'),
+  pickup_time: comingLater('픽업시간 관리'),
+  notice: comingLater('공지사항'),
+  branch_notices: comingLater('공지 발신'),
+  branch_emergency: comingLater('긴급 전체 정지'),
+  claim: comingLater('클레임 관리'),
+  hq_inquiry: comingLater('본사 문의'),
+  call_share: comingLater('콜 공유'),
+  operating_hours: comingLater('운영시간'),
+  deputy_manager: comingLater('대리 지점장'),
+  manager_management: comingLater('직원 권한 관리'),
+  activity: comingLater('활동 내역'),
+  map: comingLater('지도 관제'),
+  settings: comingLater('설정'),
+  my_settlement: comingLater('내 운행 정산 (라이더 지갑)'),
+  delivery_fee_settings: comingLater('지역별 배달비'),
+  messages: comingLater('상점 메시지'),
+};
+
+/**
+ * Opens the page of a menu key when the manager may open it. A refused or unknown key does
+ * nothing; the drawer greys out refused entries with the same guard.
+ */
+export function handleMenuTap(
+  container: Container,
+  pages: Pages,
+  menuKey: string,
+  callbacks: MenuCallbacks,
+): void {
+  const permissions = container.read(permissionProvider);
+  const role = container.read(authProvider).manager?.role ?? null;
+  if (!canAccessMenu(menuKey, permissions, role)) return;
+  const page = Object.prototype.hasOwnProperty.call(MENU_PAGES, menuKey)
+    ? MENU_PAGES[menuKey]
+    : undefined;
+  if (!page) return;
+  if (menuKey === 'riders') void container.read(riderListProvider.notifier).fetchRiders();
+  void pages.push(() => page(callbacks));
+}
