@@ -26,8 +26,11 @@ export interface Session {
 }
 
 /** A fresh stand-in with its demo data, the web build, and a phone-sized portrait page. */
-export async function openApp(): Promise<Session> {
+export async function openApp(
+  options: { prepare?: (backend: Backend) => void } = {},
+): Promise<Session> {
   const backend = createBackend();
+  options.prepare?.(backend);
   const server = await startServer({ backend, port: E2E_PORT, staticDir: E2E_DIST });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),

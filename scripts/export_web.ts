@@ -4,8 +4,10 @@ import path from 'node:path';
 
 export const ROOT = path.resolve(__dirname, '..');
 
+// --clear: the back-end origin is inlined while bundling, and Metro's cache does not know that,
+// so a cached module would keep the origin of an earlier export.
 export function exportWeb(apiOrigin: string, outDir: string): void {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     cwd: ROOT,
     stdio: ['ignore', 'inherit', 'inherit'],
     env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiOrigin, CI: '1' },

@@ -1,0 +1,60 @@
+import { openApp, type Session } from './browser';
+
+let session: Session;
+afterEach(async () => {
+  await session?.close();
+});
+
+async function signIn(loginId: string, password: string) {
+  const { page } = session;
+  await page.getByText('지점장님, 안녕하세요').waitFor();
+  await page.getByTestId('login-id').fill(loginId);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-button').click();
+}
+
+it.each([
+  ['demo', 'demo1234', 'main-screen'],
+  ['pending', 'pending1234', 'approval-waiting-screen'],
+  ['newbie', 'newbie1234', 'document-upload-screen'],
+])('signs %s in and lands on its route', async (loginId, password, where) => {
+  session = await openApp();
+  await signIn(loginId, password);
+  await session.page.getByTestId(where).waitFor();
+  expect(session.pageErrors).toEqual([]);
+});
+
+it('keeps a blocked version on the force-update screen', async () => {
+  session = await openApp({ prepare: (backend) => backend.setVersionPolicy('blocking') });
+  await session.page.getByText('업데이트가 필요합니다').waitFor();
+  await session.page.screenshot({ path: 'e2e/artifacts/force_update.png' });
+  expect(session.pageErrors).toEqual([]);
+});
+
+it('refuses a wrong password with the login screen’s own text', async () => {
+  session = await openApp();
+  await signIn('demo', 'wrong');
+  await session.page.getByText('아이디 또는 비밀번호가 올바르지 않습니다.').waitFor();
+});
+
+it('logs out to the login screen, and the next manager sees nothing of the first', async () => {
+  session = await openApp();
+  const { page } = session;
+  await signIn('demo', 'demo1234');
+  await page.getByTestId('main-screen').waitFor();
+  await page.getByText('강남점').first().waitFor();
+  await page.screenshot({ path: 'e2e/artifacts/main.png' });
+  await page.getByTestId('main-logout').click();
+  await signIn('demo2', 'demo1234');
+  await page.getByText('서초점').first().waitFor();
+  expect(await page.getByText('강남점').count()).toBe(0);
+  expect(session.pageErrors).toEqual([]);
+});
+
+it('keeps the session across a reload of the page', async () => {
+  session = await openApp();
+  await signIn('demo', 'demo1234');
+  await session.page.getByTestId('main-screen').waitFor();
+  await session.page.reload();
+  await session.page.getByTestId('main-screen').waitFor();
+});
