@@ -11,6 +11,7 @@ import {
   blockingVersionPolicy,
   createSeed,
   defaultVersionPolicy,
+  type ApprovalStatus,
   type DemoData,
   type PushRegistration,
 } from './seed';
@@ -40,6 +41,8 @@ export interface Backend {
   ): void;
   /** Opens a session without a sign-in request, for tests that start signed in. */
   issueTokens(loginId: string): TokenPair;
+  /** The head office's decision on an account: its documents' statuses follow (see documents). */
+  setApprovalStatus(loginId: string, status: ApprovalStatus): void;
   /** The live demo data; tests may change it to set up a case. */
   readonly data: DemoData;
   /** Renewal requests received since the start or the last reset, refused ones included. */
@@ -163,6 +166,11 @@ export function createBackend(options: BackendOptions = {}): Backend {
       const manager = data.managers.find((m) => m.loginId === loginId);
       if (!manager) throw new Error(`no demo account "${loginId}"`);
       return tokens.open(manager.id);
+    },
+    setApprovalStatus(loginId, status) {
+      const manager = data.managers.find((m) => m.loginId === loginId);
+      if (!manager) throw new Error(`no demo account "${loginId}"`);
+      manager.approvalStatus = status;
     },
     get data() {
       return data;

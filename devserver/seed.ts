@@ -3,6 +3,7 @@
 
 import { createOrderSeed, type OrderSeed } from './seed_orders';
 import { createRiderSeed, type RiderSeed } from './seed_riders';
+import { createSharedCallSeed, type SharedCallSeed } from './seed_shared_calls';
 import { createWalletSeed, type WalletSeed } from './seed_wallet';
 
 export type ApprovalStatus = 'documentRequired' | 'pendingReview' | 'approved' | 'rejected';
@@ -93,7 +94,7 @@ export interface VersionPolicyState {
   envelope: boolean;
 }
 
-export interface DemoData extends RiderSeed, OrderSeed, WalletSeed {
+export interface DemoData extends RiderSeed, OrderSeed, WalletSeed, SharedCallSeed {
   branches: BranchRecord[];
   managers: ManagerRecord[];
   pushTokens: PushRegistration[];
@@ -350,13 +351,18 @@ export function createSeed(now: Date): DemoData {
 
   const seedBranches = { main: BRANCH_GANGNAM, other: BRANCH_SEOCHO };
   const riderSeed = createRiderSeed(now, seedBranches);
+  const orderSeed = createOrderSeed(now, seedBranches, riderSeed.riders);
+  const mainRiders = riderSeed.riders.filter((r) => r.branchId === BRANCH_GANGNAM).map((r) => r.id);
+  const sharing = createSharedCallSeed(now, seedBranches, mainRiders);
   return {
-    branches,
+    branches: [...branches, ...sharing.branches],
     managers,
     pushTokens: [],
     versionPolicy: { policy: defaultVersionPolicy(), envelope: true },
     ...riderSeed,
-    ...createOrderSeed(now, seedBranches, riderSeed.riders),
+    ...orderSeed,
+    deliveries: [...orderSeed.deliveries, ...sharing.deliveries],
     ...createWalletSeed(now, seedBranches),
+    ...sharing.seed,
   };
 }

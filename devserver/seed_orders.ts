@@ -19,6 +19,10 @@ export interface StoreRecord {
   /** Call fees the store still owes. */
   minusOutstanding: number;
   isActive: boolean;
+  /** Taking orders today; a store on a day off is still billed and listed. */
+  isOpen: boolean;
+  /** The store's kind as the back-end names it; null for a store that never set one. */
+  storeType: string | null;
 }
 
 export interface DeliveryRecord {
@@ -121,6 +125,20 @@ const MAIN_STORES: StoreLine[] = [
   // Almost out of prepaid cash: a fee above what it holds is refused.
   [106, '삼성 샐러드바', '서울 강남구 봉은사로 524', '02-556-1206', 2_500, 0],
 ];
+
+/** What the store list shows beyond the billing figures; a store not named here is open. */
+const STORE_PROFILES: Record<number, { storeType: string | null; isOpen?: boolean }> = {
+  101: { storeType: '분식' },
+  102: { storeType: '버거' },
+  103: { storeType: '치킨' },
+  // On its weekly day off: listed and billed, shown after the open ones.
+  104: { storeType: '분식', isOpen: false },
+  105: { storeType: '한식' },
+  // Never set its kind.
+  106: { storeType: null },
+  201: { storeType: '한식' },
+  202: { storeType: '피자', isOpen: false },
+};
 
 const OTHER_STORES: StoreLine[] = [
   [201, '서초 국수명가', '서울 서초구 서초대로 77길 24', '02-587-2201', 640_000, 0],
@@ -226,6 +244,8 @@ function storeRecords(
     cashBalance: cash,
     minusOutstanding: owed,
     isActive: true,
+    isOpen: STORE_PROFILES[id]?.isOpen ?? true,
+    storeType: STORE_PROFILES[id]?.storeType ?? null,
   }));
 }
 

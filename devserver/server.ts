@@ -1,9 +1,11 @@
 // The stand-in over HTTP on the loopback address: "/api/v1/..." goes to the back-end, "/__dev/..."
-// steers it (faults, reset, token expiry, version policy), everything else is the web build.
+// steers it (faults, reset, token expiry, version policy, approvals), everything else is the web
+// build.
 
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Backend, BackendRequest, Fault, FaultKind, HttpMethod } from './backend';
+import type { ApprovalStatus } from './seed';
 import { serveStatic } from './static_files';
 
 export interface ServerOptions {
@@ -27,6 +29,12 @@ const DEV_PREFIX = '/__dev/';
 const MAX_BODY_BYTES = 1024 * 1024;
 const METHODS = new Set<HttpMethod>(['GET', 'POST', 'PATCH', 'PUT', 'DELETE']);
 const FAULT_KINDS = new Set<FaultKind>(['slow', 'status', 'malformed', 'timeout', 'network']);
+const APPROVAL_STATUSES = new Set<string>([
+  'documentRequired',
+  'pendingReview',
+  'approved',
+  'rejected',
+] satisfies ApprovalStatus[]);
 const LOCAL_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
 
 class BodyError extends Error {
@@ -189,6 +197,20 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       case 'expire-tokens':
         backend.expireAccessTokens();
         return sendJson(res, 200, { ok: true });
+      case 'approval': {
+        const b = (typeof body === 'object' && body !== null ? body : {}) as Record<
+          string,
+          unknown
+        >;
+        const account = backend.data.managers.find((m) => m.loginId === b.loginId);
+        if (!account || typeof b.status !== 'string' || !APPROVAL_STATUSES.has(b.status)) {
+          return sendJson(res, 400, {
+            message: 'expected {"loginId": a demo account, "status": an approval status}',
+          });
+        }
+        backend.setApprovalStatus(account.loginId, b.status as ApprovalStatus);
+        return sendJson(res, 200, { ok: true });
+      }
       case 'version-policy': {
         if (typeof body !== 'object' || body === null || Array.isArray(body)) {
           return sendJson(res, 400, {

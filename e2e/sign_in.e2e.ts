@@ -42,10 +42,14 @@ it('logs out to the login screen, and the next manager sees nothing of the first
   const { page } = session;
   await signIn('demo', 'demo1234');
   await page.getByTestId('main-screen').waitFor();
+  // The branch's name and the logout are in the drawer, opened from the bottom bar.
+  await page.getByRole('button', { name: '메뉴' }).click();
   await page.getByText('강남점').first().waitFor();
   await page.screenshot({ path: 'e2e/artifacts/main.png' });
   await page.getByTestId('main-logout').click();
   await signIn('demo2', 'demo1234');
+  await page.getByTestId('main-screen').waitFor();
+  await page.getByRole('button', { name: '메뉴' }).click();
   await page.getByText('서초점').first().waitFor();
   expect(await page.getByText('강남점').count()).toBe(0);
   expect(session.pageErrors).toEqual([]);

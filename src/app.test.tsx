@@ -98,10 +98,17 @@ describe('login and logout', () => {
     await advance(100);
   }
 
+  /** The branch's name shows in the drawer, which also holds the logout. */
+  async function openDrawer() {
+    fireEvent.press(screen.getByRole('button', { name: '메뉴' }));
+    await advance(300);
+  }
+
   it('signs in, routes by status, and a logout returns to the login with fresh state', async () => {
     await start(createTestApp({ transport: { realTimeouts: true } }));
     await advance(2100);
     await signInByHand('demo', 'demo1234');
+    await openDrawer();
     expect(screen.getByText('강남점')).toBeTruthy();
     fireEvent.press(screen.getByTestId('main-logout'));
     await advance(100);
@@ -110,6 +117,7 @@ describe('login and logout', () => {
     expect(app.device.secureStore.values.size).toBe(0);
 
     await signInByHand('demo2', 'demo1234');
+    await openDrawer();
     expect(screen.getByText('서초점')).toBeTruthy();
     expect(screen.queryByText('강남점')).toBeNull();
   });
@@ -141,6 +149,15 @@ describe('remote control', () => {
     expect(screen.getByText('관리자에 의해 로그아웃되었습니다. 다시 로그인해 주세요.')).toBeTruthy();
     expect(screen.getByText('지점장님, 안녕하세요')).toBeTruthy();
     expect(app.device.secureStore.values.size).toBe(0);
+  });
+
+  it('ends the session once when two forced logouts arrive together', async () => {
+    await start(signedIn('demo'));
+    await advance(2500);
+    RemoteControlService.instance.handleMessage({ type: 'FORCE_LOGOUT' }, { messageId: 'a' });
+    RemoteControlService.instance.handleMessage({ type: 'FORCE_LOGOUT' }, { messageId: 'b' });
+    await advance(100);
+    expect(screen.getAllByText('로그아웃 안내')).toHaveLength(1);
   });
 
   it('drops a forced logout queued before the first frame, and shows a queued emergency after it', async () => {

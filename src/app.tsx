@@ -49,6 +49,14 @@ export const STATUS_LIMIT_MS = 10_000;
 export const FORCED_LOGOUT_TITLE = '로그아웃 안내';
 export const FORCED_LOGOUT_MESSAGE = '관리자에 의해 로그아웃되었습니다. 다시 로그인해 주세요.';
 
+/** The forced logout found on return to the foreground: it shows the default texts. */
+const LOGGED_OUT_WHILE_AWAY: RemoteControlEvent = Object.freeze({
+  type: RemoteControlType.forceLogout,
+  title: null,
+  message: null,
+  messageId: 'logged-out-while-away',
+});
+
 /** Where the account's approval status sends a signed-in manager. */
 export function routeForApproval(status: AccountApprovalStatus): ScreenKey {
   switch (status) {
@@ -79,6 +87,7 @@ function AppNavigator() {
   const [versionResult, setVersionResult] = useState<VersionCheckResult | null>(null);
   const mounted = useRef(true);
   const screenRef = useRef<ScreenKey>('splash');
+  const forcedLogoutRunning = useRef(false);
 
   const navigate = useCallback((key: ScreenKey) => {
     screenRef.current = key;
@@ -151,12 +160,18 @@ function AppNavigator() {
         );
         return;
       }
-      if (!container.read(authProvider).isLoggedIn) return;
-      await container.read(authProvider.notifier).forceLogout();
-      if (!mounted.current) return;
-      pages.popToRoot();
-      resetBranchSession(container);
-      navigate('login');
+      // Two commands at once (an expired session and a push) end one session with one dialog.
+      if (!container.read(authProvider).isLoggedIn || forcedLogoutRunning.current) return;
+      forcedLogoutRunning.current = true;
+      try {
+        await container.read(authProvider.notifier).forceLogout();
+        if (!mounted.current) return;
+        pages.popToRoot();
+        resetBranchSession(container);
+        navigate('login');
+      } finally {
+        forcedLogoutRunning.current = false;
+      }
       await StandardDialog.inform({
         title: event.title ?? FORCED_LOGOUT_TITLE,
         message: event.message ?? FORCED_LOGOUT_MESSAGE,
@@ -191,14 +206,31 @@ function AppNavigator() {
     };
   }, [onRemoteControl]);
 
+  // A forced logout that came while the app was away could only remove the stored tokens.
+  // Coming back signed in without one is that logout, and it is shown now, before any reload.
+  const onResumed = useCallback(async () => {
+    if (container.read(authProvider).isLoggedIn) {
+      // A store that cannot be read says nothing about the session; the session stays.
+      const hasToken = await container
+        .read(apiServiceProvider)
+        .hasToken()
+        .catch(() => true);
+      if (!hasToken) {
+        await onRemoteControl(LOGGED_OUT_WHILE_AWAY);
+        return;
+      }
+    }
+    if (screenRef.current !== 'main') return;
+    void container.read(orderProvider.notifier).fetchDeliveries();
+    void container.read(riderListProvider.notifier).fetchRiders();
+  }, [container, onRemoteControl]);
+
   useEffect(
     () =>
       device().appLifecycle.subscribe((state) => {
-        if (state !== 'resumed' || screenRef.current !== 'main') return;
-        void container.read(orderProvider.notifier).fetchDeliveries();
-        void container.read(riderListProvider.notifier).fetchRiders();
+        if (state === 'resumed') void onResumed();
       }),
-    [container],
+    [onResumed],
   );
 
   switch (screen) {

@@ -2,15 +2,21 @@ import { createElement } from 'react';
 import { registerRootComponent } from 'expo';
 import { mapAppKey } from './config/env';
 import { device } from './platform/device';
+import { FcmService } from './services/fcm_service';
 import { logFailure } from './utils/logger';
 import { MELFINBranchApp } from './app';
 
 /** The map page receives its key once at start; it is read from here. */
 export let startedMapAppKey = '';
 
-/** Push set-up: a failure is logged and the app starts without push. */
-async function setUpPush(): Promise<void> {
-  // The push client is wired in with the notifications work; until then there is nothing to set up.
+/**
+ * Push set-up: the push service with the background handler the entry gave it, then FcmService.
+ * Awaited before the root view, so the message that launched the app is queued for the
+ * navigator before it listens. A failure is logged and the app starts without push.
+ */
+export async function setUpPush(): Promise<void> {
+  await device().pushClient.initialize();
+  await FcmService.instance.initialize();
 }
 
 export async function main(): Promise<void> {

@@ -3,6 +3,7 @@
 import { createBackend, type Backend } from '../devserver/backend';
 import { installFakeDevice, type FakeDevice, type FakeDeviceOptions } from '../src/platform/fake';
 import { ApiService, apiServiceProvider } from '../src/services/api_service';
+import { FcmService } from '../src/services/fcm_service';
 import { RemoteControlService } from '../src/services/remote_control_service';
 import { Container, override, type Override } from '../src/state/container';
 import {
@@ -31,10 +32,9 @@ export function createTestApp(
   RemoteControlService.resetForTests();
   const backend = options.backend ?? createBackend();
   const transport = createMemoryTransport(backend, options.transport);
-  const api = new ApiService({
-    baseUrl: 'http://stand-in.test/api/v1',
-    adapter: transport.adapter,
-  });
+  const baseUrl = 'http://stand-in.test/api/v1';
+  const api = new ApiService({ baseUrl, adapter: transport.adapter });
+  FcmService.resetForTests({ baseUrl, adapter: transport.adapter });
   const container = new Container({
     overrides: [override(apiServiceProvider, () => api), ...(options.overrides ?? [])],
   });

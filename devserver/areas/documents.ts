@@ -1,6 +1,7 @@
 // The account's documents and its approval status, for the app's approval gate. The status is
-// the signed-in manager's own (tests change it on `backend.data.managers`); the list is made up
-// to match it, so every demo account has a plausible checklist.
+// the signed-in manager's own (tests change it with `backend.setApprovalStatus`, the browser with
+// POST /__dev/approval); the list is made up to match it, so every demo account has a plausible
+// checklist: an account under review has its ID approved and the rest still pending.
 
 import type { Area } from '../area';
 import { json } from '../router';
@@ -9,9 +10,10 @@ import type { ApprovalStatus, ManagerRecord } from '../seed';
 type DocumentStatusText = 'notSubmitted' | 'pending' | 'approved' | 'rejected';
 
 const REQUIRED: ReadonlyArray<{ type: string; name: string }> = [
-  { type: 'idCard', name: '신분증' },
+  { type: 'idCard', name: '신분증 사본' },
   { type: 'businessLicense', name: '사업자등록증' },
   { type: 'bankbook', name: '통장 사본' },
+  { type: 'profilePhoto', name: '프로필 사진' },
 ];
 
 const REJECTED_REASON = '사업자등록증 사진이 흐려 확인할 수 없습니다. 다시 제출해 주세요.';
@@ -23,7 +25,7 @@ function statusOf(approval: ApprovalStatus, type: string): DocumentStatusText {
     case 'approved':
       return 'approved';
     case 'pendingReview':
-      return 'pending';
+      return type === 'idCard' ? 'approved' : 'pending';
     case 'rejected':
       return type === 'businessLicense' ? 'rejected' : 'approved';
     case 'documentRequired':

@@ -8,6 +8,8 @@ import { ordersArea } from './orders';
 import { ridersArea } from './riders';
 import { walletArea } from './wallet';
 import { documentsArea } from './documents';
+import { storesArea } from './stores';
+import { sharedCallsArea } from './shared_calls';
 
 export const AREAS: readonly Area[] = [
   sessionArea,
@@ -17,4 +19,6 @@ export const AREAS: readonly Area[] = [
   ridersArea,
   walletArea,
   documentsArea,
+  storesArea,
+  sharedCallsArea,
 ];

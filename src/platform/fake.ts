@@ -3,16 +3,22 @@
 // device library on purpose.
 import { boolToText, textToBool } from './bool_text';
 import { installDevice } from './device';
+import { Listeners } from './listeners';
 import type {
   AppInfo,
   AppLifecycle,
   BackHandler,
+  BackgroundPushHandler,
   Device,
   ImagePicker,
   LifecycleState,
+  LocalNotification,
+  LocalNotifications,
   PickedImage,
   Orientation,
   Preferences,
+  PushClient,
+  PushMessage,
   SecureStore,
   UrlLauncher,
 } from './types';
@@ -278,6 +284,152 @@ export class FakeImagePicker implements ImagePicker {
   }
 }
 
+/** A push message for a test: only what the test cares about needs to be given. */
+export function pushMessage(message: Partial<PushMessage> = {}): PushMessage {
+  return { data: {}, notification: null, messageId: null, ...message };
+}
+
+export type PushOp = 'initialize' | 'requestPermission' | 'getToken' | 'getInitialMessage';
+
+/** The push service of a test: messages and token refreshes are sent in by the test. */
+export class FakePushClient implements PushClient {
+  /** What getToken() gives; null is a fresh install before FCM has issued one. */
+  token: string | null = null;
+  /** Given by the next getInitialMessage(), once. */
+  initialMessage: PushMessage | null = null;
+  initialized = 0;
+  permissionRequests = 0;
+  tokenRequests = 0;
+  backgroundHandler: BackgroundPushHandler | null = null;
+  private readonly failures = new FailureSwitch<PushOp>('push client');
+  private readonly received = new Listeners<PushMessage>();
+  private readonly opened = new Listeners<PushMessage>();
+  private readonly refreshed = new Listeners<string>();
+
+  failNext(op: PushOp, error?: Error): void {
+    this.failures.failNext(op, error);
+  }
+
+  failAlways(op: PushOp, error?: Error): void {
+    this.failures.failAlways(op, error);
+  }
+
+  recover(): void {
+    this.failures.recover();
+  }
+
+  setBackgroundHandler(handler: BackgroundPushHandler): void {
+    this.backgroundHandler = handler;
+  }
+
+  async initialize(): Promise<void> {
+    this.initialized += 1;
+    this.failures.check('initialize');
+  }
+
+  async requestPermission(): Promise<void> {
+    this.permissionRequests += 1;
+    this.failures.check('requestPermission');
+  }
+
+  async getToken(): Promise<string | null> {
+    this.tokenRequests += 1;
+    this.failures.check('getToken');
+    return this.token;
+  }
+
+  onTokenRefresh(listener: (token: string) => void): () => void {
+    return this.refreshed.add(listener);
+  }
+
+  onMessage(listener: (message: PushMessage) => void): () => void {
+    return this.received.add(listener);
+  }
+
+  onMessageOpenedApp(listener: (message: PushMessage) => void): () => void {
+    return this.opened.add(listener);
+  }
+
+  async getInitialMessage(): Promise<PushMessage | null> {
+    this.failures.check('getInitialMessage');
+    const message = this.initialMessage;
+    this.initialMessage = null;
+    return message;
+  }
+
+  /** A message received while the app is in front. */
+  receive(message: Partial<PushMessage>): void {
+    this.received.emit(pushMessage(message));
+  }
+
+  /** A tap on a message's notification while the app was in the background. */
+  open(message: Partial<PushMessage>): void {
+    this.opened.emit(pushMessage(message));
+  }
+
+  /** FCM issues a new token. */
+  refreshToken(token: string): void {
+    this.token = token;
+    this.refreshed.emit(token);
+  }
+
+  /** A message that arrives while the app is away, through the background handler. */
+  async receiveInBackground(message: Partial<PushMessage>): Promise<void> {
+    if (!this.backgroundHandler) throw new Error('no background handler set');
+    await this.backgroundHandler(pushMessage(message));
+  }
+
+  get listenerCount(): { message: number; opened: number; tokenRefresh: number } {
+    return {
+      message: this.received.size,
+      opened: this.opened.size,
+      tokenRefresh: this.refreshed.size,
+    };
+  }
+}
+
+export type LocalNotificationOp = 'initialize' | 'show';
+
+/** Records what the app posts; the tray keeps one notification per id, as Android does. */
+export class FakeLocalNotifications implements LocalNotifications {
+  /** Every notification posted, in order (failed posts left out). */
+  readonly posted: LocalNotification[] = [];
+  initialized = 0;
+  private onTap: ((payload: string | null) => void) | null = null;
+  private readonly failures = new FailureSwitch<LocalNotificationOp>('local notifications');
+
+  failNext(op: LocalNotificationOp, error?: Error): void {
+    this.failures.failNext(op, error);
+  }
+
+  async initialize(onTap: (payload: string | null) => void): Promise<void> {
+    this.initialized += 1;
+    this.failures.check('initialize');
+    this.onTap = onTap;
+  }
+
+  async show(notification: LocalNotification): Promise<void> {
+    this.failures.check('show');
+    this.posted.push(notification);
+  }
+
+  /** What the tray shows: a later post with the same id replaced the earlier one. */
+  get tray(): LocalNotification[] {
+    const byId = new Map<number, LocalNotification>();
+    for (const notification of this.posted) {
+      byId.delete(notification.id);
+      byId.set(notification.id, notification);
+    }
+    return [...byId.values()];
+  }
+
+  /** The manager taps one of the app's notifications. */
+  tap(payload: string | null): void {
+    if (!this.onTap) throw new Error('local notifications not initialised');
+    this.onTap(payload);
+  }
+}
+
 export interface FakeDevice extends Device {
   secureStore: FakeSecureStore;
   preferences: FakePreferences;
@@ -287,6 +439,8 @@ export interface FakeDevice extends Device {
   orientation: FakeOrientation;
   backHandler: FakeBackHandler;
   imagePicker: FakeImagePicker;
+  pushClient: FakePushClient;
+  localNotifications: FakeLocalNotifications;
 }
 
 export interface FakeDeviceOptions {
@@ -305,6 +459,8 @@ export function createFakeDevice(options: FakeDeviceOptions = {}): FakeDevice {
     orientation: new FakeOrientation(),
     backHandler: new FakeBackHandler(),
     imagePicker: new FakeImagePicker(),
+    pushClient: new FakePushClient(),
+    localNotifications: new FakeLocalNotifications(),
   };
 }
 

@@ -2,8 +2,10 @@ import { appInfo } from './app_info';
 import { appLifecycle } from './app_lifecycle';
 import { backHandler } from './back_handler';
 import { imagePicker } from './image_picker';
+import { localNotifications } from './local_notifications';
 import { orientation } from './orientation';
 import { preferences } from './preferences';
+import { pushClient } from './push_client';
 import { secureStore } from './secure_store';
 import type { Device } from './types';
 import { urlLauncher } from './url_launcher';
@@ -20,5 +22,7 @@ export function createNativeDevice(): Device {
     orientation,
     backHandler,
     imagePicker,
+    pushClient,
+    localNotifications,
   };
 }

@@ -58,6 +58,75 @@ export interface ImagePicker {
   pick(source: 'camera' | 'gallery'): Promise<PickedImage | null>;
 }
 
+/** The notification part of a push message; the system shows it by itself while the app is away. */
+export interface PushNotificationPart {
+  title: string | null;
+  body: string | null;
+}
+
+/** A push message as the app sees it, whichever way it arrived. */
+export interface PushMessage {
+  /** Texts only: the push service carries nothing else in the data map. */
+  data: Record<string, string>;
+  notification: PushNotificationPart | null;
+  messageId: string | null;
+}
+
+export type PushMessageHandler = (message: PushMessage) => void;
+
+/** Runs in a worker of its own while the app is not in front; shares only the stored data. */
+export type BackgroundPushHandler = (message: PushMessage) => Promise<void>;
+
+/** Firebase Cloud Messaging, as far as the app uses it. Each on* returns the unsubscribe function. */
+export interface PushClient {
+  /**
+   * Gives the handler of messages that arrive while the app is not in front. Called at the JS
+   * entry, before the root component: a message that wakes the app runs the entry and no UI.
+   */
+  setBackgroundHandler(handler: BackgroundPushHandler): void;
+  /** Prepares the push service and hands it the background handler set before. */
+  initialize(): Promise<void>;
+  /** Asks for the permission to show notifications; the answer is the system's business. */
+  requestPermission(): Promise<void>;
+  /** The device token the back-end sends messages to; null while the service has none. */
+  getToken(): Promise<string | null>;
+  onTokenRefresh(listener: (token: string) => void): () => void;
+  /** Messages received while the app is in front. */
+  onMessage(listener: PushMessageHandler): () => void;
+  /** Messages whose notification was tapped while the app was in the background. */
+  onMessageOpenedApp(listener: PushMessageHandler): () => void;
+  /** The message whose notification started the app from a closed state, given once. */
+  getInitialMessage(): Promise<PushMessage | null>;
+}
+
+/** Android's standard levels: importance 4 / priority 1 ('high'), 3 / 0 ('default'). */
+export type NotificationLevel = 'high' | 'default';
+
+export interface NotificationChannel {
+  id: string;
+  name: string;
+  description: string;
+  importance: NotificationLevel;
+}
+
+export interface LocalNotification {
+  /** A notification posted with the id of one still in the tray replaces it. */
+  id: number;
+  title: string;
+  body: string;
+  /** Created with these values the first time a notification is posted on it. */
+  channel: NotificationChannel;
+  priority: NotificationLevel;
+  /** Handed back to the tap callback as it was given. */
+  payload: string;
+}
+
+export interface LocalNotifications {
+  /** Sets the callback for taps on the app's own notifications (payload, or null without one). */
+  initialize(onTap: (payload: string | null) => void): Promise<void>;
+  show(notification: LocalNotification): Promise<void>;
+}
+
 export interface Device {
   secureStore: SecureStore;
   preferences: Preferences;
@@ -67,4 +136,6 @@ export interface Device {
   orientation: Orientation;
   backHandler: BackHandler;
   imagePicker: ImagePicker;
+  pushClient: PushClient;
+  localNotifications: LocalNotifications;
 }

@@ -6,6 +6,7 @@
 import { Container, type AnyProvider, type Ref } from '../state/container';
 import { balanceProvider } from './balance_provider';
 import { documentProvider } from './document_provider';
+import { notificationProvider } from './notification_provider';
 import { orderProvider } from './order_provider';
 import {
   branchActivityProvider,
@@ -17,17 +18,16 @@ import {
   deductionHistoryProvider,
   hqInquiryProvider,
   mapProvider,
-  notificationProvider,
   regionFeeProvider,
   riderOperationProvider,
   riderPenaltyPolicyProvider,
   settlementProvider,
-  sharedCallProvider,
-  storeListProvider,
   surchargeStateProvider,
 } from './placeholder_providers';
 import { riderListProvider } from './rider_provider';
+import { sharedCallProvider } from './shared_call_provider';
 import { socketProvider } from './socket_provider';
+import { storeListProvider } from './store_provider';
 
 /** A provider that holds a notifier. */
 export type BranchScopedProvider = Extract<AnyProvider, { kind: 'notifier' }>;

@@ -6,14 +6,35 @@ import { riderListProvider } from '../providers/rider_provider';
 import type { Container } from '../state/container';
 import { canAccessMenu } from '../utils/menu_access';
 import { ComingLaterScreen } from '../widgets/coming_later_screen';
-import type { Pages } from '../widgets/page_stack';
+import { usePages, type PageHandle, type Pages } from '../widgets/page_stack';
+import { CallShareScreen } from './call_share_screen';
+import { ProfileScreen } from './profile_screen';
+import { DashboardScreen } from './dashboard_screen';
+import { OrderCreateScreen } from './order_create_screen';
+import { SettingsScreen } from './settings_screen';
+import { StoreListScreen } from './store_list_screen';
 
 export interface MenuCallbacks {
   onLogout: () => Promise<void> | void;
   onOrderTap: (order: Order) => void;
 }
 
-type MenuPage = (callbacks: MenuCallbacks) => React.ReactNode;
+/** Builds a menu key's page; `page` is the page it sits in, for screens that close themselves. */
+type MenuPage = (callbacks: MenuCallbacks, page: PageHandle) => React.ReactNode;
+
+/** Logging out closes the settings page first, so the session ends under no page of its own. */
+function SettingsPage({ callbacks, page }: { callbacks: MenuCallbacks; page: PageHandle }) {
+  const pages = usePages();
+  return (
+    <SettingsScreen
+      onLogout={() => {
+        page.pop();
+        void callbacks.onLogout();
+      }}
+      onProfileTap={() => void pages.push(() => <ProfileScreen />)}
+    />
+  );
+}
 
 const comingLater =
   (title: string): MenuPage =>
@@ -21,11 +42,11 @@ const comingLater =
 
 /** The page of every menu key. Screens still to come stand in under their own titles. */
 export const MENU_PAGES: Readonly<Record<string, MenuPage>> = {
-  dashboard: comingLater('대시보드'),
-  order_create: comingLater('수기 접수'),
+  dashboard: () => <DashboardScreen />,
+  order_create: () => <OrderCreateScreen />,
   order_search: comingLater('오더 검색'),
   riders: comingLater('라이더 관리'),
-  stores: comingLater('상점 관리'),
+  stores: () => <StoreListScreen />,
   settlement: comingLater('정산'),
   rider_settlement: comingLater('라이더 정산'),
   rider_penalty_policy: comingLater('라이더 이탈 정책'),
@@ -37,13 +58,13 @@ export const MENU_PAGES: Readonly<Record<string, MenuPage>> = {
   branch_emergency: comingLater('긴급 전체 정지'),
   claim: comingLater('클레임 관리'),
   hq_inquiry: comingLater('본사 문의'),
-  call_share: comingLater('콜 공유'),
+  call_share: () => <CallShareScreen />,
   operating_hours: comingLater('운영시간'),
   deputy_manager: comingLater('대리 지점장'),
   manager_management: comingLater('직원 권한 관리'),
   activity: comingLater('활동 내역'),
   map: comingLater('지도 관제'),
-  settings: comingLater('설정'),
+  settings: (callbacks, page) => <SettingsPage callbacks={callbacks} page={page} />,
   my_settlement: comingLater('내 운행 정산 (라이더 지갑)'),
   delivery_fee_settings: comingLater('지역별 배달비'),
   messages: comingLater('상점 메시지'),
@@ -67,5 +88,5 @@ export function handleMenuTap(
     : undefined;
   if (!page) return;
   if (menuKey === 'riders') void container.read(riderListProvider.notifier).fetchRiders();
-  void pages.push(() => page(callbacks));
+  void pages.push((handle) => page(callbacks, handle));
 }

@@ -1,4 +1,4 @@
-import { formatDigits, formatWon, formatWonAbs } from './money';
+import { formatDigits, formatWon, formatWonAbs, formatWonUngrouped } from './money';
 
 describe('money formats', () => {
   test.each([
@@ -48,4 +48,15 @@ describe('money formats', () => {
   test.each([NaN, Infinity, -Infinity])('shows a broken amount %p as 0', (amount) => {
     expect(formatWon(amount)).toBe('₩0');
   });
+});
+
+describe('formatWonUngrouped', () => {
+  test.each([
+    [3500, '₩3500'],
+    [1_000_000, '₩1000000'],
+    [0, '₩0'],
+    [-1500, '₩-1500'],
+    [1500.9, '₩1500'],
+    [Number.NaN, '₩0'],
+  ])('%d -> %s', (amount, text) => expect(formatWonUngrouped(amount)).toBe(text));
 });

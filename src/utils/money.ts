@@ -40,3 +40,13 @@ export function formatWon(amount: number): string {
 export function formatWonAbs(amount: number): string {
   return '₩' + absDigits(wholeWon(amount));
 }
+
+/**
+ * "₩" and the signed amount without thousands commas: 3500 -> "₩3500". Only order entry's last
+ * check uses it, so the fee reads exactly as it was typed.
+ */
+export function formatWonUngrouped(amount: number): string {
+  const whole = wholeWon(amount);
+  const abs = Math.abs(whole);
+  return '₩' + (whole < 0 ? '-' : '') + (abs < 1e21 ? String(abs) : BigInt(abs).toString());
+}

@@ -1,0 +1,107 @@
+import { openApp, type Session } from './browser';
+
+let session: Session;
+afterEach(async () => {
+  await session?.close();
+});
+
+async function signIn() {
+  const { page } = session;
+  await page.getByText('지점장님, 안녕하세요').waitFor();
+  await page.getByTestId('login-id').fill('demo');
+  await page.getByTestId('login-password').fill('demo1234');
+  await page.getByTestId('login-button').click();
+  await page.getByTestId('main-screen').waitFor();
+}
+
+/** Opens a menu entry through the drawer of the board. */
+async function openMenu(key: string) {
+  const { page } = session;
+  await page.getByTestId('bottom-nav').getByText('메뉴').click();
+  await page.getByTestId(`drawer-item-${key}`).click();
+}
+
+const shot = (name: string) => session.page.screenshot({ path: `e2e/artifacts/${name}.png` });
+
+it('enters an order for a demo store through all four steps and finds it on the board', async () => {
+  session = await openApp();
+  const { page, backend } = session;
+  await signIn();
+  await openMenu('order_create');
+
+  const screen = page.getByTestId('order-create-screen');
+  await screen.getByTestId('store-tile-101').waitFor();
+  await screen.getByTestId('store-tile-101').click();
+  await shot('order_entry_store');
+  await screen.getByTestId('order-create-next').click();
+
+  await screen.getByTestId('order-create-address').fill('서울 강남구 역삼로 17길 22, 501호');
+  await shot('order_entry_address');
+  await screen.getByTestId('order-create-next').click();
+
+  await screen.getByTestId('order-create-fee').fill('4500');
+  await screen.getByText('카드', { exact: true }).click();
+  await screen.getByText('배민', { exact: true }).click();
+  await shot('order_entry_fee');
+  await screen.getByTestId('order-create-next').click();
+
+  await screen.getByText('₩4500').waitFor();
+  await screen.getByTestId('order-create-phone').fill('010-1234-5678');
+  await screen.getByTestId('order-create-request').fill('문 앞에 두고 벨 눌러주세요');
+  await shot('order_entry_confirm');
+  await screen.getByTestId('order-create-next').click();
+
+  await page.getByText('오더가 접수되었습니다').waitFor();
+  await screen.waitFor({ state: 'detached' });
+  const entered = backend.data.deliveries.filter((d) => d.source === 'manual');
+  expect(
+    entered.map((d) => [d.billingStoreId, d.deliveryFee, d.payment, d.externalChannel]),
+  ).toEqual([[101, 4500, '카드', '배민']]);
+  await page.getByTestId(`order-card-${entered[0].id}`).waitFor();
+  await shot('order_entry_board');
+  expect(session.pageErrors).toEqual([]);
+});
+
+it('lets an administrator override the call-fee guard with a reason', async () => {
+  session = await openApp();
+  const { page, backend } = session;
+  await signIn();
+  await openMenu('order_create');
+  const screen = page.getByTestId('order-create-screen');
+  await screen.getByTestId('store-tile-105').click();
+  await screen.getByTestId('order-create-next').click();
+  await screen.getByTestId('order-create-address').fill('서울 강남구 논현로 12, 3층');
+  await screen.getByTestId('order-create-next').click();
+  await screen.getByTestId('order-create-next').click();
+  await screen.getByTestId('order-create-next').click();
+
+  await screen.getByTestId('guard-override-open').waitFor();
+  await shot('order_entry_guard');
+  await screen.getByTestId('guard-override-open').click();
+  await page.getByTestId('guard-override-reason').fill('지점장 확인, 월말 정산 예정');
+  await shot('order_entry_guard_dialog');
+  await page.getByTestId('guard-override-confirm').click();
+  await screen.waitFor({ state: 'detached' });
+  expect(backend.data.deliveries.filter((d) => d.source === 'manual')).toHaveLength(1);
+  expect(session.pageErrors).toEqual([]);
+});
+
+it('shows the stores and the dashboard from the drawer', async () => {
+  session = await openApp();
+  const { page } = session;
+  await signIn();
+  await openMenu('stores');
+  await page.getByTestId('store-card-105').waitFor();
+  await shot('store_list');
+  await page.getByTestId('store-card-104').click();
+  await page.getByTestId('store-detail-screen').waitFor();
+  await shot('store_detail');
+  await page.getByTestId('store-detail-screen').getByTestId('page-back').click();
+  await page.getByTestId('store-list-screen').getByTestId('page-back').click();
+
+  await openMenu('dashboard');
+  await page.getByTestId('dashboard-screen').waitFor();
+  await page.getByTestId('dashboard-stat-stores-value').getByText('5개').waitFor();
+  await shot('dashboard');
+  expect(session.pageErrors).toEqual([]);
+});

@@ -1,0 +1,232 @@
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { MELFINBranchApp } from '../app';
+import { QXVColors, QXVTheme } from '../config/theme';
+import { DOCUMENT_STATUS_PATH, documentProvider } from '../providers/document_provider';
+import { ProviderScope } from '../state/hooks';
+import { OverlayHost } from '../widgets/overlay_host';
+import { createTestApp, type TestApp } from '../../test/test_app';
+import {
+  ApprovalWaitingScreen,
+  FIXED_DOCS,
+  REFRESHED_TEXT,
+  REVIEW_NOTE_TEXT,
+  reviewSummary,
+} from './approval_waiting_screen';
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+let app: TestApp;
+let onApproved: jest.Mock;
+let onResubmit: jest.Mock;
+
+/** A signed-in "pending" manager; `loaded` runs the navigator's status fetch first. */
+async function setUp(options: { loaded?: boolean } = {}) {
+  app = createTestApp({ transport: { realTimeouts: true } });
+  const tokens = app.backend.issueTokens('pending');
+  app.device.secureStore.values.set('access_token', tokens.accessToken);
+  app.device.secureStore.values.set('refresh_token', tokens.refreshToken);
+  if (options.loaded ?? true) {
+    await app.container.read(documentProvider.notifier).fetchDocumentStatus();
+  }
+}
+
+function renderScreen() {
+  onApproved = jest.fn();
+  onResubmit = jest.fn();
+  return render(
+    <ProviderScope container={app.container}>
+      <PaperProvider theme={QXVTheme.light}>
+        <ApprovalWaitingScreen onApproved={onApproved} onResubmit={onResubmit} />
+        <OverlayHost />
+      </PaperProvider>
+    </ProviderScope>,
+  );
+}
+
+/** "name:badge" of every card, in order (the icon glyph is a text too, so Korean only). */
+function cards(): string[] {
+  return screen.getAllByTestId(/^approval-doc-\d+$/).map((card) => {
+    const texts = within(card)
+      .getAllByText(/[가-힣]/)
+      .map((t) => t.props.children as string);
+    return texts.join(':');
+  });
+}
+
+const statusRequests = () =>
+  app.transport.requests.filter((r) => r.path === DOCUMENT_STATUS_PATH).length;
+const refreshButton = () => screen.getByTestId('approval-refresh');
+const barStyle = () => StyleSheet.flatten(screen.getByTestId('approval-progress-bar').props.style);
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('the checklist', () => {
+  it('shows the documents of the status answer: the ID approved, three under review', async () => {
+    await setUp();
+    renderScreen();
+    expect(screen.getByText('서류 심사')).toBeTruthy();
+    expect(cards()).toEqual([
+      '신분증 사본:승인',
+      '사업자등록증:심사중',
+      '통장 사본:심사중',
+      '프로필 사진:심사중',
+    ]);
+    expect(screen.getByTestId('approval-progress')).toHaveTextContent('1 / 4');
+    expect(barStyle()).toMatchObject({ width: '25%', backgroundColor: QXVColors.warning });
+    expect(screen.getByText('서류 심사 중입니다')).toBeTruthy();
+    expect(screen.getByText(REVIEW_NOTE_TEXT)).toBeTruthy();
+  });
+
+  it('falls back to the fixed four when the answer had no documents', async () => {
+    await setUp({ loaded: false });
+    renderScreen();
+    expect(cards()).toEqual([
+      '신분증 사본:승인',
+      '사업자등록증:승인',
+      '통장 사본:심사중',
+      '프로필 사진:심사중',
+    ]);
+    expect(screen.getByTestId('approval-progress')).toHaveTextContent('2 / 4');
+    expect(barStyle()).toMatchObject({ width: '50%', backgroundColor: QXVColors.warning });
+    expect(screen.getByText('본사 심사까지 1~2 영업일 소요됩니다.')).toBeTruthy();
+    expect(screen.getByTestId('approval-info')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /시작하기|서류 재제출/ })).toBeNull();
+  });
+
+  it('puts a rejection before everything else: red card and resubmit, no start', async () => {
+    await setUp({ loaded: false });
+    app.backend.setApprovalStatus('pending', 'rejected');
+    await app.container.read(documentProvider.notifier).fetchDocumentStatus();
+    renderScreen();
+    expect(cards()).toContain('사업자등록증:반려');
+    expect(screen.getByText('반려된 서류가 있습니다')).toBeTruthy();
+    expect(screen.getByText('반려 사유를 확인하고 재제출해주세요.')).toBeTruthy();
+    expect(screen.queryByText('시작하기')).toBeNull();
+    expect(screen.queryByTestId('approval-info')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: /서류 재제출/ }));
+    expect(onResubmit).toHaveBeenCalledTimes(1);
+    expect(onApproved).not.toHaveBeenCalled();
+  });
+
+  it('shows "승인 완료!", a full green bar and "시작하기" when every document is approved', async () => {
+    await setUp({ loaded: false });
+    app.backend.setApprovalStatus('pending', 'approved');
+    await app.container.read(documentProvider.notifier).fetchDocumentStatus();
+    renderScreen();
+    expect(screen.getByText('승인 완료!')).toBeTruthy();
+    expect(screen.getByText('지점 운영을 시작할 수 있습니다.')).toBeTruthy();
+    expect(screen.getByTestId('approval-progress')).toHaveTextContent('4 / 4');
+    expect(barStyle()).toMatchObject({ width: '100%', backgroundColor: QXVColors.success });
+    expect(screen.queryByTestId('approval-info')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '시작하기' }));
+    expect(onApproved).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('refresh', () => {
+  it('asks the back-end once while it runs, then says so and stays while still under review', async () => {
+    await setUp();
+    renderScreen();
+    app.backend.addFault({ path: DOCUMENT_STATUS_PATH, kind: 'slow', delayMs: 800 });
+    const before = statusRequests();
+    fireEvent.press(refreshButton());
+    await advance(10);
+    expect(refreshButton()).toBeDisabled();
+    fireEvent.press(refreshButton());
+    await advance(1000);
+    expect(statusRequests()).toBe(before + 1);
+    expect(refreshButton()).toBeEnabled();
+    expect(screen.getAllByText(REFRESHED_TEXT)).toHaveLength(1);
+    expect(cards()[0]).toBe('신분증 사본:승인');
+    expect(onApproved).not.toHaveBeenCalled();
+    expect(onResubmit).not.toHaveBeenCalled();
+    await advance(2100);
+    expect(screen.queryByText(REFRESHED_TEXT)).toBeNull();
+  });
+
+  it('goes on to the home screen once the account was approved', async () => {
+    await setUp();
+    renderScreen();
+    app.backend.setApprovalStatus('pending', 'approved');
+    fireEvent.press(refreshButton());
+    await advance(50);
+    expect(onApproved).toHaveBeenCalledTimes(1);
+    expect(onResubmit).not.toHaveBeenCalled();
+    expect(screen.getByText(REFRESHED_TEXT)).toBeTruthy();
+  });
+
+  it.each(['rejected', 'documentRequired'] as const)(
+    'goes back to document upload for %s',
+    async (status) => {
+      await setUp();
+      renderScreen();
+      app.backend.setApprovalStatus('pending', status);
+      fireEvent.press(refreshButton());
+      await advance(50);
+      expect(onResubmit).toHaveBeenCalledTimes(1);
+      expect(onApproved).not.toHaveBeenCalled();
+    },
+  );
+
+  it('stays put on a failed request, keeping the list it had', async () => {
+    await setUp();
+    renderScreen();
+    app.backend.addFault({ path: DOCUMENT_STATUS_PATH, kind: 'status', status: 500 });
+    fireEvent.press(refreshButton());
+    await advance(50);
+    expect(onApproved).not.toHaveBeenCalled();
+    expect(onResubmit).not.toHaveBeenCalled();
+    expect(cards()).toHaveLength(4);
+  });
+
+  it('shows nothing and routes nowhere when the screen was left during the request', async () => {
+    await setUp();
+    const view = renderScreen();
+    app.backend.setApprovalStatus('pending', 'approved');
+    app.backend.addFault({ path: DOCUMENT_STATUS_PATH, kind: 'slow', delayMs: 500 });
+    fireEvent.press(refreshButton());
+    await advance(10);
+    view.rerender(
+      <ProviderScope container={app.container}>
+        <PaperProvider theme={QXVTheme.light}>
+          <OverlayHost />
+        </PaperProvider>
+      </ProviderScope>,
+    );
+    await advance(1000);
+    expect(screen.queryByText(REFRESHED_TEXT)).toBeNull();
+    expect(onApproved).not.toHaveBeenCalled();
+  });
+});
+
+describe('in the app', () => {
+  it('takes a stored session under review from the waiting screen to the home screen', async () => {
+    await setUp({ loaded: false });
+    render(<MELFINBranchApp container={app.container} />);
+    await advance(2500);
+    expect(screen.getByTestId('approval-waiting-screen')).toBeTruthy();
+    app.backend.setApprovalStatus('pending', 'approved');
+    fireEvent.press(refreshButton());
+    await advance(100);
+    expect(screen.getByTestId('main-screen')).toBeTruthy();
+    expect(screen.getByText(REFRESHED_TEXT)).toBeTruthy();
+  });
+});
+
+describe('reviewSummary', () => {
+  it.each([
+    [
+      'the fixed list',
+      FIXED_DOCS,
+      { hasRejected: false, allApproved: false, approvedCount: 2, progress: 0.5 },
+    ],
+    ['an empty list', [], { hasRejected: false, allApproved: true, approvedCount: 0, progress: 0 }],
+  ])('reads %s', (_case, docs, expected) => {
+    expect(reviewSummary(docs)).toEqual(expected);
+  });
+});

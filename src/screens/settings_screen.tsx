@@ -1,0 +1,536 @@
+// The manager's settings page. Only two kinds of setting outlive it: the theme (kept by its own
+// notifier) and the alert switches (kept under their "notif_" keys). The screen mode and the
+// operate-mode choices live in this page alone: every opening starts from the same values, and
+// nothing else reads them.
+
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, Divider, Switch } from 'react-native-paper';
+
+import { ACCEPT_MODES, AcceptMode, NaviApp, ScreenMode } from '../config/enums';
+import { Grey, QXVColors, QXVComponents, useAppTheme, withOpacity } from '../config/theme';
+import { authProvider } from '../providers/auth_provider';
+import {
+  NOTIFICATION_SWITCHES,
+  notificationProvider,
+  type NotificationSwitch,
+} from '../providers/notification_provider';
+import { ThemeMode, themeModeProvider } from '../providers/theme_mode_provider';
+import { useNotifier, useWatch } from '../state/hooks';
+import { ComingLaterScreen } from '../widgets/coming_later_screen';
+import { PageAppBar } from '../widgets/page_app_bar';
+import { usePages } from '../widgets/page_stack';
+import { SafeBottom } from '../widgets/safe_bottom';
+
+type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+/** Labels of the accept modes, by position. */
+export const ACCEPT_MODE_LABELS: readonly string[] = [
+  '스와이프',
+  '더블탭',
+  '길게 누르기',
+  '버튼',
+  '상세 확인',
+];
+
+const SCREEN_MODE_LABEL: Record<ScreenMode, string> = { separate: '분리형', combined: '통합형' };
+
+export type CallAcceptStyle = 'oneTouch' | 'detail' | 'auto';
+export type BannerPosition = 'top' | 'bottom';
+
+const CALL_ACCEPT_STYLES: ReadonlyArray<{ value: CallAcceptStyle; title: string; sub: string }> = [
+  { value: 'oneTouch', title: '원터치 수락', sub: '즉시 자동 수락' },
+  { value: 'detail', title: '상세 확인 후 수락', sub: '배너 표시 → 확인 후 수락' },
+  { value: 'auto', title: '자동 수락', sub: 'FCM 수신 → 즉시 수락' },
+];
+
+const NAVI_APPS: ReadonlyArray<{ value: NaviApp; label: string }> = [
+  { value: NaviApp.kakao, label: '카카오내비' },
+  { value: NaviApp.naver, label: '네이버지도' },
+];
+
+/** The completion texts a rider may send, chosen by index. */
+export const COMPLETION_TEMPLATES: ReadonlyArray<{ title: string; text: string }> = [
+  { title: '배달 완료', text: '배달 완료되었습니다. 맛있게 드세요!' },
+  { title: '문 앞 배달', text: '문 앞에 놓아두었습니다. 감사합니다.' },
+  { title: '배달 완료 인사', text: '배달이 완료되었습니다. 좋은 하루 되세요!' },
+  { title: '경비실 전달', text: '경비실에 맡겨두었습니다. 확인 부탁드립니다.' },
+  { title: '직접 전달', text: '직접 전달 완료했습니다. 감사합니다!' },
+];
+
+const THEME_OPTIONS: ReadonlyArray<{ mode: ThemeMode; label: string; icon: IconName }> = [
+  { mode: ThemeMode.light, label: '라이트', icon: 'light-mode' },
+  { mode: ThemeMode.dark, label: '다크', icon: 'dark-mode' },
+  { mode: ThemeMode.system, label: '시스템', icon: 'brightness-medium' },
+];
+
+/** The switches on the screen: all but the chat alert, which is kept without one. */
+const SHOWN_SWITCHES = NOTIFICATION_SWITCHES.filter(
+  (s): s is NotificationSwitch & { label: string } => s.label !== null,
+);
+
+export const APP_VERSION_TEXT = '1.0.15';
+
+/** The first character of the name, "지" for an empty one. */
+export function avatarInitial(name: string | null | undefined): string {
+  const chars = Array.from((name ?? '').trim());
+  return chars.length > 0 ? chars[0] : '지';
+}
+
+function Section({ title, children }: { title: string; children: React.ReactNode }) {
+  const theme = useAppTheme();
+  return (
+    <View>
+      <Text style={styles.sectionTitle} accessibilityRole="header">
+        {title}
+      </Text>
+      {children}
+      <Divider style={[styles.sectionDivider, { backgroundColor: theme.app.divider }]} />
+    </View>
+  );
+}
+
+function Chevron() {
+  return <MaterialIcons name="chevron-right" size={22} color={Grey[500]} />;
+}
+
+function NavTile({
+  leading,
+  title,
+  subtitle,
+  trailing,
+  onPress,
+  testID,
+}: {
+  leading?: React.ReactNode;
+  title: string;
+  subtitle?: string;
+  trailing?: React.ReactNode;
+  onPress?: () => void;
+  testID?: string;
+}) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.tile, pressed && onPress ? styles.pressed : null]}
+    >
+      {leading}
+      <View style={styles.tileBody}>
+        <Text style={[styles.tileTitle, { color: theme.colors.onSurface }]}>{title}</Text>
+        {subtitle !== undefined ? <Text style={styles.tileSubtitle}>{subtitle}</Text> : null}
+      </View>
+      {trailing}
+    </Pressable>
+  );
+}
+
+function ToggleTile({
+  label,
+  value,
+  onChanged,
+  testID,
+}: {
+  label: string;
+  value: boolean;
+  onChanged: (value: boolean) => void;
+  testID?: string;
+}) {
+  const theme = useAppTheme();
+  // The whole row is the control, so a tap beside the small switch counts too.
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="switch"
+      accessibilityLabel={label}
+      aria-checked={value}
+      onPress={() => onChanged(!value)}
+      style={styles.tile}
+    >
+      <Text style={[styles.tileTitle, styles.tileBody, { color: theme.colors.onSurface }]}>
+        {label}
+      </Text>
+      <Switch
+        value={value}
+        color={QXVColors.brand}
+        onValueChange={onChanged}
+        accessible={false}
+        importantForAccessibility="no-hide-descendants"
+      />
+    </Pressable>
+  );
+}
+
+function DropdownTile({
+  icon,
+  label,
+  value,
+  onTap,
+  testID,
+}: {
+  icon: IconName;
+  label: string;
+  value: string;
+  onTap: () => void;
+  testID?: string;
+}) {
+  return (
+    <NavTile
+      testID={testID}
+      leading={<MaterialIcons name={icon} size={22} color={Grey[600]} />}
+      title={label}
+      trailing={
+        <View style={styles.dropdownValue}>
+          <Text style={styles.dropdownText}>{value}</Text>
+          <Chevron />
+        </View>
+      }
+      onPress={onTap}
+    />
+  );
+}
+
+function RadioTile({
+  title,
+  subtitle,
+  selected,
+  onPress,
+  testID,
+  compact,
+}: {
+  title: string;
+  subtitle?: string;
+  selected: boolean;
+  onPress: () => void;
+  testID?: string;
+  compact?: boolean;
+}) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="radio"
+      aria-checked={selected}
+      onPress={onPress}
+      style={[styles.tile, compact ? styles.compactRadio : null]}
+    >
+      <MaterialIcons
+        name={selected ? 'radio-button-checked' : 'radio-button-unchecked'}
+        size={22}
+        color={selected ? QXVColors.brand : Grey[500]}
+      />
+      <View style={compact ? null : styles.tileBody}>
+        <Text style={[styles.tileTitle, { color: theme.colors.onSurface }]}>{title}</Text>
+        {subtitle !== undefined ? <Text style={styles.tileSubtitle}>{subtitle}</Text> : null}
+      </View>
+    </Pressable>
+  );
+}
+
+function ThemeOption({
+  label,
+  icon,
+  selected,
+  onTap,
+  testID,
+}: {
+  label: string;
+  icon: IconName;
+  selected: boolean;
+  onTap: () => void;
+  testID?: string;
+}) {
+  const color = selected ? QXVColors.brand : Grey[500];
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      aria-checked={selected}
+      onPress={onTap}
+      style={[
+        styles.themeOption,
+        selected
+          ? { borderColor: QXVColors.brand, backgroundColor: withOpacity(QXVColors.brand, 0.1) }
+          : { borderColor: withOpacity(Grey[500], 0.3) },
+      ]}
+    >
+      <MaterialIcons name={icon} size={22} color={color} />
+      <Text style={[styles.themeLabel, { color }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function ThemeTile() {
+  const theme = useAppTheme();
+  const mode = useWatch(themeModeProvider);
+  const themes = useNotifier(themeModeProvider);
+  return (
+    <View style={styles.themeTile}>
+      <View style={styles.themeHeader}>
+        <MaterialIcons name="palette" size={22} color={Grey[600]} />
+        <Text style={[styles.tileTitle, { color: theme.colors.onSurface }]}>화면 테마</Text>
+      </View>
+      <View style={styles.themeOptions}>
+        {THEME_OPTIONS.map((o) => (
+          <ThemeOption
+            key={o.mode}
+            testID={`theme-option-${o.mode}`}
+            label={o.label}
+            icon={o.icon}
+            selected={mode === o.mode}
+            onTap={() => void themes.setThemeMode(o.mode)}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+export interface SettingsScreenProps {
+  /** Closes this page and ends the session. */
+  onLogout: () => void;
+  /** Opens the profile page. */
+  onProfileTap: () => void;
+}
+
+export function SettingsScreen({ onLogout, onProfileTap }: SettingsScreenProps) {
+  const theme = useAppTheme();
+  const pages = usePages();
+  const auth = useWatch(authProvider);
+  const alerts = useWatch(notificationProvider);
+  const notifications = useNotifier(notificationProvider);
+
+  const [acceptMode, setAcceptMode] = useState<AcceptMode>(AcceptMode.button);
+  const [naviApp, setNaviApp] = useState<NaviApp>(NaviApp.kakao);
+  const [screenMode, setScreenMode] = useState<ScreenMode>(ScreenMode.separate);
+  const [completionTemplate, setCompletionTemplate] = useState(0);
+  const [callAcceptStyle, setCallAcceptStyle] = useState<CallAcceptStyle>('detail');
+  const [bannerPosition, setBannerPosition] = useState<BannerPosition>('top');
+
+  const name = auth.manager?.name ?? '';
+  const title = name.trim() === '' ? '지점장님' : `${name} 지점장님`;
+
+  return (
+    <View
+      testID="settings-screen"
+      style={[styles.page, { backgroundColor: theme.colors.background }]}
+    >
+      <PageAppBar title="설정" />
+      <SafeBottom>
+        <ScrollView
+          style={{ backgroundColor: theme.colors.surface }}
+          contentContainerStyle={styles.scroll}
+        >
+          <Section title="내 정보">
+            <NavTile
+              testID="settings-profile"
+              leading={
+                <View style={styles.avatar}>
+                  <Text style={styles.avatarText}>{avatarInitial(name)}</Text>
+                </View>
+              }
+              title={title}
+              subtitle={auth.branch?.name ?? ''}
+              trailing={<Chevron />}
+              onPress={onProfileTap}
+            />
+          </Section>
+
+          <Section title="보안">
+            <NavTile
+              testID="settings-devices"
+              leading={<MaterialIcons name="devices" size={22} color={QXVColors.brand} />}
+              title="로그인 기기 관리"
+              subtitle="로그인된 기기 확인 · 강제 로그아웃"
+              trailing={<Chevron />}
+              onPress={() => void pages.push(() => <ComingLaterScreen title="로그인 기기 관리" />)}
+            />
+          </Section>
+
+          <Section title="화면 설정">
+            <DropdownTile
+              testID="settings-screen-mode"
+              icon="view-compact"
+              label="화면 모드"
+              value={SCREEN_MODE_LABEL[screenMode]}
+              onTap={() =>
+                setScreenMode((m) =>
+                  m === ScreenMode.separate ? ScreenMode.combined : ScreenMode.separate,
+                )
+              }
+            />
+            <ThemeTile />
+          </Section>
+
+          <Section title="오더 수락">
+            {ACCEPT_MODES.map((mode, i) => (
+              <RadioTile
+                key={mode}
+                testID={`accept-mode-${mode}`}
+                title={ACCEPT_MODE_LABELS[i]}
+                selected={acceptMode === mode}
+                onPress={() => setAcceptMode(mode)}
+              />
+            ))}
+          </Section>
+
+          <Section title="콜 수락 방식 (운행탭)">
+            {CALL_ACCEPT_STYLES.map((s) => (
+              <RadioTile
+                key={s.value}
+                testID={`call-accept-${s.value}`}
+                title={s.title}
+                subtitle={s.sub}
+                selected={callAcceptStyle === s.value}
+                onPress={() => setCallAcceptStyle(s.value)}
+              />
+            ))}
+            {callAcceptStyle === 'detail' ? (
+              <View testID="banner-position">
+                <Divider style={{ backgroundColor: theme.app.divider }} />
+                <Text style={styles.smallLabel}>오더잡기 배너 위치</Text>
+                <View style={styles.sideBySide}>
+                  <RadioTile
+                    compact
+                    testID="banner-position-top"
+                    title="상단"
+                    selected={bannerPosition === 'top'}
+                    onPress={() => setBannerPosition('top')}
+                  />
+                  <RadioTile
+                    compact
+                    testID="banner-position-bottom"
+                    title="하단"
+                    selected={bannerPosition === 'bottom'}
+                    onPress={() => setBannerPosition('bottom')}
+                  />
+                </View>
+              </View>
+            ) : null}
+          </Section>
+
+          <Section title="네비게이션">
+            {NAVI_APPS.map((n) => (
+              <RadioTile
+                key={n.value}
+                testID={`navi-app-${n.value}`}
+                title={n.label}
+                selected={naviApp === n.value}
+                onPress={() => setNaviApp(n.value)}
+              />
+            ))}
+          </Section>
+
+          <Section title="알림">
+            {SHOWN_SWITCHES.map((s) => (
+              <ToggleTile
+                key={s.field}
+                testID={`notif-${s.field}`}
+                label={s.label}
+                value={alerts[s.field]}
+                onChanged={(v) => notifications.toggle(s.field, v)}
+              />
+            ))}
+          </Section>
+
+          <Section title="완료 문자">
+            {COMPLETION_TEMPLATES.map((t, i) => (
+              <RadioTile
+                key={t.title}
+                testID={`completion-template-${i}`}
+                title={t.title}
+                subtitle={t.text}
+                selected={completionTemplate === i}
+                onPress={() => setCompletionTemplate(i)}
+              />
+            ))}
+          </Section>
+
+          <Section title="앱 정보">
+            <NavTile
+              title="버전"
+              trailing={<Text style={styles.dropdownText}>{APP_VERSION_TEXT}</Text>}
+            />
+            <NavTile title="이용약관" trailing={<Chevron />} />
+            <NavTile title="개인정보처리방침" trailing={<Chevron />} />
+          </Section>
+
+          <Button
+            mode="outlined"
+            testID="settings-logout"
+            textColor={QXVColors.brand}
+            style={[QXVComponents.outlinedButton.style, styles.logout]}
+            contentStyle={QXVComponents.outlinedButton.contentStyle}
+            labelStyle={QXVComponents.outlinedButton.labelStyle}
+            icon={({ size, color }) => <MaterialIcons name="logout" size={size} color={color} />}
+            onPress={onLogout}
+          >
+            로그아웃
+          </Button>
+        </ScrollView>
+      </SafeBottom>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  scroll: { paddingVertical: 8, paddingBottom: 32 },
+  sectionTitle: {
+    paddingHorizontal: 16,
+    paddingTop: 14,
+    paddingBottom: 4,
+    fontSize: 13,
+    fontWeight: '600',
+    color: Grey[600],
+  },
+  sectionDivider: { height: 1, marginTop: 4 },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    minHeight: 44,
+  },
+  pressed: { opacity: 0.6 },
+  tileBody: { flex: 1 },
+  tileTitle: { fontSize: 15 },
+  tileSubtitle: { marginTop: 2, fontSize: 12, color: Grey[600] },
+  avatar: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: QXVColors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarText: { color: '#FFFFFF', fontSize: 17, fontWeight: '700' },
+  dropdownValue: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  dropdownText: { fontSize: 14, color: Grey[600] },
+  themeTile: { paddingHorizontal: 16, paddingVertical: 8, gap: 10 },
+  themeHeader: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  themeOptions: { flexDirection: 'row', gap: 8 },
+  themeOption: {
+    flex: 1,
+    alignItems: 'center',
+    gap: 4,
+    paddingVertical: 10,
+    borderRadius: 10,
+    borderWidth: 1,
+  },
+  themeLabel: { fontSize: 13, fontWeight: '600' },
+  smallLabel: {
+    paddingHorizontal: 16,
+    paddingTop: 10,
+    fontSize: 12,
+    color: Grey[600],
+  },
+  sideBySide: { flexDirection: 'row' },
+  compactRadio: { paddingRight: 8 },
+  logout: { marginHorizontal: 16, marginTop: 24, borderColor: QXVColors.brand },
+});

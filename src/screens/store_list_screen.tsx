@@ -1,0 +1,156 @@
+import React, { useCallback } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { FONT_FAMILY, Grey, QXVColors, useAppTheme, withOpacity } from '../config/theme';
+import { countStoresByStatus, STORE_STATUS_STYLE, StoreStatus, type Store } from '../models/store';
+import { storeListProvider } from '../providers/store_provider';
+import { useNotifier, useWatch } from '../state/hooks';
+import { formatWon } from '../utils/money';
+import { ListError } from '../widgets/list_error';
+import { PageAppBar } from '../widgets/page_app_bar';
+import { usePages } from '../widgets/page_stack';
+import { SafeBottom } from '../widgets/safe_bottom';
+import { StatChip } from '../widgets/stat_chip';
+import { StoreDetailScreen } from './store_detail_screen';
+
+export const STORE_LIST_EMPTY_TEXT = '등록된 상점이 없습니다';
+export const STORE_LIST_FAILED_TEXT = '상점 목록을 불러오지 못했습니다';
+
+/** Below this a store's balance shows in red: it is running out of call-fee money. */
+export const STORE_LOW_BALANCE = 50_000;
+
+function StoreCard({ store, onPress }: { store: Store; onPress: () => void }) {
+  const theme = useAppTheme();
+  const { color } = STORE_STATUS_STYLE[store.status];
+  const low = store.balance < STORE_LOW_BALANCE;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      testID={`store-card-${store.id}`}
+      style={[
+        styles.card,
+        {
+          backgroundColor: theme.app.card,
+          borderColor: theme.dark ? Grey[800] : Grey[300],
+        },
+      ]}
+    >
+      <View style={[styles.tile, { backgroundColor: withOpacity(color, 0.1) }]}>
+        <MaterialIcons name="store" size={24} color={color} />
+      </View>
+      <View style={styles.cardBody}>
+        <Text numberOfLines={1} style={[styles.name, { color: theme.colors.onSurface }]}>
+          {store.name}
+        </Text>
+        <Text numberOfLines={1} style={[styles.address, { color: Grey[500] }]}>
+          {store.address}
+        </Text>
+      </View>
+      <View style={styles.money}>
+        <Text
+          testID={`store-balance-${store.id}`}
+          style={[styles.balance, { color: low ? QXVColors.brand : theme.colors.onSurface }]}
+        >
+          {formatWon(store.balance)}
+        </Text>
+        <Text style={[styles.fee, { color: Grey[500] }]}>
+          배달비 {formatWon(store.deliveryFee)}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+/** The branch's stores with their status counts; a tap opens the store's page. */
+export function StoreListScreen() {
+  const theme = useAppTheme();
+  const state = useWatch(storeListProvider);
+  const notifier = useNotifier(storeListProvider);
+  const pages = usePages();
+
+  const showStoreDetail = useCallback(
+    (store: Store) => {
+      void pages.push(() => <StoreDetailScreen store={store} />);
+    },
+    [pages],
+  );
+
+  const { stores, isLoading, error } = state;
+  let body: React.ReactNode;
+  if (stores.length === 0 && isLoading) {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator color={QXVColors.brand} testID="store-list-loading" />
+      </View>
+    );
+  } else if (stores.length === 0 && error !== null) {
+    // Nothing was ever loaded: say so, rather than an empty branch under three zero counts.
+    body = (
+      <ListError
+        title={STORE_LIST_FAILED_TEXT}
+        message={error}
+        onRetry={() => void notifier.fetchStores()}
+        testID="store-list-error"
+      />
+    );
+  } else {
+    const counts = countStoresByStatus(stores);
+    body = (
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <View style={styles.chips}>
+          {[StoreStatus.open, StoreStatus.closed, StoreStatus.terminated].map((status) => (
+            <StatChip
+              key={status}
+              label={STORE_STATUS_STYLE[status].label}
+              count={counts[status]}
+              color={STORE_STATUS_STYLE[status].color}
+              testID={`store-count-${status}`}
+            />
+          ))}
+        </View>
+        {stores.length === 0 ? (
+          <Text style={[styles.empty, { color: Grey[500] }]}>{STORE_LIST_EMPTY_TEXT}</Text>
+        ) : null}
+        {stores.map((store) => (
+          <StoreCard key={store.id} store={store} onPress={() => showStoreDetail(store)} />
+        ))}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View
+      style={[styles.page, { backgroundColor: theme.colors.background }]}
+      testID="store-list-screen"
+    >
+      <PageAppBar title="상점 관리" />
+      <SafeBottom>{body}</SafeBottom>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  scroll: { padding: 16, paddingBottom: 32, gap: 10 },
+  chips: { flexDirection: 'row', gap: 10, marginBottom: 6 },
+  empty: { fontFamily: FONT_FAMILY, fontSize: 14, textAlign: 'center', paddingVertical: 40 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 14,
+    borderWidth: 1,
+    padding: 14,
+    gap: 12,
+  },
+  tile: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  cardBody: { flex: 1, minWidth: 0, gap: 3 },
+  name: { fontFamily: FONT_FAMILY, fontSize: 15, fontWeight: '600' },
+  address: { fontFamily: FONT_FAMILY, fontSize: 12 },
+  money: { alignItems: 'flex-end', gap: 3 },
+  balance: { fontFamily: FONT_FAMILY, fontSize: 15, fontWeight: '700' },
+  fee: { fontFamily: FONT_FAMILY, fontSize: 11 },
+});

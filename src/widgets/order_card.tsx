@@ -1,0 +1,70 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { QXVColors, useAppTheme } from '../config/theme';
+import type { Order } from '../models/order';
+import { formatWon } from '../utils/money';
+import {
+  distanceText,
+  minutesText,
+  orderTypeLabel,
+  paymentBadge,
+  priorityLabel,
+} from '../utils/order_board_format';
+import { CardPill, IconText, OrderCardFrame, cardStyles } from './order_card_frame';
+
+/** Errands are purple wherever a screen lists one on this card; every other type is red. */
+export function orderTypeColor(type: string): string {
+  return type === 'errand' ? QXVColors.errand : QXVColors.brand;
+}
+
+function priorityColor(priority: string): string {
+  return priority === 'vip' ? QXVColors.warning : QXVColors.brand;
+}
+
+function PaymentBadge({ paymentType }: { paymentType: string }) {
+  const badge = paymentBadge(paymentType);
+  return <CardPill text={badge.text} color={badge.color} />;
+}
+
+/** One order of the board or of the search results. No status, time or phone number. */
+export function OrderCard({ order, onTap }: { order: Order; onTap: () => void }) {
+  const theme = useAppTheme();
+  const color = orderTypeColor(order.type);
+  const priority = priorityLabel(order.priority);
+  return (
+    <OrderCardFrame color={color} onTap={onTap} testID={`order-card-${order.id}`}>
+      <View style={cardStyles.row}>
+        <CardPill text={orderTypeLabel(order.type)} color={color} />
+        {priority !== null ? (
+          <CardPill text={priority} color={priorityColor(order.priority)} />
+        ) : null}
+        <Text
+          style={[cardStyles.storeName, { color: theme.colors.onSurface }]}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+        >
+          {order.storeName}
+        </Text>
+        <Text style={[cardStyles.fee, { color }]}>{formatWon(order.fee)}</Text>
+      </View>
+      <View style={[cardStyles.row, cardStyles.rowGap]}>
+        <IconText icon="place" text={order.deliveryAddress} flexible />
+      </View>
+      <View style={[cardStyles.row, cardStyles.rowGap]}>
+        {order.assignedRiderName !== null ? (
+          <IconText icon="person" text={order.assignedRiderName} style={styles.rider} />
+        ) : null}
+        <Text style={cardStyles.small}>{distanceText(order.distanceKm)}</Text>
+        <Text style={cardStyles.small}>{minutesText(order.estimatedMinutes)}</Text>
+        <View style={styles.spacer} />
+        <PaymentBadge paymentType={order.paymentType} />
+      </View>
+    </OrderCardFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  rider: { maxWidth: 120 },
+  spacer: { flex: 1 },
+});

@@ -1,0 +1,113 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+
+import { QXVColors, withOpacity, useAppTheme } from '../config/theme';
+
+// The parts the order card and the errand card share: the rounded frame with its coloured edge,
+// the tinted pill, and a small grey line behind an icon.
+
+type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+export const CARD_TINT_OPACITY = 0.12;
+
+export function OrderCardFrame({
+  color,
+  onTap,
+  testID,
+  children,
+}: {
+  /** The edge bar's colour. */
+  color: string;
+  onTap: () => void;
+  testID?: string;
+  children: React.ReactNode;
+}) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onTap}
+      accessibilityRole="button"
+      style={({ pressed }) => [
+        styles.card,
+        {
+          backgroundColor: theme.app.card,
+          borderColor: withOpacity(QXVColors.grey, theme.dark ? 0.25 : 0.3),
+          opacity: pressed ? 0.85 : 1,
+        },
+      ]}
+    >
+      <View
+        testID={testID ? `${testID}-edge` : undefined}
+        style={[styles.edge, { backgroundColor: color }]}
+      />
+      <View style={styles.body}>{children}</View>
+    </Pressable>
+  );
+}
+
+/** Text in a colour on a 12 % tint of it. */
+export function CardPill({ text, color }: { text: string; color: string }) {
+  return (
+    <View style={[styles.pill, { backgroundColor: withOpacity(color, CARD_TINT_OPACITY) }]}>
+      <Text style={[styles.pillText, { color }]} numberOfLines={1}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+export function IconText({
+  icon,
+  text,
+  style,
+  flexible = false,
+}: {
+  icon: IconName;
+  text: string;
+  style?: TextStyle;
+  /** Takes the remaining width and cuts the text with an ellipsis. */
+  flexible?: boolean;
+}) {
+  return (
+    <View style={[styles.iconText, flexible ? styles.flexible : null]}>
+      <MaterialIcons name={icon} size={14} color={QXVColors.grey} />
+      <Text
+        style={[styles.small, flexible ? styles.flexible : null, style]}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+      >
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+const small: TextStyle = { fontSize: 12, color: QXVColors.grey };
+
+export const cardStyles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  rowGap: { marginTop: 6 },
+  storeName: { flex: 1, fontSize: 15, fontWeight: '600' },
+  fee: { fontSize: 15, fontWeight: '700' },
+  small,
+});
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    borderRadius: 12,
+    borderWidth: 1,
+    overflow: 'hidden',
+    marginHorizontal: 12,
+    marginVertical: 4,
+  },
+  edge: { width: 4 },
+  body: { flex: 1, paddingHorizontal: 12, paddingVertical: 10 },
+  pill: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
+  pillText: { fontSize: 11, fontWeight: '700' },
+  iconText: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  small,
+  flexible: { flex: 1 },
+});

@@ -1,0 +1,171 @@
+// Fixed stores for screen tests of the order board: a signed-in session without a back-end
+// round trip, and boards, rosters and balances that hold exactly what a test hands in.
+import { Balance } from '../src/models/balance';
+import { Branch } from '../src/models/branch';
+import { BranchManager } from '../src/models/branch_manager';
+import {
+  BranchManagerPermission,
+  PERMISSION_FLAGS,
+  type PermissionFlag,
+} from '../src/models/branch_manager_permission';
+import { Order } from '../src/models/order';
+import { BranchRider } from '../src/models/rider';
+import { AuthNotifier, AuthState, authProvider } from '../src/providers/auth_provider';
+import { BalanceNotifier, BalanceState, balanceProvider } from '../src/providers/balance_provider';
+import { OrderNotifier, OrderState, orderProvider } from '../src/providers/order_provider';
+import { PermissionNotifier, permissionProvider } from '../src/providers/permission_provider';
+import {
+  RiderListNotifier,
+  RiderListState,
+  riderListProvider,
+} from '../src/providers/rider_provider';
+import { override, type Override } from '../src/state/container';
+
+/** An order in the branch list's shape; fields override a plain card-paid delivery. */
+export function makeOrder(fields: Record<string, unknown> = {}): Order {
+  return Order.fromJson({
+    id: 'o-1',
+    type: 'delivery',
+    storeName: '역삼 김밥나라',
+    fee: 3500,
+    pickupAddress: '서울 강남구 역삼로 134',
+    deliveryAddress: '서울 강남구 테헤란로 7길 12, 1203호',
+    estimatedMinutes: 20,
+    distanceKm: 1.5,
+    paymentType: 'card',
+    createdAt: '2025-03-01T10:00:00Z',
+    ...fields,
+  });
+}
+
+export function makeRider(id: string, status: 'ONLINE' | 'OFFLINE' | 'RESTING'): BranchRider {
+  return BranchRider.fromJson({ id, name: `라이더 ${id}`, phone: '010-0000-0000', status });
+}
+
+class FixedAuth extends AuthNotifier {
+  constructor(private readonly fixed: AuthState) {
+    super();
+  }
+  protected override build(): AuthState {
+    return this.fixed;
+  }
+}
+
+class FixedPermissions extends PermissionNotifier {
+  constructor(private readonly fixed: BranchManagerPermission) {
+    super();
+  }
+  protected override build(): BranchManagerPermission {
+    return this.fixed;
+  }
+}
+
+/** The board as handed in; its first load is only counted. */
+export class FixedBoard extends OrderNotifier {
+  loads = 0;
+  constructor(private readonly fixed: OrderState) {
+    super();
+  }
+  protected override build(): OrderState {
+    return this.fixed;
+  }
+  override async fetchOrders(): Promise<void> {
+    this.loads += 1;
+  }
+}
+
+export class FixedBalance extends BalanceNotifier {
+  loads = 0;
+  constructor(private readonly fixed: BalanceState) {
+    super();
+  }
+  protected override build(): BalanceState {
+    return this.fixed;
+  }
+  override async fetchBalance(): Promise<void> {
+    this.loads += 1;
+  }
+}
+
+export class FixedRiders extends RiderListNotifier {
+  loads = 0;
+  constructor(private readonly fixed: RiderListState) {
+    super();
+  }
+  protected override build(): RiderListState {
+    return this.fixed;
+  }
+  override async fetchRiders(): Promise<void> {
+    this.loads += 1;
+  }
+}
+
+export function flags(granted: readonly PermissionFlag[]): BranchManagerPermission {
+  const json: Record<string, boolean> = {};
+  for (const flag of PERMISSION_FLAGS) json[flag] = granted.includes(flag);
+  return BranchManagerPermission.fromJson(json);
+}
+
+export interface SessionFixture {
+  managerName?: string;
+  branchName?: string;
+  role?: string;
+  permissions?: BranchManagerPermission;
+}
+
+/** A signed-in manager of 강남점 with the given name, role and flags (all of them by default). */
+export function sessionOverrides(session: SessionFixture = {}): Override[] {
+  const branch = Branch.fromJson({
+    id: 'branch-gangnam',
+    name: session.branchName ?? '강남점',
+    region: '서울 강남구',
+    managerId: 'mgr-1',
+  });
+  const manager = BranchManager.fromJson({
+    id: 'mgr-1',
+    loginId: 'demo',
+    name: session.managerName ?? '김지점',
+    phone: '010-1111-2222',
+    branchId: 'branch-gangnam',
+    role: session.role ?? 'BRANCH_ADMIN',
+  });
+  const state = AuthState.signedIn(branch, manager);
+  const permissions = session.permissions ?? BranchManagerPermission.all;
+  return [
+    override(authProvider, () => new FixedAuth(state)),
+    override(permissionProvider, () => new FixedPermissions(permissions)),
+  ];
+}
+
+export interface BoardFixture {
+  orders?: Partial<ConstructorParameters<typeof OrderState>[0]>;
+  /** Held amount and deductions of a loaded balance; none for a balance not loaded yet. */
+  balance?: { amount: number; minusAmount: number } | null;
+  riders?: readonly BranchRider[];
+}
+
+/** Overrides for a board, a balance and a roster that never talk to the back-end. */
+export function boardOverrides(board: BoardFixture = {}) {
+  const orders = new FixedBoard(OrderState.initial.copyWith(board.orders ?? {}));
+  const balance = new FixedBalance(
+    board.balance
+      ? new BalanceState({
+          balance: Balance.fromBranchJson(board.balance),
+          transactions: [],
+          isLoading: false,
+          hasLoaded: true,
+        })
+      : BalanceState.initial,
+  );
+  const riders = new FixedRiders(new RiderListState(board.riders ?? [], false));
+  return {
+    orders,
+    balance,
+    riders,
+    overrides: [
+      override(orderProvider, () => orders),
+      override(balanceProvider, () => balance),
+      override(riderListProvider, () => riders),
+    ],
+  };
+}
