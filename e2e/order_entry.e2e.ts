@@ -1,3 +1,4 @@
+import type { Locator } from 'playwright-core';
 import { openApp, type Session } from './browser';
 
 let session: Session;
@@ -19,6 +20,13 @@ async function openMenu(key: string) {
   const { page } = session;
   await page.getByTestId('bottom-nav').getByText('메뉴').click();
   await page.getByTestId(`drawer-item-${key}`).click();
+}
+
+/** Types as a manager does, so the field's label moves up before the picture is taken. */
+async function typeInto(field: Locator, text: string) {
+  await field.click();
+  await field.pressSequentially(text);
+  await session.page.waitForTimeout(300);
 }
 
 const shot = (name: string) => session.page.screenshot({ path: `e2e/artifacts/${name}.png` });
@@ -46,8 +54,8 @@ it('enters an order for a demo store through all four steps and finds it on the 
   await screen.getByTestId('order-create-next').click();
 
   await screen.getByText('₩4500').waitFor();
-  await screen.getByTestId('order-create-phone').fill('010-1234-5678');
-  await screen.getByTestId('order-create-request').fill('문 앞에 두고 벨 눌러주세요');
+  await typeInto(screen.getByTestId('order-create-phone'), '010-1234-5678');
+  await typeInto(screen.getByTestId('order-create-request'), '문 앞에 두고 벨 눌러주세요');
   await shot('order_entry_confirm');
   await screen.getByTestId('order-create-next').click();
 
@@ -78,7 +86,7 @@ it('lets an administrator override the call-fee guard with a reason', async () =
   await screen.getByTestId('guard-override-open').waitFor();
   await shot('order_entry_guard');
   await screen.getByTestId('guard-override-open').click();
-  await page.getByTestId('guard-override-reason').fill('지점장 확인, 월말 정산 예정');
+  await typeInto(page.getByTestId('guard-override-reason'), '지점장 확인, 월말 정산 예정');
   await shot('order_entry_guard_dialog');
   await page.getByTestId('guard-override-confirm').click();
   await screen.waitFor({ state: 'detached' });

@@ -333,9 +333,13 @@ function CandidateRow({
         <Text numberOfLines={1} style={[styles.title, { color: dark ? '#FFFFFF' : '#1E1E1E' }]}>
           {order.storeName}
         </Text>
-        <Text numberOfLines={1} ellipsizeMode="tail" style={styles.sub}>
-          {`${address} · ${formatWon(order.fee)}`}
-        </Text>
+        {/* The address gives way to the fee: the amount is what the manager decides on. */}
+        <View style={styles.subLine}>
+          <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.sub, styles.shrink]}>
+            {address}
+          </Text>
+          <Text numberOfLines={1} style={styles.sub}>{` · ${formatWon(order.fee)}`}</Text>
+        </View>
       </View>
       <ActionButton
         testID={`call-share-share-${order.id}`}
@@ -881,6 +885,7 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   shrink: { flexShrink: 1 },
   sub: { fontFamily: FONT_FAMILY, fontSize: 12, color: Grey[500] },
+  subLine: { flexDirection: 'row', alignItems: 'center' },
   elapsed: { fontFamily: FONT_FAMILY, fontSize: 11, color: Grey[500] },
   pill: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
   pillText: { fontFamily: FONT_FAMILY, fontSize: 11, fontWeight: '700' },

@@ -83,7 +83,10 @@ function RiderRow({ rider }: { rider: BranchRider }) {
   return (
     <View
       testID={`dashboard-rider-${rider.id}`}
-      style={[styles.riderRow, { borderColor: theme.dark ? Grey[800] : Grey[300] }]}
+      style={[
+        styles.riderRow,
+        { backgroundColor: theme.app.card, borderColor: theme.dark ? Grey[800] : Grey[300] },
+      ]}
     >
       <View
         testID="dashboard-rider-dot"
@@ -229,7 +232,7 @@ const styles = StyleSheet.create({
   regionName: { fontFamily: FONT_FAMILY, fontSize: 16, fontWeight: '700' },
   regionStats: { flexDirection: 'row' },
   regionStat: { flex: 1, alignItems: 'center', gap: 4 },
-  regionValue: { fontFamily: FONT_FAMILY, fontSize: 15, fontWeight: '700' },
+  regionValue: { fontFamily: FONT_FAMILY, fontSize: 15, fontWeight: '700', lineHeight: 22 },
   regionLabel: { fontFamily: FONT_FAMILY, fontSize: 11 },
   statRow: { flexDirection: 'row', gap: 12 },
   statCard: { flex: 1, gap: 6 },

@@ -215,6 +215,7 @@ function InputStep({
   icon: IconName;
   onChange: (text: string) => void;
 }) {
+  const theme = useAppTheme();
   return (
     <View>
       <StepTitle>{title}</StepTitle>
@@ -225,7 +226,7 @@ function InputStep({
         placeholder={hint}
         maxLength={ENTRY_ADDRESS_MAX_LENGTH}
         left={fieldIcon(icon)}
-        style={styles.field}
+        style={[styles.field, { backgroundColor: theme.app.card }]}
         contentStyle={styles.fieldText}
         testID="order-create-address"
       />
@@ -297,7 +298,7 @@ function DeliveryFeeStep({
         onChangeText={onFeeChanged}
         keyboardType="number-pad"
         left={fieldIcon('payments')}
-        style={styles.field}
+        style={[styles.field, { backgroundColor: theme.app.card }]}
         contentStyle={styles.fieldText}
         testID="order-create-fee"
       />
@@ -387,7 +388,7 @@ function DeliveryConfirmStep({
         keyboardType="phone-pad"
         maxLength={ENTRY_PHONE_MAX_LENGTH}
         left={fieldIcon('phone')}
-        style={styles.field}
+        style={[styles.field, { backgroundColor: theme.app.card }]}
         contentStyle={styles.fieldText}
         testID="order-create-phone"
       />
@@ -400,7 +401,7 @@ function DeliveryConfirmStep({
         numberOfLines={2}
         maxLength={ENTRY_REQUEST_MAX_LENGTH}
         left={fieldIcon('message')}
-        style={[styles.field, styles.multiline]}
+        style={[styles.field, styles.multiline, { backgroundColor: theme.app.card }]}
         contentStyle={styles.fieldText}
         testID="order-create-request"
       />
@@ -412,6 +413,7 @@ function DeliveryConfirmStep({
 // ---- the guard override dialog
 
 function GuardOverrideContent({ close }: { close: (reason: string | null) => void }) {
+  const theme = useAppTheme();
   const [text, setText] = useState('');
   const reason = cleanReason(text);
   return (
@@ -427,7 +429,7 @@ function GuardOverrideContent({ close }: { close: (reason: string | null) => voi
           multiline
           numberOfLines={2}
           maxLength={GUARD_REASON_MAX_LENGTH}
-          style={styles.multiline}
+          style={[styles.multiline, { backgroundColor: theme.colors.surface }]}
           contentStyle={styles.fieldText}
           testID="guard-override-reason"
         />
