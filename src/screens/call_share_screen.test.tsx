@@ -212,6 +212,8 @@ describe('CallShareScreen', () => {
     });
     await loaded();
     expect(screen.getByText('콜 공유')).toBeTruthy();
+    // The store loads itself on its first read; the page starts the board and the roster.
+    expect(sent('GET', '/shared-calls')).toHaveLength(1);
     expect(screen.getByText(GUIDE_TEXT)).toBeTruthy();
     expect([summary('incoming'), summary('open'), summary('taken')]).toEqual(['2건', '0건', '2건']);
     // Seven waiting calls; the one whose offer was withdrawn is among them again.
@@ -219,7 +221,7 @@ describe('CallShareScreen', () => {
     expect(screen.getByTestId('call-share-candidate-dlv-gn-0007')).toBeTruthy();
     const first = row('call-share-candidate-dlv-gn-0001');
     expect(first.getByText('서울 강남구 역삼로 17길 22, 501호')).toBeTruthy();
-    expect(first.getByText(' · ₩3,500')).toBeTruthy();
+    expect(first.getByText('· ₩3,500')).toBeTruthy();
     expect(row('call-share-candidate-dlv-gn-0004').getByText('주소 미지정')).toBeTruthy();
     expect(screen.getByText('받은 공유 콜 (2건)')).toBeTruthy();
     expect(screen.getByText('내가 공유한 콜 (4건)')).toBeTruthy();

@@ -338,7 +338,9 @@ function CandidateRow({
           <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.sub, styles.shrink]}>
             {address}
           </Text>
-          <Text numberOfLines={1} style={styles.sub}>{` · ${formatWon(order.fee)}`}</Text>
+          <Text numberOfLines={1} style={[styles.sub, styles.fee]}>
+            {`· ${formatWon(order.fee)}`}
+          </Text>
         </View>
       </View>
       <ActionButton
@@ -627,6 +629,15 @@ function WithdrawQuestion({
 
 // ---- the page
 
+// Kept outside the page: the bar cross-fades whenever its icon changes, so a new function on
+// every render would set it flickering.
+const refreshIcon = ({ size, color }: { size: number; color: string }) => (
+  <MaterialIcons name="refresh" size={size} color={color} />
+);
+const loadingIcon = ({ color }: { color: string }) => (
+  <ActivityIndicator size="small" color={color} />
+);
+
 export function CallShareScreen() {
   const theme = useAppTheme();
   const dark = theme.dark;
@@ -735,13 +746,7 @@ export function CallShareScreen() {
         <Appbar.Action
           testID="call-share-refresh"
           accessibilityLabel="새로고침"
-          icon={({ size, color }) =>
-            shared.isLoading ? (
-              <ActivityIndicator size="small" color={color} />
-            ) : (
-              <MaterialIcons name="refresh" size={size} color={color} />
-            )
-          }
+          icon={shared.isLoading ? loadingIcon : refreshIcon}
           color={theme.app.onAppBar}
           disabled={shared.isLoading}
           onPress={() => void refresh()}
@@ -886,6 +891,7 @@ const styles = StyleSheet.create({
   shrink: { flexShrink: 1 },
   sub: { fontFamily: FONT_FAMILY, fontSize: 12, color: Grey[500] },
   subLine: { flexDirection: 'row', alignItems: 'center' },
+  fee: { flexShrink: 0, marginLeft: 4 },
   elapsed: { fontFamily: FONT_FAMILY, fontSize: 11, color: Grey[500] },
   pill: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
   pillText: { fontFamily: FONT_FAMILY, fontSize: 11, fontWeight: '700' },
