@@ -1,5 +1,8 @@
-// Start-up's push step: awaited before the root view, and a failure never stops the start.
+// Start-up: the root component is registered at once, the app shows once the steps are done,
+// and a failed push set-up never stops the start.
+import React from 'react';
 import { registerRootComponent } from 'expo';
+import { act, render, screen } from '@testing-library/react-native';
 import { main } from './main';
 import { installFakeDevice } from './platform/fake';
 import { FcmService } from './services/fcm_service';
@@ -14,15 +17,22 @@ beforeEach(() => {
 });
 afterEach(() => logs.restore());
 
-it('prepares the push client and FcmService before the root view runs', async () => {
+function registeredRoot(): React.ComponentType {
+  return jest.mocked(registerRootComponent).mock.calls[0][0] as React.ComponentType;
+}
+
+it('registers the root at once and shows the app after push set-up and the portrait lock', async () => {
   const device = installFakeDevice();
-  const order: string[] = [];
-  jest.mocked(registerRootComponent).mockImplementation(() => {
-    order.push(`root (push ready: ${FcmService.instance.isInitialized})`);
-  });
-  await main();
+  const ready = main();
+  expect(registerRootComponent).toHaveBeenCalledTimes(1);
+  const Root = registeredRoot();
+  render(<Root />);
+  expect(screen.queryByTestId('splash-screen')).toBeNull();
+  await act(() => ready);
   expect(device.pushClient.initialized).toBe(1);
-  expect(order).toEqual(['root (push ready: true)']);
+  expect(device.orientation.locked).toBe(1);
+  expect(FcmService.instance.isInitialized).toBe(true);
+  expect(screen.getByTestId('splash-screen')).toBeTruthy();
 });
 
 it('logs a failed push set-up and starts without push', async () => {

@@ -1,4 +1,5 @@
-import { createElement } from 'react';
+import { createElement, useEffect, useState, type ReactElement } from 'react';
+import { View } from 'react-native';
 import { registerRootComponent } from 'expo';
 import { mapAppKey } from './config/env';
 import { device } from './platform/device';
@@ -11,15 +12,16 @@ export let startedMapAppKey = '';
 
 /**
  * Push set-up: the push service with the background handler the entry gave it, then FcmService.
- * Awaited before the root view, so the message that launched the app is queued for the
- * navigator before it listens. A failure is logged and the app starts without push.
+ * It runs before the root view, so the message that launched the app is queued for the
+ * navigator before it listens.
  */
 export async function setUpPush(): Promise<void> {
   await device().pushClient.initialize();
   await FcmService.instance.initialize();
 }
 
-export async function main(): Promise<void> {
+/** The start-up steps before the root view; each failure is logged and start-up goes on. */
+export async function prepare(): Promise<void> {
   startedMapAppKey = mapAppKey;
   try {
     await device().orientation.lockPortrait();
@@ -31,5 +33,30 @@ export async function main(): Promise<void> {
   } catch (error) {
     logFailure('FCM', 'init', error);
   }
-  registerRootComponent(() => createElement(MELFINBranchApp));
+}
+
+/** Holds the root view back until start-up is done. */
+function StartGate({ ready }: { ready: Promise<void> }): ReactElement {
+  const [started, setStarted] = useState(false);
+  useEffect(() => {
+    let alive = true;
+    void ready.then(() => {
+      if (alive) setStarted(true);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [ready]);
+  return started ? createElement(MELFINBranchApp) : createElement(View, { style: { flex: 1 } });
+}
+
+/**
+ * The program entry. The root component is registered at once — Android asks for it as soon
+ * as the bundle has run, and a late registration fails the launch — and shows the app when the
+ * start-up steps are done. Resolves when they are.
+ */
+export function main(): Promise<void> {
+  const ready = prepare();
+  registerRootComponent(() => createElement(StartGate, { ready }));
+  return ready;
 }

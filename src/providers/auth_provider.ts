@@ -29,6 +29,16 @@ export abstract class ApiNotifier<S> extends Notifier<S> {
   protected get _branchId(): string | null {
     return this.ref.read(authProvider).branch?.id ?? null;
   }
+
+  /**
+   * Starts a store's first load right after `build` returns, for stores whose first read
+   * loads them; a store reset before then does not load.
+   */
+  protected loadAfterBuild(load: () => Promise<void>): void {
+    queueMicrotask(() => {
+      if (this.mounted) void load();
+    });
+  }
 }
 
 export const LOGIN_PATH = '/branch/login';

@@ -140,14 +140,8 @@ export function countersFromDeliveries(
 
 export class RiderListNotifier extends ApiNotifier<RiderListState> {
   protected build(): RiderListState {
-    this.loadInitial();
+    this.loadAfterBuild(() => this.fetchRiders());
     return RiderListState.initial;
-  }
-
-  private loadInitial(): void {
-    queueMicrotask(() => {
-      if (this.mounted) void this.fetchRiders();
-    });
   }
 
   /**

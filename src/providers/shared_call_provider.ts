@@ -171,14 +171,8 @@ export class SharedCallNotifier extends ApiNotifier<SharedCallState> {
   private shownSerial = 0;
 
   protected build(): SharedCallState {
-    this._loadInitial();
+    this.loadAfterBuild(() => this.fetch());
     return SharedCallState.initial;
-  }
-
-  private _loadInitial(): void {
-    queueMicrotask(() => {
-      if (this.mounted) void this.fetch();
-    });
   }
 
   /** Loads the list; a failure keeps the list shown and sets `lastError`. Never throws. */

@@ -76,14 +76,8 @@ export function mapServerStore(json: unknown): Store {
 
 export class StoreListNotifier extends ApiNotifier<StoreListState> {
   protected build(): StoreListState {
-    this.loadInitial();
+    this.loadAfterBuild(() => this.fetchStores());
     return StoreListState.initial;
-  }
-
-  private loadInitial(): void {
-    queueMicrotask(() => {
-      if (this.mounted) void this.fetchStores();
-    });
   }
 
   /**
