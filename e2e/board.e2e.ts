@@ -1,4 +1,4 @@
-import { openApp, type Session } from './browser';
+import { openApp, type Session, signIn as signInAs } from './browser';
 
 let session: Session;
 afterEach(async () => {
@@ -6,12 +6,8 @@ afterEach(async () => {
 });
 
 async function signIn(loginId: string, password: string) {
-  const { page } = session;
-  await page.getByText('지점장님, 안녕하세요').waitFor();
-  await page.getByTestId('login-id').fill(loginId);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-button').click();
-  await page.getByTestId('main-screen').waitFor();
+  await signInAs(session.page, loginId, password);
+  await session.page.getByTestId('main-screen').waitFor();
 }
 
 /** Cards of one kind on the board. */

@@ -66,3 +66,11 @@ export async function openApp(
     },
   };
 }
+
+/** Fills the login screen and submits it; the caller waits for wherever the account lands. */
+export async function signIn(page: Page, loginId = 'demo', password = 'demo1234'): Promise<void> {
+  await page.getByText('지점장님, 안녕하세요').waitFor();
+  await page.getByTestId('login-id').fill(loginId);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-button').click();
+}

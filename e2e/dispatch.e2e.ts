@@ -1,7 +1,7 @@
 // The dispatch road: from a card on the home screen to the order's page, a rider assigned and
 // handed to another, and a second order cancelled with a reason.
 import type { Page } from 'playwright-core';
-import { openApp, type Session } from './browser';
+import { openApp, type Session, signIn as signInAs } from './browser';
 
 const GREEN = 'rgb(34, 197, 94)';
 // Seeded waiting deliveries of 강남점.
@@ -14,10 +14,7 @@ afterEach(async () => {
 });
 
 async function signIn(page: Page) {
-  await page.getByText('지점장님, 안녕하세요').waitFor();
-  await page.getByTestId('login-id').fill('demo');
-  await page.getByTestId('login-password').fill('demo1234');
-  await page.getByTestId('login-button').click();
+  await signInAs(page);
   await page.getByTestId('main-screen').waitFor();
 }
 

@@ -1,5 +1,5 @@
 import type { Locator } from 'playwright-core';
-import { openApp, type Session } from './browser';
+import { openApp, type Session, signIn as signInAs } from './browser';
 
 let session: Session;
 afterEach(async () => {
@@ -7,12 +7,8 @@ afterEach(async () => {
 });
 
 async function signIn() {
-  const { page } = session;
-  await page.getByText('지점장님, 안녕하세요').waitFor();
-  await page.getByTestId('login-id').fill('demo');
-  await page.getByTestId('login-password').fill('demo1234');
-  await page.getByTestId('login-button').click();
-  await page.getByTestId('main-screen').waitFor();
+  await signInAs(session.page);
+  await session.page.getByTestId('main-screen').waitFor();
 }
 
 /** Opens a menu entry through the drawer of the board. */

@@ -1,7 +1,7 @@
 // Push in the web build: a browser gets no FCM messages, so the tests hand them in through the
 // web push client's hooks (window.__quorvelPush, window.__quorvelPushToken).
 import type { Page } from 'playwright-core';
-import { openApp, type Session } from './browser';
+import { openApp, type Session, signIn as signInAs } from './browser';
 
 let session: Session;
 afterEach(async () => {
@@ -26,11 +26,7 @@ function push(page: Page, message: unknown, via: Via = 'foreground') {
 }
 
 async function signIn(loginId = 'demo', password = 'demo1234') {
-  const { page } = session;
-  await page.getByText('지점장님, 안녕하세요').waitFor();
-  await page.getByTestId('login-id').fill(loginId);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-button').click();
+  await signInAs(session.page, loginId, password);
 }
 
 async function until(check: () => boolean, ms = 5000) {

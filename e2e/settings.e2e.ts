@@ -1,5 +1,5 @@
 import type { Locator } from 'playwright-core';
-import { openApp, type Session } from './browser';
+import { openApp, type Session, signIn as signInAs } from './browser';
 
 let session: Session;
 afterEach(async () => {
@@ -7,11 +7,7 @@ afterEach(async () => {
 });
 
 async function signIn(loginId: string, password: string) {
-  const { page } = session;
-  await page.getByText('지점장님, 안녕하세요').waitFor();
-  await page.getByTestId('login-id').fill(loginId);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-button').click();
+  await signInAs(session.page, loginId, password);
 }
 
 async function openSettings() {

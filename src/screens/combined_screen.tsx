@@ -1,6 +1,25 @@
 import React from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+
+import { QXVColors, useAppTheme, withOpacity } from '../config/theme';
 import type { Order } from '../models/order';
-import { ModePlaceholderHome } from '../widgets/mode_placeholder_home';
+import { modeProvider } from '../providers/mode_provider';
+import { orderProvider } from '../providers/order_provider';
+import { riderListProvider } from '../providers/rider_provider';
+import { useNotifier, useWatch } from '../state/hooks';
+import {
+  distanceText,
+  ownCallStatusText,
+  ownCallsTitle,
+  ridersAtWorkText,
+} from '../utils/order_board_format';
+import { ownActiveCalls } from '../utils/own_calls';
+import { BoardFilterRow } from '../widgets/board_filter_row';
+import { CounterBar } from '../widgets/counter_bar';
+import { HomeScaffold, HomeTopBar } from '../widgets/home_scaffold';
+import { orderTypeColor } from '../widgets/order_card';
+import { OrderBoardList } from '../widgets/order_board_list';
 
 export interface CombinedScreenProps {
   onLogout: () => void;
@@ -8,7 +27,166 @@ export interface CombinedScreenProps {
   onOrderTap: (order: Order) => void;
 }
 
-/** The combined-mode home; its board comes with the order entry work. */
-export function CombinedScreen(_props: CombinedScreenProps) {
-  return <ModePlaceholderHome title="통합 모드" testID="combined-screen" />;
+export const MINI_CARD_WIDTH = 200;
+
+function MiniCard({ order, onTap }: { order: Order; onTap: () => void }) {
+  const theme = useAppTheme();
+  const color = orderTypeColor(order.type);
+  return (
+    <Pressable
+      testID={`own-call-${order.id}`}
+      onPress={onTap}
+      accessibilityRole="button"
+      style={({ pressed }) => [
+        styles.mini,
+        {
+          backgroundColor: theme.app.card,
+          borderColor: withOpacity(color, 0.3),
+          opacity: pressed ? 0.85 : 1,
+        },
+      ]}
+    >
+      <View
+        testID={`own-call-${order.id}-mark`}
+        style={[styles.mark, { backgroundColor: color }]}
+      />
+      <View style={styles.miniBody}>
+        <Text
+          style={[styles.miniStore, { color: theme.colors.onSurface }]}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+        >
+          {order.storeName}
+        </Text>
+        <View
+          style={[styles.statusPill, { backgroundColor: withOpacity(QXVColors.warning, 0.15) }]}
+        >
+          <Text style={styles.statusText} numberOfLines={1}>
+            {ownCallStatusText(order.status)}
+          </Text>
+        </View>
+      </View>
+      <Text style={styles.distance}>{distanceText(order.distanceKm)}</Text>
+    </Pressable>
+  );
 }
+
+/** The strip of the calls the manager carries himself; nothing at all while there are none. */
+export function MyActiveSection({
+  orders,
+  onOrderTap,
+}: {
+  orders: readonly Order[];
+  onOrderTap: (order: Order) => void;
+}) {
+  const theme = useAppTheme();
+  if (orders.length === 0) return null;
+  return (
+    <View
+      testID="combined-own-calls"
+      style={[
+        styles.strip,
+        {
+          backgroundColor: withOpacity(QXVColors.brand, theme.dark ? 0.12 : 0.05),
+          borderBottomColor: withOpacity(QXVColors.brand, 0.3),
+        },
+      ]}
+    >
+      <View style={styles.stripTitleRow}>
+        <MaterialIcons name="two-wheeler" size={18} color={QXVColors.brand} />
+        <Text style={styles.stripTitle}>{ownCallsTitle(orders.length)}</Text>
+      </View>
+      <FlatList
+        horizontal
+        data={orders}
+        keyExtractor={(o) => o.id}
+        style={styles.stripList}
+        contentContainerStyle={styles.stripContent}
+        showsHorizontalScrollIndicator={false}
+        renderItem={({ item }) => <MiniCard order={item} onTap={() => onOrderTap(item)} />}
+      />
+    </View>
+  );
+}
+
+/**
+ * The combined-mode home: the branch's board as the manage-mode home shows it, with the
+ * manager's own calls in progress above it. It keeps nothing of its own.
+ */
+export function CombinedScreen({ onLogout, onMenuTap, onOrderTap }: CombinedScreenProps) {
+  const orders = useWatch(orderProvider);
+  const orderNotifier = useNotifier(orderProvider);
+  const riders = useWatch(riderListProvider);
+  const mode = useWatch(modeProvider);
+  const modeNotifier = useNotifier(modeProvider);
+  const own = ownActiveCalls(orders.assignedOrders, null);
+
+  return (
+    <HomeScaffold testID="combined-screen" onLogout={onLogout} onMenuTap={onMenuTap}>
+      <HomeTopBar
+        mode={mode.mode}
+        onMode={(m) => modeNotifier.setMode(m)}
+        dutyText={ridersAtWorkText(riders.onlineCount)}
+        dutyTestID="combined-online-riders"
+      />
+      <MyActiveSection orders={own} onOrderTap={onOrderTap} />
+      <CounterBar
+        newDeliveryCount={orders.newDeliveryCount}
+        newErrandCount={orders.newErrandCount}
+        assignedDeliveryCount={orders.assignedDeliveryCount}
+        assignedErrandCount={orders.assignedErrandCount}
+        completedDeliveryCount={orders.completedDeliveryCount}
+        completedErrandCount={orders.completedErrandCount}
+        currentTab={orders.currentTab}
+        onTab={(tab) => orderNotifier.setTab(tab)}
+      />
+      <BoardFilterRow
+        showDelivery={orders.showDelivery}
+        showErrand={orders.showErrand}
+        onDelivery={() => orderNotifier.toggleDelivery()}
+        onErrand={() => orderNotifier.toggleErrand()}
+      />
+      <OrderBoardList
+        orders={orders.filteredCurrent}
+        isLoading={orders.isLoading}
+        onOrderTap={onOrderTap}
+        testIDPrefix="combined"
+      />
+    </HomeScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { borderBottomWidth: 1, paddingTop: 8, paddingBottom: 10 },
+  stripTitleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 16,
+    marginBottom: 6,
+  },
+  stripTitle: { fontSize: 13, fontWeight: '700', color: QXVColors.brand },
+  stripList: { height: 80, flexGrow: 0 },
+  stripContent: { paddingHorizontal: 16, gap: 8 },
+  mini: {
+    width: MINI_CARD_WIDTH,
+    height: 80,
+    borderRadius: 12,
+    borderWidth: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    gap: 8,
+  },
+  mark: { width: 4, height: 36, borderRadius: 2 },
+  miniBody: { flex: 1, minWidth: 0, gap: 6 },
+  miniStore: { fontSize: 13, fontWeight: '700' },
+  statusPill: {
+    alignSelf: 'flex-start',
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
+  statusText: { fontSize: 11, fontWeight: '700', color: QXVColors.warning },
+  distance: { fontSize: 12, fontWeight: '600', color: QXVColors.grey },
+});

@@ -21,7 +21,8 @@ import {
   type SessionFixture,
 } from '../../test/board_fixtures';
 import { createTestApp } from '../../test/test_app';
-import { EMPTY_BOARD_TEXT, MainScreen } from './main_screen';
+import { EMPTY_BOARD_TEXT } from '../widgets/order_board_list';
+import { MainScreen } from './main_screen';
 import { handleMenuTap } from './menu_destinations';
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));

@@ -11,6 +11,7 @@ import { CallShareScreen } from './call_share_screen';
 import { ProfileScreen } from './profile_screen';
 import { DashboardScreen } from './dashboard_screen';
 import { OrderCreateScreen } from './order_create_screen';
+import { OrderSearchScreen } from './order_search_screen';
 import { SettingsScreen } from './settings_screen';
 import { StoreListScreen } from './store_list_screen';
 
@@ -44,7 +45,7 @@ const comingLater =
 export const MENU_PAGES: Readonly<Record<string, MenuPage>> = {
   dashboard: () => <DashboardScreen />,
   order_create: () => <OrderCreateScreen />,
-  order_search: comingLater('오더 검색'),
+  order_search: (callbacks) => <OrderSearchScreen onOrderTap={callbacks.onOrderTap} />,
   riders: comingLater('라이더 관리'),
   stores: () => <StoreListScreen />,
   settlement: comingLater('정산'),

@@ -5,8 +5,11 @@ import {
   minutesText,
   onlineRidersText,
   orderTypeLabel,
+  ownCallStatusText,
+  ownCallsTitle,
   paymentBadge,
   priorityLabel,
+  ridersAtWorkText,
   tabSplitText,
   todaySummaryText,
 } from './order_board_format';
@@ -85,5 +88,24 @@ describe('errandCategoryLabel', () => {
     ['Purchase', '심부름'],
   ])('category %p reads %p', (category, label) => {
     expect(errandCategoryLabel(category)).toBe(label);
+  });
+});
+
+describe('combined home lines', () => {
+  it('counts the riders at work and the own calls, zero included', () => {
+    expect(ridersAtWorkText(3)).toBe('3명 · 출근중');
+    expect(ridersAtWorkText(0)).toBe('0명 · 출근중');
+    expect(ownCallsTitle(2)).toBe('내 진행중 2건');
+  });
+
+  it.each([
+    ['accepted', '수락됨'],
+    ['pickedUp', '픽업완료'],
+    ['pending', 'pending'],
+    ['delivering', 'delivering'],
+    ['Accepted', 'Accepted'],
+    ['', ''],
+  ])('own call status %p reads %p', (status, text) => {
+    expect(ownCallStatusText(status)).toBe(text);
   });
 });

@@ -82,3 +82,25 @@ export function minutesText(estimatedMinutes: number): string {
 export function errandTripText(distanceKm: number, estimatedMinutes: number): string {
   return `${distanceText(distanceKm)} · ${minutesText(estimatedMinutes)}`;
 }
+
+/** The combined home's header count: "3명 · 출근중". */
+export function ridersAtWorkText(count: number): string {
+  return `${count}명 · 출근중`;
+}
+
+/** The title of the combined home's strip of the manager's own calls: "내 진행중 2건". */
+export function ownCallsTitle(count: number): string {
+  return `내 진행중 ${count}건`;
+}
+
+/** The status pill of an own-call card; a status it does not name shows itself. */
+export function ownCallStatusText(status: string): string {
+  switch (status) {
+    case 'accepted':
+      return '수락됨';
+    case 'pickedUp':
+      return '픽업완료';
+    default:
+      return status;
+  }
+}

@@ -1,0 +1,147 @@
+import React, { useEffect, useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { QXVColors, useAppTheme, withOpacity } from '../config/theme';
+import { authProvider } from '../providers/auth_provider';
+import { balanceProvider } from '../providers/balance_provider';
+import { type AppMode } from '../providers/mode_provider';
+import { orderProvider } from '../providers/order_provider';
+import { useNotifier, useWatch } from '../state/hooks';
+import { BottomNav } from './bottom_nav';
+import { DrawerLayout, type DrawerLayoutHandle } from './drawer_layout';
+import { ModeToggle } from './mode_toggle';
+import { SideDrawer } from './side_drawer';
+
+const ON_DUTY_GREEN = QXVColors.successAlt;
+
+/** The green pill with a dot that counts the riders at work. */
+export function OnDutyPill({ text, testID }: { text: string; testID: string }) {
+  return (
+    <View
+      testID={testID}
+      style={[styles.dutyPill, { backgroundColor: withOpacity(ON_DUTY_GREEN, 0.12) }]}
+    >
+      <View style={styles.dutyDot} />
+      <Text style={styles.dutyText}>{text}</Text>
+    </View>
+  );
+}
+
+/** The home screens' header: the mode switch, and the riders at work at the right end. */
+export function HomeTopBar({
+  mode,
+  onMode,
+  dutyText,
+  dutyTestID,
+}: {
+  mode: AppMode;
+  onMode: (mode: AppMode) => void;
+  dutyText: string;
+  dutyTestID: string;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View
+      style={[
+        styles.topBar,
+        { backgroundColor: theme.colors.surface, borderBottomColor: theme.app.divider },
+      ]}
+    >
+      <ModeToggle mode={mode} onChanged={onMode} />
+      <OnDutyPill text={dutyText} testID={dutyTestID} />
+    </View>
+  );
+}
+
+/**
+ * What the home screens of the manage and combined modes share: the first loads of the board
+ * and the balance, the side drawer and the bottom bar. The page between them is the screen's.
+ */
+export function HomeScaffold({
+  testID,
+  onLogout,
+  onMenuTap,
+  children,
+}: {
+  testID: string;
+  onLogout: () => void;
+  onMenuTap: (menuKey: string) => void;
+  children: React.ReactNode;
+}) {
+  const theme = useAppTheme();
+  const orderNotifier = useNotifier(orderProvider);
+  const auth = useWatch(authProvider);
+  const balance = useWatch(balanceProvider);
+  const balanceNotifier = useNotifier(balanceProvider);
+  const drawer = useRef<DrawerLayoutHandle>(null);
+
+  // After every frame: the board's first load runs once per store, so later frames ask in vain.
+  // A manager who signs in while another home's mode is set still gets his board this way.
+  useEffect(() => {
+    void orderNotifier.fetchOrders();
+  });
+
+  const wantsBalance = balance.balance === null && !balance.isLoading && !balance.hasLoaded;
+  useEffect(() => {
+    if (wantsBalance) void balanceNotifier.fetchBalance();
+  });
+
+  const managerName = auth.manager?.name ?? '';
+  const branchName = auth.branch?.name ?? '';
+
+  return (
+    <View testID={testID} style={[styles.root, { backgroundColor: theme.app.pageBackground }]}>
+      <DrawerLayout
+        ref={drawer}
+        drawer={() => (
+          <SideDrawer
+            managerName={managerName}
+            branchName={branchName}
+            onMenuTap={(key) => {
+              drawer.current?.close();
+              onMenuTap(key);
+            }}
+            onLogout={() => {
+              drawer.current?.close();
+              onLogout();
+            }}
+          />
+        )}
+      >
+        <SafeAreaView edges={['top', 'left', 'right']} style={styles.root}>
+          {children}
+        </SafeAreaView>
+        <BottomNav
+          balance={balance.netAmount}
+          onMenu={() => drawer.current?.open()}
+          onBalance={() => onMenuTap('balance')}
+          onPickupTime={() => onMenuTap('pickup_time')}
+          onMap={() => onMenuTap('map')}
+        />
+      </DrawerLayout>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  topBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderBottomWidth: 1,
+  },
+  dutyPill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    borderRadius: 14,
+  },
+  dutyDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: ON_DUTY_GREEN },
+  dutyText: { fontSize: 12, fontWeight: '600', color: ON_DUTY_GREEN },
+});

@@ -1,0 +1,68 @@
+import React from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { QXVColors } from '../config/theme';
+import type { Order } from '../models/order';
+import { ErrandCard } from './errand_card';
+import { OrderCard } from './order_card';
+
+export const EMPTY_BOARD_TEXT = '오더가 없습니다';
+
+/** An errand on its own card; every other type on the order card. */
+export function BoardOrderCard({ order, onTap }: { order: Order; onTap: () => void }) {
+  return order.isErrand ? (
+    <ErrandCard order={order} onTap={onTap} />
+  ) : (
+    <OrderCard order={order} onTap={onTap} />
+  );
+}
+
+/**
+ * The home screens' board below the filters: a spinner while the store loads (even over lists
+ * it already holds), else the cards in the given order, else the empty text.
+ */
+export function OrderBoardList({
+  orders,
+  isLoading,
+  onOrderTap,
+  testIDPrefix,
+}: {
+  orders: readonly Order[];
+  isLoading: boolean;
+  onOrderTap: (order: Order) => void;
+  /** The screen's prefix of the spinner's and the list's testIDs ("main" -> "main-loading"). */
+  testIDPrefix: string;
+}) {
+  return (
+    <View style={styles.area}>
+      {isLoading ? (
+        <View style={styles.centre}>
+          <ActivityIndicator
+            testID={`${testIDPrefix}-loading`}
+            color={QXVColors.brand}
+            size="large"
+          />
+        </View>
+      ) : orders.length > 0 ? (
+        <FlatList
+          testID={`${testIDPrefix}-order-list`}
+          data={orders}
+          keyExtractor={(o) => o.id}
+          contentContainerStyle={styles.content}
+          renderItem={({ item }) => <BoardOrderCard order={item} onTap={() => onOrderTap(item)} />}
+        />
+      ) : (
+        <View style={styles.centre}>
+          <Text style={styles.empty}>{EMPTY_BOARD_TEXT}</Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1 },
+  content: { paddingBottom: 12 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  empty: { fontSize: 14, color: QXVColors.grey },
+});
