@@ -9,6 +9,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { FONT_FAMILY, Grey, QXVColors, QXVComponents, useAppTheme } from '../config/theme';
 import { device } from '../platform/device';
+import { NavigationService } from '../services/navigation_service';
 import type { AppVersionPolicy } from '../services/version_service';
 import { showSnackbar } from '../widgets/overlay_host';
 
@@ -83,7 +84,7 @@ export function ForceUpdateScreen({ policy, installed }: ForceUpdateScreenProps)
     let opened = false;
     if (action.kind === 'open') {
       try {
-        opened = await device().urlLauncher.open(action.url);
+        opened = await NavigationService.openLink(action.url, ['https', 'market']);
       } catch {
         opened = false;
       }

@@ -13,7 +13,7 @@ import { ActivityIndicator, Button, Dialog } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Grey, QXVColors, useAppTheme, withOpacity } from '../config/theme';
-import { device } from '../platform/device';
+import { NavigationService } from '../services/navigation_service';
 import { openDialog } from '../widgets/overlay_host';
 import { QuorvelMark, QuorvelWordmark } from '../widgets/quorvel_mark';
 
@@ -276,7 +276,7 @@ export function LoginScreen({ onLogin }: LoginScreenProps) {
 /** Opens a contact link; any failure gives false and shows nothing. */
 LoginScreen._launchContact = async (uri: string): Promise<boolean> => {
   try {
-    return (await device().urlLauncher.open(uri)) === true;
+    return await NavigationService.openLink(uri, ['tel', 'mailto']);
   } catch {
     return false;
   }

@@ -41,3 +41,18 @@ describe('NavigationService.makeCall', () => {
     expect(logs.lines).toEqual(['[navigation_service] makeCall 실패: Error: no dialer']);
   });
 });
+
+describe('NavigationService.openLink', () => {
+  it.each([
+    ['tel:010-1234-5678', ['tel'], true],
+    ['TEL:0101', ['tel'], true],
+    ['mailto:support@quorvel.kr', ['tel', 'mailto'], true],
+    ['https://play.google.com/store', ['tel', 'mailto'], false],
+    ['javascript:alert(1)', ['https', 'market'], false],
+    ['intent://scan#Intent;end', ['https', 'market'], false],
+    ['no-scheme-at-all', ['https'], false],
+  ])('hands %s to the phone only when its scheme is allowed', async (url, schemes, opens) => {
+    expect(await NavigationService.openLink(url, schemes)).toBe(opens);
+    expect(fake.urlLauncher.opened).toEqual(opens ? [url] : []);
+  });
+});
