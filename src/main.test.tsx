@@ -3,7 +3,7 @@
 import React from 'react';
 import { registerRootComponent } from 'expo';
 import { act, render, screen } from '@testing-library/react-native';
-import { main } from './main';
+import { main, PUSH_SETUP_LIMIT_MS } from './main';
 import { installFakeDevice } from './platform/fake';
 import { FcmService } from './services/fcm_service';
 import { captureLogs } from './utils/logger';
@@ -42,4 +42,20 @@ it('logs a failed push set-up and starts without push', async () => {
   expect(logs.lines).toContain('[FCM] init 실패: Error: push client initialize failed');
   expect(FcmService.instance.isInitialized).toBe(false);
   expect(registerRootComponent).toHaveBeenCalledTimes(1);
+});
+
+it('starts without waiting longer for a push set-up that never answers', async () => {
+  jest.useFakeTimers();
+  try {
+    const device = installFakeDevice();
+    jest.spyOn(device.pushClient, 'initialize').mockReturnValue(new Promise<void>(() => {}));
+    const ready = main();
+    await jest.advanceTimersByTimeAsync(PUSH_SETUP_LIMIT_MS);
+    await ready;
+    expect(logs.lines).toContain(
+      `[FCM] init 실패: Error: no answer within ${PUSH_SETUP_LIMIT_MS} ms`,
+    );
+  } finally {
+    jest.useRealTimers();
+  }
 });

@@ -4,8 +4,12 @@ import { registerRootComponent } from 'expo';
 import { mapAppKey } from './config/env';
 import { device } from './platform/device';
 import { FcmService } from './services/fcm_service';
+import { withTimeout } from './utils/async';
 import { logFailure } from './utils/logger';
 import { MELFINBranchApp } from './app';
+
+/** How long start-up waits for the push set-up (which includes the permission question). */
+export const PUSH_SETUP_LIMIT_MS = 10_000;
 
 /** The map page receives its key once at start; it is read from here. */
 export let startedMapAppKey = '';
@@ -29,7 +33,10 @@ export async function prepare(): Promise<void> {
     logFailure('orientation', 'lockPortrait', error);
   }
   try {
-    await setUpPush();
+    // A push service that never answers must not keep the app from starting; its set-up may
+    // still finish in the background.
+    const push = await withTimeout(setUpPush(), PUSH_SETUP_LIMIT_MS);
+    if (push.timedOut) throw new Error(`no answer within ${PUSH_SETUP_LIMIT_MS} ms`);
   } catch (error) {
     logFailure('FCM', 'init', error);
   }

@@ -6,6 +6,6 @@ import type { AppInfo } from './types';
 // bundler embeds. There is no build number on the web.
 export const appInfo: AppInfo = {
   versionName: () => Constants.expoConfig?.version ?? '0.0.0',
-  buildNumber: () => '0',
+  buildNumber: () => '',
   platform: () => 'web',
 };

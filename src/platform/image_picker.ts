@@ -10,7 +10,13 @@ const OPTIONS: Picker.ImagePickerOptions = {
 function nameOf(asset: Picker.ImagePickerAsset): string {
   if (asset.fileName) return asset.fileName;
   const tail = asset.uri.split(/[/\\]/).pop() ?? '';
-  return tail === '' ? 'image.jpg' : decodeURIComponent(tail);
+  if (tail === '') return 'image.jpg';
+  try {
+    return decodeURIComponent(tail);
+  } catch {
+    // A stray "%" that starts no escape: the picked image is fine, only its name stays raw.
+    return tail;
+  }
 }
 
 /** The camera or the gallery; a refused permission throws, a cancelled pick gives null. */

@@ -20,7 +20,7 @@ export interface Preferences {
 export interface AppInfo {
   /** e.g. "1.2.3" */
   versionName(): string;
-  /** e.g. "42"; the build number as the store knows it */
+  /** e.g. "42"; the build number as the store knows it, empty where there is none (the web) */
   buildNumber(): string;
   /** "android", "ios" or "web" */
   platform(): 'android' | 'ios' | 'web';

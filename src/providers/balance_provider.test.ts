@@ -155,4 +155,13 @@ describe('BalanceNotifier.fetchBalance', () => {
     await wallet().fetchBalance();
     expect(state().hasLoaded).toBe(true);
   });
+
+  test('a load reset between its two requests sends the second one no more', async () => {
+    await signIn();
+    app.backend.addFault({ path: '/branch/:id/balance', kind: 'slow', delayMs: 30 });
+    const late = wallet().fetchBalance();
+    app.container.invalidate(balanceProvider);
+    await late;
+    expect(walletRequests().map((r) => r.path)).toEqual(['/branch/branch-gangnam/balance']);
+  });
 });

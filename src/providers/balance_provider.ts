@@ -83,6 +83,9 @@ export class BalanceNotifier extends ApiNotifier<BalanceState> {
       }
       try {
         const balanceAnswer = await this._api.get(apiPath`/branch/${branchId}/balance`);
+        // Reset at logout meanwhile: the old branch's earnings must not be asked for under the
+        // next manager's token.
+        if (!this.mounted) return;
         const txAnswer = await this._api.get(apiPath`/branch/${branchId}/balance/transactions`);
         const balance = Balance.fromBranchJson(balanceAnswer.data);
         if (!Array.isArray(txAnswer.data)) {

@@ -22,6 +22,7 @@ import { Grey, QXVColors, QXVComponents, useAppTheme, withOpacity } from '../con
 import { documentProvider } from '../providers/document_provider';
 import { useContainer, useWatch } from '../state/hooks';
 import { showSnackbar } from '../widgets/overlay_host';
+import { PageAppBar } from '../widgets/page_app_bar';
 import { SafeBottom } from '../widgets/safe_bottom';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
@@ -272,11 +273,7 @@ export function ApprovalWaitingScreen({ onApproved, onResubmit }: ApprovalWaitin
       testID="approval-waiting-screen"
       style={[styles.page, { backgroundColor: theme.colors.background }]}
     >
-      <Appbar.Header elevated={false} style={{ backgroundColor: theme.app.appBar }}>
-        <Appbar.Content
-          title="서류 심사"
-          titleStyle={[QXVComponents.appBar.titleStyle, { color: theme.app.onAppBar }]}
-        />
+      <PageAppBar title="서류 심사">
         <Appbar.Action
           testID="approval-refresh"
           accessibilityLabel="새로고침"
@@ -291,7 +288,7 @@ export function ApprovalWaitingScreen({ onApproved, onResubmit }: ApprovalWaitin
           }
           onPress={() => void refresh()}
         />
-      </Appbar.Header>
+      </PageAppBar>
       <SafeBottom>
         <ScrollView contentContainerStyle={styles.scroll}>
           <View

@@ -15,11 +15,9 @@ import {
   ridersAtWorkText,
 } from '../utils/order_board_format';
 import { ownActiveCalls } from '../utils/own_calls';
-import { BoardFilterRow } from '../widgets/board_filter_row';
-import { CounterBar } from '../widgets/counter_bar';
 import { HomeScaffold, HomeTopBar } from '../widgets/home_scaffold';
 import { orderTypeColor } from '../widgets/order_card';
-import { OrderBoardList } from '../widgets/order_board_list';
+import { OrderBoard } from '../widgets/order_board_list';
 
 export interface CombinedScreenProps {
   onLogout: () => void;
@@ -115,7 +113,6 @@ export function MyActiveSection({
  */
 export function CombinedScreen({ onLogout, onMenuTap, onOrderTap }: CombinedScreenProps) {
   const orders = useWatch(orderProvider);
-  const orderNotifier = useNotifier(orderProvider);
   const riders = useWatch(riderListProvider);
   const mode = useWatch(modeProvider);
   const modeNotifier = useNotifier(modeProvider);
@@ -130,28 +127,7 @@ export function CombinedScreen({ onLogout, onMenuTap, onOrderTap }: CombinedScre
         dutyTestID="combined-online-riders"
       />
       <MyActiveSection orders={own} onOrderTap={onOrderTap} />
-      <CounterBar
-        newDeliveryCount={orders.newDeliveryCount}
-        newErrandCount={orders.newErrandCount}
-        assignedDeliveryCount={orders.assignedDeliveryCount}
-        assignedErrandCount={orders.assignedErrandCount}
-        completedDeliveryCount={orders.completedDeliveryCount}
-        completedErrandCount={orders.completedErrandCount}
-        currentTab={orders.currentTab}
-        onTab={(tab) => orderNotifier.setTab(tab)}
-      />
-      <BoardFilterRow
-        showDelivery={orders.showDelivery}
-        showErrand={orders.showErrand}
-        onDelivery={() => orderNotifier.toggleDelivery()}
-        onErrand={() => orderNotifier.toggleErrand()}
-      />
-      <OrderBoardList
-        orders={orders.filteredCurrent}
-        isLoading={orders.isLoading}
-        onOrderTap={onOrderTap}
-        testIDPrefix="combined"
-      />
+      <OrderBoard onOrderTap={onOrderTap} testIDPrefix="combined" />
     </HomeScaffold>
   );
 }

@@ -155,6 +155,19 @@ describe('DocumentUploadScreen', () => {
     expectNotSubmitted(2);
   });
 
+  it('opens one source sheet for a double tap, and the next tap after it works again', async () => {
+    renderScreen();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('doc-upload-0'));
+      fireEvent.press(screen.getByTestId('doc-upload-0'));
+    });
+    expect(screen.getAllByTestId('doc-upload-source-sheet')).toHaveLength(1);
+    await act(async () => fireEvent.press(screen.getByTestId('overlay-backdrop')));
+    expect(screen.queryByTestId('doc-upload-source-sheet')).toBeNull();
+    await pick(0);
+    expect(within(tile(0)).getByText('심사중')).toBeTruthy();
+  });
+
   async function fillRequired() {
     for (const i of [0, 1, 2, 3]) await pick(i);
   }

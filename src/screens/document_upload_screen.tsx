@@ -5,19 +5,13 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { DocumentStatus } from '../config/enums';
-import {
-  FONT_FAMILY,
-  Grey,
-  QXVColors,
-  QXVComponents,
-  useAppTheme,
-  withOpacity,
-} from '../config/theme';
+import { FONT_FAMILY, Grey, QXVColors, useAppTheme, withOpacity } from '../config/theme';
 import { device } from '../platform/device';
 import { openSheet, showSnackbar } from '../widgets/overlay_host';
+import { PageAppBar } from '../widgets/page_app_bar';
 import { SafeBottom } from '../widgets/safe_bottom';
 import { StandardDialog } from '../widgets/standard_dialog';
 
@@ -197,6 +191,8 @@ export function DocumentUploadScreen({ onSubmitted }: DocumentUploadScreenProps)
   const mounted = useRef(true);
   // A second tap can land before the dialog's backdrop is drawn; one question at a time.
   const asking = useRef(false);
+  // One pick at a time: a second tap on "업로드" would stack another sheet on the first.
+  const picking = useRef(false);
 
   useEffect(() => {
     mounted.current = true;
@@ -206,6 +202,16 @@ export function DocumentUploadScreen({ onSubmitted }: DocumentUploadScreenProps)
   }, []);
 
   const pickImage = async (index: number) => {
+    if (picking.current) return;
+    picking.current = true;
+    try {
+      await pickInto(index);
+    } finally {
+      picking.current = false;
+    }
+  };
+
+  const pickInto = async (index: number) => {
     const source = await chooseSource();
     if (source === null || !mounted.current) return;
     let picked;
@@ -261,12 +267,7 @@ export function DocumentUploadScreen({ onSubmitted }: DocumentUploadScreenProps)
       testID="document-upload-screen"
       style={[styles.page, { backgroundColor: theme.colors.background }]}
     >
-      <Appbar.Header elevated={false} style={{ backgroundColor: theme.app.appBar }}>
-        <Appbar.Content
-          title="서류 제출"
-          titleStyle={[QXVComponents.appBar.titleStyle, { color: theme.app.onAppBar }]}
-        />
-      </Appbar.Header>
+      <PageAppBar title="서류 제출" />
       <SafeBottom>
         <ScrollView contentContainerStyle={styles.scroll}>
           <View

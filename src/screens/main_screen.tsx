@@ -8,10 +8,8 @@ import { orderProvider } from '../providers/order_provider';
 import { riderListProvider } from '../providers/rider_provider';
 import { useNotifier, useWatch } from '../state/hooks';
 import { onlineRidersText, todaySummaryText } from '../utils/order_board_format';
-import { BoardFilterRow } from '../widgets/board_filter_row';
-import { CounterBar } from '../widgets/counter_bar';
 import { HomeScaffold, HomeTopBar } from '../widgets/home_scaffold';
-import { OrderBoardList } from '../widgets/order_board_list';
+import { OrderBoard } from '../widgets/order_board_list';
 
 export interface MainScreenProps {
   onLogout: () => void;
@@ -39,7 +37,6 @@ function TodaySummary({ count, amount }: { count: number; amount: number }) {
  */
 export function MainScreen({ onLogout, onMenuTap, onOrderTap }: MainScreenProps) {
   const orders = useWatch(orderProvider);
-  const orderNotifier = useNotifier(orderProvider);
   // Watching the roster is what first loads it.
   const riders = useWatch(riderListProvider);
   const mode = useWatch(modeProvider);
@@ -54,28 +51,7 @@ export function MainScreen({ onLogout, onMenuTap, onOrderTap }: MainScreenProps)
         dutyTestID="main-online-riders"
       />
       <TodaySummary count={orders.completedOrders.length} amount={orders.todayEarnings} />
-      <CounterBar
-        newDeliveryCount={orders.newDeliveryCount}
-        newErrandCount={orders.newErrandCount}
-        assignedDeliveryCount={orders.assignedDeliveryCount}
-        assignedErrandCount={orders.assignedErrandCount}
-        completedDeliveryCount={orders.completedDeliveryCount}
-        completedErrandCount={orders.completedErrandCount}
-        currentTab={orders.currentTab}
-        onTab={(tab) => orderNotifier.setTab(tab)}
-      />
-      <BoardFilterRow
-        showDelivery={orders.showDelivery}
-        showErrand={orders.showErrand}
-        onDelivery={() => orderNotifier.toggleDelivery()}
-        onErrand={() => orderNotifier.toggleErrand()}
-      />
-      <OrderBoardList
-        orders={orders.filteredCurrent}
-        isLoading={orders.isLoading}
-        onOrderTap={onOrderTap}
-        testIDPrefix="main"
-      />
+      <OrderBoard onOrderTap={onOrderTap} testIDPrefix="main" />
     </HomeScaffold>
   );
 }

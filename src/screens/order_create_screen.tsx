@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
-import { ActivityIndicator, Button, Dialog, IconButton, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Button, IconButton, TextInput } from 'react-native-paper';
 
 import {
   FONT_FAMILY,
@@ -35,10 +35,10 @@ import {
   paymentLabel,
 } from '../utils/order_entry_rules';
 import { ListError } from '../widgets/list_error';
-import { openDialog, showSnackbar } from '../widgets/overlay_host';
+import { showSnackbar } from '../widgets/overlay_host';
 import { PageAppBar } from '../widgets/page_app_bar';
 import { usePageHandle } from '../widgets/page_stack';
-import { cleanReason } from '../widgets/reason_dialog';
+import { ReasonDialog } from '../widgets/reason_dialog';
 import { SafeBottom } from '../widgets/safe_bottom';
 
 export const ENTRY_DONE_TEXT = '오더가 접수되었습니다';
@@ -412,58 +412,17 @@ function DeliveryConfirmStep({
 
 // ---- the guard override dialog
 
-function GuardOverrideContent({ close }: { close: (reason: string | null) => void }) {
-  const theme = useAppTheme();
-  const [text, setText] = useState('');
-  const reason = cleanReason(text);
-  return (
-    <>
-      <Dialog.Title style={styles.dialogTitle}>{GUARD_OVERRIDE_TITLE}</Dialog.Title>
-      <Dialog.Content>
-        <TextInput
-          {...QXVComponents.textField}
-          label="가드 허용 사유 (기록됩니다)"
-          value={text}
-          onChangeText={(t) => setText(clamp(t, GUARD_REASON_MAX_LENGTH))}
-          autoFocus
-          multiline
-          numberOfLines={2}
-          maxLength={GUARD_REASON_MAX_LENGTH}
-          style={[styles.multiline, { backgroundColor: theme.colors.surface }]}
-          contentStyle={styles.fieldText}
-          testID="guard-override-reason"
-        />
-        <Counter length={text.length} max={GUARD_REASON_MAX_LENGTH} />
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button
-          onPress={() => close(null)}
-          labelStyle={styles.dialogText}
-          testID="guard-override-no"
-        >
-          아니오
-        </Button>
-        <Button
-          onPress={() => reason !== null && close(reason)}
-          disabled={reason === null}
-          labelStyle={[
-            styles.dialogText,
-            styles.bold,
-            { color: reason === null ? Grey[500] : QXVColors.brand },
-          ]}
-          testID="guard-override-confirm"
-        >
-          접수하기
-        </Button>
-      </Dialog.Actions>
-    </>
-  );
-}
-
 /** Asks for the reason an administrator lets the call through the guard; null when he does not. */
 export function showGuardOverrideDialog(): Promise<string | null> {
-  return openDialog<string>((close) => <GuardOverrideContent close={close} />, {
+  return ReasonDialog.show({
+    title: GUARD_OVERRIDE_TITLE,
+    label: '가드 허용 사유 (기록됩니다)',
+    confirmText: '접수하기',
+    maxLength: GUARD_REASON_MAX_LENGTH,
     testID: 'guard-override-dialog',
+    fieldTestID: 'guard-override-reason',
+    cancelTestID: 'guard-override-no',
+    confirmTestID: 'guard-override-confirm',
   });
 }
 
@@ -726,7 +685,4 @@ const styles = StyleSheet.create({
   bottom: { paddingHorizontal: 16, paddingBottom: 12, paddingTop: 8 },
   nextButton: { height: 48, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   nextLabel: { fontFamily: FONT_FAMILY, fontSize: 16, fontWeight: '700', color: '#FFFFFF' },
-  dialogTitle: { fontFamily: FONT_FAMILY, marginTop: 0 },
-  dialogText: { fontFamily: FONT_FAMILY },
-  bold: { fontWeight: '700' },
 });

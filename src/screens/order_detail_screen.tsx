@@ -25,6 +25,7 @@ import { riderListProvider } from '../providers/rider_provider';
 import { NavigationService } from '../services/navigation_service';
 import { useContainer } from '../state/hooks';
 import { formatDigits } from '../utils/money';
+import { errandTripText } from '../utils/order_board_format';
 import { AssignDialog } from '../widgets/assign_dialog';
 import { showSnackbar } from '../widgets/overlay_host';
 import { usePageHandle } from '../widgets/page_stack';
@@ -114,9 +115,9 @@ export function parseFee(text: string): number | null {
   return fee >= MIN_FEE && fee <= MAX_FEE ? fee : null;
 }
 
-/** "2.5km · ~15분". */
+/** "2.5km · ~15분", as the errand card writes the trip. */
 export function distanceText(order: Order): string {
-  return `${order.distanceKm.toFixed(1)}km · ~${order.estimatedMinutes}분`;
+  return errandTripText(order.distanceKm, order.estimatedMinutes);
 }
 
 /** The number "라이더 050" dials: the customer's relay number, else the customer's own. */

@@ -240,6 +240,38 @@ describe('ApiService renewal', () => {
     await pending;
     expect(fake.secureStore.values.size).toBe(0);
   });
+
+  it('writes no renewed access token when the session ends between the two writes', async () => {
+    fake = installFakeDevice({ secureStore: { access_token: 'at-1', refresh_token: 'rt-1' } });
+    RemoteControlService.resetForTests();
+    const transport = scriptedTransport({
+      [ME]: [{ status: 401, body: {} }],
+      [REFRESH]: [renewed],
+    });
+    const store = fake.secureStore;
+    let ended = false;
+    const api: ApiService = new ApiService({
+      baseUrl: 'https://backend.test/api/v1',
+      adapter: transport.adapter,
+      secureStore: () => ({
+        get: (key) => store.get(key),
+        remove: (key) => store.remove(key),
+        async set(key, value) {
+          await store.set(key, value);
+          // The logout lands right after the renewal stored its refresh token.
+          if (key === 'refresh_token' && !ended) {
+            ended = true;
+            void api.clearTokens();
+          }
+        },
+      }),
+    });
+    await failureOf(api.get('/branch/me'));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(ended).toBe(true);
+    expect(store.values.size).toBe(0);
+    expect(transport.count('GET', '/branch/me')).toBe(1);
+  });
 });
 
 describe('token storage', () => {

@@ -149,9 +149,17 @@ export class ApiService {
   // The refresh token is written first: if the app dies between the two writes, the stale access
   // token is simply renewed again with the new refresh token, whereas a stale refresh token after
   // rotation would end the session.
-  private async writeTokens(accessToken: string, refreshToken: string): Promise<void> {
+  // A renewal passes its session's epoch: when a logout or another login comes between the two
+  // writes, the renewed access token must not land after it.
+  private async writeTokens(
+    accessToken: string,
+    refreshToken: string,
+    epoch?: number,
+  ): Promise<boolean> {
     await this.store().set(REFRESH_TOKEN_KEY, refreshToken);
+    if (epoch !== undefined && epoch !== this.sessionEpoch) return false;
     await this.store().set(ACCESS_TOKEN_KEY, accessToken);
+    return true;
   }
 
   private async renew(epoch: number): Promise<boolean> {
@@ -179,8 +187,8 @@ export class ApiService {
       await this._endSession(refreshToken);
       return false;
     }
-    await this.writeTokens(access, refresh);
-    return epoch === this.sessionEpoch;
+    const written = await this.writeTokens(access, refresh, epoch);
+    return written && epoch === this.sessionEpoch;
   }
 
   private async send<T>(config: {

@@ -3,6 +3,10 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-nativ
 
 import { QXVColors } from '../config/theme';
 import type { Order } from '../models/order';
+import { orderProvider } from '../providers/order_provider';
+import { useNotifier, useWatch } from '../state/hooks';
+import { BoardFilterRow } from './board_filter_row';
+import { CounterBar } from './counter_bar';
 import { ErrandCard } from './errand_card';
 import { OrderCard } from './order_card';
 
@@ -57,6 +61,48 @@ export function OrderBoardList({
         </View>
       )}
     </View>
+  );
+}
+
+/**
+ * The order board of the manage and combined homes, below their own header lines: the counter
+ * tabs, the two type switches and the cards of the current tab. It reads the order store and
+ * sends the tab and switch taps to it.
+ */
+export function OrderBoard({
+  onOrderTap,
+  testIDPrefix,
+}: {
+  onOrderTap: (order: Order) => void;
+  testIDPrefix: string;
+}) {
+  const orders = useWatch(orderProvider);
+  const notifier = useNotifier(orderProvider);
+  return (
+    <>
+      <CounterBar
+        newDeliveryCount={orders.newDeliveryCount}
+        newErrandCount={orders.newErrandCount}
+        assignedDeliveryCount={orders.assignedDeliveryCount}
+        assignedErrandCount={orders.assignedErrandCount}
+        completedDeliveryCount={orders.completedDeliveryCount}
+        completedErrandCount={orders.completedErrandCount}
+        currentTab={orders.currentTab}
+        onTab={(tab) => notifier.setTab(tab)}
+      />
+      <BoardFilterRow
+        showDelivery={orders.showDelivery}
+        showErrand={orders.showErrand}
+        onDelivery={() => notifier.toggleDelivery()}
+        onErrand={() => notifier.toggleErrand()}
+      />
+      <OrderBoardList
+        orders={orders.filteredCurrent}
+        isLoading={orders.isLoading}
+        onOrderTap={onOrderTap}
+        testIDPrefix={testIDPrefix}
+      />
+    </>
   );
 }
 

@@ -1,9 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { QXVColors, useAppTheme } from '../config/theme';
+import { QXVColors } from '../config/theme';
 import type { Order } from '../models/order';
-import { formatWon } from '../utils/money';
 import {
   distanceText,
   minutesText,
@@ -11,7 +10,7 @@ import {
   paymentBadge,
   priorityLabel,
 } from '../utils/order_board_format';
-import { CardPill, IconText, OrderCardFrame, cardStyles } from './order_card_frame';
+import { CardHeadline, CardPill, IconText, OrderCardFrame, cardStyles } from './order_card_frame';
 
 /** Errands are purple wherever a screen lists one on this card; every other type is red. */
 export function orderTypeColor(type: string): string {
@@ -29,25 +28,23 @@ function PaymentBadge({ paymentType }: { paymentType: string }) {
 
 /** One order of the board or of the search results. No status, time or phone number. */
 export function OrderCard({ order, onTap }: { order: Order; onTap: () => void }) {
-  const theme = useAppTheme();
   const color = orderTypeColor(order.type);
   const priority = priorityLabel(order.priority);
   return (
     <OrderCardFrame color={color} onTap={onTap} testID={`order-card-${order.id}`}>
-      <View style={cardStyles.row}>
-        <CardPill text={orderTypeLabel(order.type)} color={color} />
-        {priority !== null ? (
-          <CardPill text={priority} color={priorityColor(order.priority)} />
-        ) : null}
-        <Text
-          style={[cardStyles.storeName, { color: theme.colors.onSurface }]}
-          numberOfLines={1}
-          ellipsizeMode="tail"
-        >
-          {order.storeName}
-        </Text>
-        <Text style={[cardStyles.fee, { color }]}>{formatWon(order.fee)}</Text>
-      </View>
+      <CardHeadline
+        pills={
+          <>
+            <CardPill text={orderTypeLabel(order.type)} color={color} />
+            {priority !== null ? (
+              <CardPill text={priority} color={priorityColor(order.priority)} />
+            ) : null}
+          </>
+        }
+        storeName={order.storeName}
+        fee={order.fee}
+        color={color}
+      />
       <View style={[cardStyles.row, cardStyles.rowGap]}>
         <IconText icon="place" text={order.deliveryAddress} flexible />
       </View>

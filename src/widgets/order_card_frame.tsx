@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native'
 import { MaterialIcons } from '@expo/vector-icons';
 
 import { QXVColors, withOpacity, useAppTheme } from '../config/theme';
+import { formatWon } from '../utils/money';
 
 // The parts the order card and the errand card share: the rounded frame with its coloured edge,
 // the tinted pill, and a small grey line behind an icon.
@@ -54,6 +55,35 @@ export function CardPill({ text, color }: { text: string; color: string }) {
       <Text style={[styles.pillText, { color }]} numberOfLines={1}>
         {text}
       </Text>
+    </View>
+  );
+}
+
+/** A card's first line: its pills, the store's name in the width left over, the fee. */
+export function CardHeadline({
+  pills,
+  storeName,
+  fee,
+  color,
+}: {
+  pills: React.ReactNode;
+  storeName: string;
+  fee: number;
+  /** The fee's colour. */
+  color: string;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View style={cardStyles.row}>
+      {pills}
+      <Text
+        style={[cardStyles.storeName, { color: theme.colors.onSurface }]}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+      >
+        {storeName}
+      </Text>
+      <Text style={[cardStyles.fee, { color }]}>{formatWon(fee)}</Text>
     </View>
   );
 }

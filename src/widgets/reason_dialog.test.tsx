@@ -61,3 +61,32 @@ describe('ReasonDialog', () => {
     expect(dialog.answer()).toBeNull();
   });
 });
+
+describe('ReasonDialog with a length limit', () => {
+  it('counts the characters and cuts the reason at the limit', async () => {
+    render(
+      <PaperProvider theme={QXVTheme.light}>
+        <OverlayHost />
+      </PaperProvider>,
+    );
+    let answer: string | null = null;
+    await act(async () => {
+      void ReasonDialog.show({
+        title: '허용',
+        label: '사유',
+        confirmText: '확인',
+        maxLength: 5,
+        testID: 'limited-dialog',
+        fieldTestID: 'reason',
+        confirmTestID: 'reason-ok',
+      }).then((a) => (answer = a));
+    });
+    expect(screen.getByTestId('limited-dialog')).toBeTruthy();
+    expect(screen.getByText('0/5')).toBeTruthy();
+    // A paste longer than the limit is cut at it.
+    fireEvent.changeText(screen.getByTestId('reason'), '가나다라마바사');
+    expect(screen.getByText('5/5')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('reason-ok')));
+    expect(answer).toBe('가나다라마');
+  });
+});

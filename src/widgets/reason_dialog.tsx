@@ -7,13 +7,17 @@ import { openDialog } from './overlay_host';
 
 export interface ReasonDialogOptions {
   title: string;
-  /** The question above the field. */
-  message: string;
+  /** The question above the field; none leaves the field alone under the title. */
+  message?: string;
   /** The field's floating label, e.g. "취소 사유 (필수)". */
   label: string;
   confirmText: string;
   /** Default "아니오". */
   cancelText?: string;
+  /** The longest reason; the field stops there and counts the characters under it. */
+  maxLength?: number;
+  /** testID of the dialog; default "reason-dialog". */
+  testID?: string;
   fieldTestID?: string;
   confirmTestID?: string;
   cancelTestID?: string;
@@ -37,19 +41,24 @@ function ReasonContent({
   const theme = useAppTheme();
   const [text, setText] = useState('');
   const reason = cleanReason(text);
+  const max = options.maxLength;
   return (
     <>
       <Dialog.Title style={styles.title}>{options.title}</Dialog.Title>
       <Dialog.Content>
-        <Text variant="bodyMedium" style={styles.message}>
-          {options.message}
-        </Text>
+        {options.message !== undefined ? (
+          <Text variant="bodyMedium" style={styles.message}>
+            {options.message}
+          </Text>
+        ) : null}
         <TextInput
           mode="outlined"
           outlineStyle={QXVComponents.textField.outlineStyle}
           label={options.label}
           value={text}
-          onChangeText={setText}
+          // A paste can bring more than the keyboard lets through; it is cut at the limit too.
+          onChangeText={(t) => setText(max !== undefined && t.length > max ? t.slice(0, max) : t)}
+          maxLength={max}
           autoFocus
           multiline
           numberOfLines={2}
@@ -59,6 +68,9 @@ function ReasonContent({
           contentStyle={styles.fieldContent}
           testID={options.fieldTestID}
         />
+        {max !== undefined ? (
+          <Text style={[styles.counter, { color: Grey[500] }]}>{`${text.length}/${max}`}</Text>
+        ) : null}
       </Dialog.Content>
       <Dialog.Actions>
         <Button onPress={() => close(null)} labelStyle={styles.text} testID={options.cancelTestID}>
@@ -90,7 +102,7 @@ function ReasonContent({
 export const ReasonDialog = {
   show(options: ReasonDialogOptions): Promise<string | null> {
     return openDialog<string>((close) => <ReasonContent options={options} close={close} />, {
-      testID: 'reason-dialog',
+      testID: options.testID ?? 'reason-dialog',
     });
   },
 };
@@ -102,4 +114,5 @@ const styles = StyleSheet.create({
   confirm: { fontWeight: '700' },
   field: { maxHeight: 88 },
   fieldContent: { fontFamily: FONT_FAMILY },
+  counter: { fontFamily: FONT_FAMILY, fontSize: 12, textAlign: 'right', marginTop: 4 },
 });
