@@ -1,6 +1,8 @@
 // One fresh app for a logic test: the fake device layer, the stand-in back-end with its demo
 // data, the real ApiService on the in-memory transport, and a container of its own.
 import { createBackend, type Backend } from '../devserver/backend';
+import { DEMO_ACCOUNTS } from '../devserver/seed';
+import { authProvider } from '../src/providers/auth_provider';
 import { installFakeDevice, type FakeDevice, type FakeDeviceOptions } from '../src/platform/fake';
 import { ApiService, apiServiceProvider } from '../src/services/api_service';
 import { FcmService } from '../src/services/fcm_service';
@@ -39,4 +41,12 @@ export function createTestApp(
     overrides: [override(apiServiceProvider, () => api), ...(options.overrides ?? [])],
   });
   return { container, backend, transport, api, device };
+}
+
+/** Signs a demo account in through the real login; its password comes from the stand-in's seed. */
+export async function signInAs(app: TestApp, loginId = 'demo'): Promise<void> {
+  const account = DEMO_ACCOUNTS.find((a) => a.loginId === loginId);
+  if (!account) throw new Error(`no demo account ${loginId}`);
+  const ok = await app.container.read(authProvider.notifier).login(loginId, account.password);
+  if (!ok) throw new Error(`sign-in of ${loginId} failed`);
 }

@@ -1,9 +1,8 @@
 import type { Area } from '../../devserver/area';
 import { createBackend } from '../../devserver/backend';
 import { json } from '../../devserver/router';
-import { createTestApp, type TestApp } from '../../test/test_app';
+import { createTestApp, signInAs, type TestApp } from '../../test/test_app';
 import { captureLogs } from '../utils/logger';
-import { authProvider } from './auth_provider';
 import { balanceProvider, BalanceState } from './balance_provider';
 
 let app: TestApp;
@@ -20,9 +19,7 @@ const state = () => app.container.read(balanceProvider);
 const walletRequests = () =>
   app.transport.requests.filter((r) => r.path.startsWith('/branch/branch-gangnam/balance'));
 
-async function signIn(loginId = 'demo') {
-  expect(await app.container.read(authProvider.notifier).login(loginId, 'demo1234')).toBe(true);
-}
+const signIn = (loginId = 'demo') => signInAs(app, loginId);
 
 async function appWithAnswers(answers: Record<string, unknown>): Promise<void> {
   const odd: Area = {

@@ -1,6 +1,5 @@
-import { createTestApp, type TestApp } from '../../test/test_app';
+import { createTestApp, signInAs, type TestApp } from '../../test/test_app';
 import { captureLogs } from '../utils/logger';
-import { authProvider } from './auth_provider';
 import { DOCUMENT_STATUS_PATH, DocumentState, documentProvider } from './document_provider';
 
 let app: TestApp;
@@ -15,10 +14,7 @@ afterEach(() => logs.restore());
 const documents = () => app.container.read(documentProvider);
 const fetchStatus = () => app.container.read(documentProvider.notifier).fetchDocumentStatus();
 
-async function signIn(loginId: string, password = `${loginId}1234`) {
-  const ok = await app.container.read(authProvider.notifier).login(loginId, password);
-  if (!ok) throw new Error(`sign-in of ${loginId} failed`);
-}
+const signIn = (loginId: string) => signInAs(app, loginId);
 
 /** Answers the status request with `body` instead of the stand-in's own answer. */
 function answerWith(body: unknown) {
@@ -38,13 +34,13 @@ describe('DocumentNotifier.fetchDocumentStatus', () => {
   });
 
   it.each([
-    ['demo', 'demo1234', 'approved'],
-    ['staff', 'staff1234', 'approved'],
-    ['demo2', 'demo1234', 'approved'],
-    ['pending', 'pending1234', 'pendingReview'],
-    ['newbie', 'newbie1234', 'documentRequired'],
-  ])('reads the status of %s', async (loginId, password, status) => {
-    await signIn(loginId, password);
+    ['demo', 'approved'],
+    ['staff', 'approved'],
+    ['demo2', 'approved'],
+    ['pending', 'pendingReview'],
+    ['newbie', 'documentRequired'],
+  ])('reads the status of %s', async (loginId, status) => {
+    await signIn(loginId);
     await fetchStatus();
     expect(documents().approvalStatus).toBe(status);
     expect(documents().documents.length).toBeGreaterThan(0);
@@ -52,7 +48,7 @@ describe('DocumentNotifier.fetchDocumentStatus', () => {
   });
 
   it('holds the loading flag while the request runs', async () => {
-    await signIn('demo', 'demo1234');
+    await signIn('demo');
     const running = fetchStatus();
     expect(documents().isLoading).toBe(true);
     await running;
@@ -60,7 +56,7 @@ describe('DocumentNotifier.fetchDocumentStatus', () => {
   });
 
   it('takes an answer with an empty list', async () => {
-    await signIn('demo', 'demo1234');
+    await signIn('demo');
     answerWith({ documents: [], approvalStatus: 'approved' });
     await fetchStatus();
     expect(documents()).toMatchObject({ documents: [], approvalStatus: 'approved' });
@@ -84,7 +80,7 @@ describe('DocumentNotifier.fetchDocumentStatus', () => {
     ],
     ['a list for a body', []],
   ])('keeps what it had on an answer with %s', async (_what, body) => {
-    await signIn('demo', 'demo1234');
+    await signIn('demo');
     answerWith(body);
     await fetchStatus();
     expect(documents()).toEqual(DocumentState.initial);
@@ -94,7 +90,7 @@ describe('DocumentNotifier.fetchDocumentStatus', () => {
   });
 
   it('keeps an earlier status through a later failed fetch', async () => {
-    await signIn('pending', 'pending1234');
+    await signIn('pending');
     await fetchStatus();
     const held = documents();
     app.backend.addFault({ path: DOCUMENT_STATUS_PATH, kind: 'status', status: 500 });

@@ -2,7 +2,7 @@ import type { Area } from '../../devserver/area';
 import { createBackend } from '../../devserver/backend';
 import { json } from '../../devserver/router';
 import type { DeliveryRecord } from '../../devserver/seed_orders';
-import { createTestApp, type TestApp } from '../../test/test_app';
+import { createTestApp, signInAs, type TestApp } from '../../test/test_app';
 import { Order } from '../models/order';
 import { captureLogs } from '../utils/logger';
 import { authProvider } from './auth_provider';
@@ -31,9 +31,7 @@ const orders = () => app.container.read(orderProvider.notifier);
 const state = () => app.container.read(orderProvider);
 const ids = (list: readonly Order[]) => list.map((o) => o.id);
 
-async function signIn(loginId = 'demo', password = 'demo1234') {
-  expect(await app.container.read(authProvider.notifier).login(loginId, password)).toBe(true);
-}
+const signIn = (loginId = 'demo') => signInAs(app, loginId);
 
 /** Requests of one method whose path starts with the prefix (query left out). */
 function sent(method: string, prefix: string) {

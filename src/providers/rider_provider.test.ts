@@ -1,7 +1,7 @@
 import type { Area } from '../../devserver/area';
 import { createBackend } from '../../devserver/backend';
 import { json } from '../../devserver/router';
-import { createTestApp, type TestApp } from '../../test/test_app';
+import { createTestApp, signInAs, type TestApp } from '../../test/test_app';
 import { Order } from '../models/order';
 import { BranchRider } from '../models/rider';
 import { captureLogs } from '../utils/logger';
@@ -30,9 +30,7 @@ const byId = (id: string) => state().riders.find((r) => r.id === id);
 const sent = (method: string, prefix: string) =>
   app.transport.requests.filter((r) => r.method === method && r.path.startsWith(prefix));
 
-async function signIn(loginId = 'demo', password = 'demo1234') {
-  expect(await app.container.read(authProvider.notifier).login(loginId, password)).toBe(true);
-}
+const signIn = (loginId = 'demo') => signInAs(app, loginId);
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 

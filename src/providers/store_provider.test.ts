@@ -1,10 +1,9 @@
 import type { Area } from '../../devserver/area';
 import { createBackend } from '../../devserver/backend';
 import { json } from '../../devserver/router';
-import { createTestApp, type TestApp } from '../../test/test_app';
+import { createTestApp, signInAs, type TestApp } from '../../test/test_app';
 import { StoreStatus } from '../models/store';
 import { captureLogs } from '../utils/logger';
-import { authProvider } from './auth_provider';
 import { resetBranchSession } from './session_reset';
 import { mapServerStore, storeListProvider, StoreListState } from './store_provider';
 
@@ -21,9 +20,7 @@ const stores = () => app.container.read(storeListProvider.notifier);
 const state = () => app.container.read(storeListProvider);
 const storeCalls = () => app.transport.requests.filter((r) => r.path.endsWith('/stores'));
 
-async function signIn(loginId = 'demo', password = 'demo1234') {
-  expect(await app.container.read(authProvider.notifier).login(loginId, password)).toBe(true);
-}
+const signIn = (loginId = 'demo') => signInAs(app, loginId);
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 

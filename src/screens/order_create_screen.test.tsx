@@ -6,10 +6,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { Area } from '../../devserver/area';
 import { createBackend } from '../../devserver/backend';
 import { json } from '../../devserver/router';
-import { createTestApp, type TestApp } from '../../test/test_app';
+import { createTestApp, signInAs, type TestApp } from '../../test/test_app';
 import { QXVColors, QXVTheme } from '../config/theme';
 import { ActionResult } from '../models/action_result';
-import { authProvider } from '../providers/auth_provider';
 import {
   OrderNotifier,
   orderProvider,
@@ -29,10 +28,7 @@ function Root() {
   return <Text>root page</Text>;
 }
 
-async function signIn(loginId = 'demo') {
-  const password = loginId === 'staff' ? 'staff1234' : 'demo1234';
-  expect(await app.container.read(authProvider.notifier).login(loginId, password)).toBe(true);
-}
+const signIn = (loginId = 'demo') => signInAs(app, loginId);
 
 /** Signs in, then opens the entry page over a root page, as the menu does. */
 async function openEntry(loginId = 'demo') {
