@@ -1,14 +1,12 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { MELFINBranchApp } from '../app';
-import { QXVColors, QXVTheme } from '../config/theme';
+import { QXVColors } from '../config/theme';
 import { DOCUMENT_STATUS_PATH, documentProvider } from '../providers/document_provider';
-import { ProviderScope } from '../state/hooks';
-import { OverlayHost } from '../widgets/overlay_host';
 import { createTestApp, type TestApp } from '../../test/test_app';
+import { renderWithProviders } from '../../test/render_app';
 import {
   ApprovalWaitingScreen,
   FIXED_DOCS,
@@ -37,13 +35,9 @@ async function setUp(options: { loaded?: boolean } = {}) {
 function renderScreen() {
   onApproved = jest.fn();
   onResubmit = jest.fn();
-  return render(
-    <ProviderScope container={app.container}>
-      <PaperProvider theme={QXVTheme.light}>
-        <ApprovalWaitingScreen onApproved={onApproved} onResubmit={onResubmit} />
-        <OverlayHost />
-      </PaperProvider>
-    </ProviderScope>,
+  return renderWithProviders(
+    <ApprovalWaitingScreen onApproved={onApproved} onResubmit={onResubmit} />,
+    { container: app.container },
   );
 }
 
@@ -191,13 +185,8 @@ describe('refresh', () => {
     app.backend.addFault({ path: DOCUMENT_STATUS_PATH, kind: 'slow', delayMs: 500 });
     fireEvent.press(refreshButton());
     await advance(10);
-    view.rerender(
-      <ProviderScope container={app.container}>
-        <PaperProvider theme={QXVTheme.light}>
-          <OverlayHost />
-        </PaperProvider>
-      </ProviderScope>,
-    );
+    // The screen goes; the providers and the overlay host stay.
+    view.rerender(<></>);
     await advance(1000);
     expect(screen.queryByText(REFRESHED_TEXT)).toBeNull();
     expect(onApproved).not.toHaveBeenCalled();

@@ -1,7 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { Area } from '../../devserver/area';
 import { SHARED_CALL_TEXTS } from '../../devserver/areas/shared_calls';
@@ -9,15 +8,14 @@ import { createBackend, type Backend } from '../../devserver/backend';
 import { json } from '../../devserver/router';
 import { BRANCH_GANGNAM } from '../../devserver/seed';
 import { createTestApp, type TestApp } from '../../test/test_app';
-import { QXVColors, QXVTheme } from '../config/theme';
+import { renderWithProviders } from '../../test/render_app';
+import { QXVColors } from '../config/theme';
 import { Order } from '../models/order';
 import { BranchRider } from '../models/rider';
 import { SharedCall } from '../models/shared_call';
 import { authProvider } from '../providers/auth_provider';
 import { sharedCallProvider } from '../providers/shared_call_provider';
-import { ProviderScope } from '../state/hooks';
-import { OverlayHost } from '../widgets/overlay_host';
-import { PageStack, usePages, type Pages } from '../widgets/page_stack';
+import { usePages, type Pages } from '../widgets/page_stack';
 import {
   ACCEPTED_TEXT,
   CallShareScreen,
@@ -150,14 +148,7 @@ async function openPage(options: { backend?: Backend; prepare?: (b: Backend) => 
   app = createTestApp({ backend: options.backend });
   options.prepare?.(app.backend);
   expect(await app.container.read(authProvider.notifier).login('demo', 'demo1234')).toBe(true);
-  render(
-    <ProviderScope container={app.container}>
-      <PaperProvider theme={QXVTheme.light}>
-        <PageStack root={<Root />} />
-        <OverlayHost />
-      </PaperProvider>
-    </ProviderScope>,
-  );
+  renderWithProviders(<Root />, { container: app.container, withPages: true });
   await act(async () => {
     void pages.push(() => <CallShareScreen />);
   });

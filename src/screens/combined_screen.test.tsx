@@ -12,15 +12,14 @@ import {
   type SessionFixture,
 } from '../../test/board_fixtures';
 import { createTestApp } from '../../test/test_app';
+import { renderWithProviders } from '../../test/render_app';
 import { MELFINBranchApp } from '../app';
 import { QXVColors, QXVTheme } from '../config/theme';
 import { authProvider } from '../providers/auth_provider';
 import { AppMode, modeProvider } from '../providers/mode_provider';
 import { orderProvider } from '../providers/order_provider';
 import { Container } from '../state/container';
-import { ProviderScope } from '../state/hooks';
 import { EMPTY_BOARD_TEXT } from '../widgets/order_board_list';
-import { OverlayHost } from '../widgets/overlay_host';
 import { CombinedScreen, MyActiveSection } from './combined_screen';
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
@@ -33,17 +32,6 @@ const delivery = (id: string, fields: Record<string, unknown> = {}) =>
 const errand = (id: string, fields: Record<string, unknown> = {}) =>
   makeOrder({ id, type: 'errand', category: 'purchase', storeName: `심부름 ${id}`, ...fields });
 
-function wrap(container: Container, ui: React.ReactElement) {
-  return (
-    <ProviderScope container={container}>
-      <PaperProvider theme={QXVTheme.light}>
-        {ui}
-        <OverlayHost />
-      </PaperProvider>
-    </ProviderScope>
-  );
-}
-
 async function renderCombined(board: BoardFixture = {}, session: SessionFixture = {}) {
   const fixture = boardOverrides(board);
   const container = new Container({
@@ -51,7 +39,7 @@ async function renderCombined(board: BoardFixture = {}, session: SessionFixture 
   });
   container.read(modeProvider.notifier).setMode(AppMode.combined);
   const callbacks = { onLogout: jest.fn(), onMenuTap: jest.fn(), onOrderTap: jest.fn() };
-  render(wrap(container, <CombinedScreen {...callbacks} />));
+  renderWithProviders(<CombinedScreen {...callbacks} />, { container });
   await advance(0);
   return { container, ...fixture, ...callbacks };
 }
@@ -213,11 +201,9 @@ describe('CombinedScreen loads', () => {
     const app = createTestApp();
     await app.container.read(authProvider.notifier).login('demo', 'demo1234');
     app.container.read(modeProvider.notifier).setMode(AppMode.combined);
-    render(
-      wrap(
-        app.container,
-        <CombinedScreen onLogout={jest.fn()} onMenuTap={jest.fn()} onOrderTap={jest.fn()} />,
-      ),
+    renderWithProviders(
+      <CombinedScreen onLogout={jest.fn()} onMenuTap={jest.fn()} onOrderTap={jest.fn()} />,
+      { container: app.container },
     );
     await advance(100);
     for (let i = 0; i < 3; i++) {

@@ -1,10 +1,9 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { act, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
 
 import { createTestApp, type TestApp } from '../../test/test_app';
-import { QXVTheme } from '../config/theme';
+import { renderWithProviders } from '../../test/render_app';
 import { Branch } from '../models/branch';
 import { BranchManager } from '../models/branch_manager';
 import { Order } from '../models/order';
@@ -19,7 +18,6 @@ import {
   storeListProvider,
 } from '../providers/store_provider';
 import { override } from '../state/container';
-import { ProviderScope } from '../state/hooks';
 import { DashboardScreen } from './dashboard_screen';
 
 class FixedAuth extends AuthNotifier {
@@ -126,13 +124,7 @@ function renderDashboard(
       override(storeListProvider, () => storeNotifier),
     ],
   });
-  render(
-    <ProviderScope container={app.container}>
-      <PaperProvider theme={QXVTheme.light}>
-        <DashboardScreen />
-      </PaperProvider>
-    </ProviderScope>,
-  );
+  renderWithProviders(<DashboardScreen />, { container: app.container, overlay: false });
 }
 
 const REGION_KEYS: Record<string, string> = {
@@ -245,13 +237,7 @@ describe('DashboardScreen on the stand-in', () => {
     const real = createTestApp();
     expect(await real.container.read(authProvider.notifier).login('demo', 'demo1234')).toBe(true);
     const before = real.transport.requests.length;
-    render(
-      <ProviderScope container={real.container}>
-        <PaperProvider theme={QXVTheme.light}>
-          <DashboardScreen />
-        </PaperProvider>
-      </ProviderScope>,
-    );
+    renderWithProviders(<DashboardScreen />, { container: real.container, overlay: false });
     // 강남점 has five open stores and twelve riders.
     await waitFor(() => expect(statValue('stores')).toBe('5개'));
     await waitFor(() => expect(regionValue('라이더')).toBe('12명'));

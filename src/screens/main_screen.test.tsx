@@ -1,17 +1,14 @@
 import React from 'react';
-import { PaperProvider } from 'react-native-paper';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { QXVTheme } from '../config/theme';
 import { BranchManagerPermission } from '../models/branch_manager_permission';
 import type { Order } from '../models/order';
 import { authProvider } from '../providers/auth_provider';
 import { AppMode, modeProvider } from '../providers/mode_provider';
 import { orderProvider } from '../providers/order_provider';
 import { Container } from '../state/container';
-import { ProviderScope, useContainer } from '../state/hooks';
-import { OverlayHost } from '../widgets/overlay_host';
-import { PageStack, usePages } from '../widgets/page_stack';
+import { useContainer } from '../state/hooks';
+import { usePages } from '../widgets/page_stack';
 import {
   boardOverrides,
   makeOrder,
@@ -21,6 +18,7 @@ import {
   type SessionFixture,
 } from '../../test/board_fixtures';
 import { createTestApp } from '../../test/test_app';
+import { renderWithProviders } from '../../test/render_app';
 import { EMPTY_BOARD_TEXT } from '../widgets/order_board_list';
 import { MainScreen } from './main_screen';
 import { handleMenuTap } from './menu_destinations';
@@ -41,24 +39,13 @@ interface Callbacks {
   onOrderTap: jest.Mock;
 }
 
-function wrap(container: Container, ui: React.ReactElement) {
-  return (
-    <ProviderScope container={container}>
-      <PaperProvider theme={QXVTheme.light}>
-        {ui}
-        <OverlayHost />
-      </PaperProvider>
-    </ProviderScope>
-  );
-}
-
 async function renderBoard(board: BoardFixture = {}, session: SessionFixture = {}) {
   const fixture = boardOverrides(board);
   const container = new Container({
     overrides: [...sessionOverrides(session), ...fixture.overrides],
   });
   const callbacks: Callbacks = { onLogout: jest.fn(), onMenuTap: jest.fn(), onOrderTap: jest.fn() };
-  render(wrap(container, <MainScreen {...callbacks} />));
+  renderWithProviders(<MainScreen {...callbacks} />, { container });
   await advance(0);
   return { container, ...fixture, ...callbacks };
 }
@@ -230,7 +217,7 @@ describe('MainScreen with the navigator’s menu guard', () => {
         ...fixture.overrides,
       ],
     });
-    render(wrap(container, <PageStack root={<Host onOrderTap={jest.fn()} />} />));
+    renderWithProviders(<Host onOrderTap={jest.fn()} />, { container, withPages: true });
     await advance(0);
   }
 
@@ -254,11 +241,9 @@ describe('MainScreen loads', () => {
   it('starts the board’s load once, however often the screen is built again', async () => {
     const app = createTestApp();
     await app.container.read(authProvider.notifier).login('demo', 'demo1234');
-    render(
-      wrap(
-        app.container,
-        <MainScreen onLogout={jest.fn()} onMenuTap={jest.fn()} onOrderTap={jest.fn()} />,
-      ),
+    renderWithProviders(
+      <MainScreen onLogout={jest.fn()} onMenuTap={jest.fn()} onOrderTap={jest.fn()} />,
+      { container: app.container },
     );
     await advance(100);
     for (let i = 0; i < 3; i++) {

@@ -1,13 +1,13 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Area } from '../../devserver/area';
 import { createBackend } from '../../devserver/backend';
 import { json } from '../../devserver/router';
 import { createTestApp, signInAs, type TestApp } from '../../test/test_app';
-import { QXVColors, QXVTheme } from '../config/theme';
+import { renderWithProviders } from '../../test/render_app';
+import { QXVColors } from '../config/theme';
 import { ActionResult } from '../models/action_result';
 import {
   OrderNotifier,
@@ -15,9 +15,7 @@ import {
   type ManualDeliveryInput,
 } from '../providers/order_provider';
 import { override } from '../state/container';
-import { ProviderScope } from '../state/hooks';
-import { OverlayHost } from '../widgets/overlay_host';
-import { PageStack, usePages, type Pages } from '../widgets/page_stack';
+import { usePages, type Pages } from '../widgets/page_stack';
 import { OrderCreateScreen } from './order_create_screen';
 
 let app: TestApp;
@@ -33,14 +31,7 @@ const signIn = (loginId = 'demo') => signInAs(app, loginId);
 /** Signs in, then opens the entry page over a root page, as the menu does. */
 async function openEntry(loginId = 'demo') {
   await signIn(loginId);
-  render(
-    <ProviderScope container={app.container}>
-      <PaperProvider theme={QXVTheme.light}>
-        <PageStack root={<Root />} />
-        <OverlayHost />
-      </PaperProvider>
-    </ProviderScope>,
-  );
+  renderWithProviders(<Root />, { container: app.container, withPages: true });
   await act(async () => {
     void pages.push(() => <OrderCreateScreen />);
   });

@@ -1,16 +1,15 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { createTestApp, type TestApp } from '../../test/test_app';
-import { QXVColors, QXVTheme } from '../config/theme';
+import { renderWithProviders } from '../../test/render_app';
+import { QXVColors } from '../config/theme';
 import { Order } from '../models/order';
 import { authProvider } from '../providers/auth_provider';
 import { orderProvider } from '../providers/order_provider';
 import { riderListProvider } from '../providers/rider_provider';
 import { telUri } from '../services/navigation_service';
-import { ProviderScope } from '../state/hooks';
 import { AppShellFrame } from '../widgets/app_shell';
 import { PageStack, usePages, type Pages } from '../widgets/page_stack';
 import {
@@ -69,14 +68,12 @@ function stored(id: string): Order {
 /** The page pushed over a board page, inside the shell's overlay host. */
 async function openDetail(order: Order | string) {
   const shown = typeof order === 'string' ? stored(order) : order;
-  render(
-    <ProviderScope container={app.container}>
-      <PaperProvider theme={QXVTheme.light}>
-        <AppShellFrame showLiveBar={false}>
-          <PageStack root={<Board />} />
-        </AppShellFrame>
-      </PaperProvider>
-    </ProviderScope>,
+  // The frame brings the overlay host, above the page stack as in the app.
+  renderWithProviders(
+    <AppShellFrame showLiveBar={false}>
+      <PageStack root={<Board />} />
+    </AppShellFrame>,
+    { container: app.container, overlay: false },
   );
   await act(async () => {
     void pages.push(() => <OrderDetailScreen order={shown} />);

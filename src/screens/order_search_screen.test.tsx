@@ -1,18 +1,16 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { makeOrder } from '../../test/board_fixtures';
 import { createTestApp, type TestApp } from '../../test/test_app';
-import { QXVColors, QXVTheme } from '../config/theme';
+import { renderWithProviders } from '../../test/render_app';
+import { QXVColors } from '../config/theme';
 import type { Order } from '../models/order';
 import { authProvider } from '../providers/auth_provider';
 import { OrderNotifier, OrderState, orderProvider } from '../providers/order_provider';
 import { override } from '../state/container';
-import { ProviderScope } from '../state/hooks';
-import { OverlayHost } from '../widgets/overlay_host';
-import { PageStack, usePages, type Pages } from '../widgets/page_stack';
+import { usePages, type Pages } from '../widgets/page_stack';
 import {
   OrderSearchScreen,
   SEARCH_FALLBACK_TEXT,
@@ -54,14 +52,7 @@ async function openSearch(options: { board?: OrderState } = {}) {
     overrides: options.board ? [override(orderProvider, () => new HeldBoard(options.board!))] : [],
   });
   expect(await app.container.read(authProvider.notifier).login('demo', 'demo1234')).toBe(true);
-  render(
-    <ProviderScope container={app.container}>
-      <PaperProvider theme={QXVTheme.light}>
-        <PageStack root={<Root />} />
-        <OverlayHost />
-      </PaperProvider>
-    </ProviderScope>,
-  );
+  renderWithProviders(<Root />, { container: app.container, withPages: true });
   await act(async () => {
     void pages.push(() => <OrderSearchScreen onOrderTap={onOrderTap} />);
   });

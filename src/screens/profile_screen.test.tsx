@@ -1,15 +1,12 @@
 import React from 'react';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { QXVTheme } from '../config/theme';
 import { authProvider } from '../providers/auth_provider';
 import { permissionProvider } from '../providers/permission_provider';
-import { ProviderScope } from '../state/hooks';
-import { OverlayHost } from '../widgets/overlay_host';
-import { PageStack, usePages, type Pages } from '../widgets/page_stack';
+import { usePages, type Pages } from '../widgets/page_stack';
 import { createTestApp, type TestApp } from '../../test/test_app';
+import { renderWithProviders } from '../../test/render_app';
 import { PROFILE_NOTE_TEXT, ProfileScreen, roleLabel } from './profile_screen';
 
 let app: TestApp;
@@ -28,14 +25,7 @@ async function open(loginId = 'demo', edit: (data: TestApp['backend']['data']) =
   await app.container.read(authProvider.notifier).login(loginId, password);
   // A staff manager's flags arrive after the login.
   await act(async () => {});
-  render(
-    <ProviderScope container={app.container}>
-      <PaperProvider theme={QXVTheme.light}>
-        <PageStack root={<Root />} />
-        <OverlayHost />
-      </PaperProvider>
-    </ProviderScope>,
-  );
+  renderWithProviders(<Root />, { container: app.container, withPages: true });
   await act(async () => {
     void pages.push(() => <ProfileScreen />);
   });

@@ -1,18 +1,15 @@
 import React from 'react';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { QXVTheme } from '../config/theme';
 import { authProvider } from '../providers/auth_provider';
 import { NOTIFICATION_SWITCHES, notificationProvider } from '../providers/notification_provider';
 import { resetBranchSession } from '../providers/session_reset';
 import { themeModeProvider } from '../providers/theme_mode_provider';
-import { ProviderScope } from '../state/hooks';
 import { captureLogs } from '../utils/logger';
-import { OverlayHost } from '../widgets/overlay_host';
-import { PageStack, usePages, type PageHandle, type Pages } from '../widgets/page_stack';
+import { usePages, type PageHandle, type Pages } from '../widgets/page_stack';
 import { createTestApp, type TestApp } from '../../test/test_app';
+import { renderWithProviders } from '../../test/render_app';
 import { MENU_PAGES } from './menu_destinations';
 import { avatarInitial } from './settings_screen';
 
@@ -37,14 +34,7 @@ async function setUp(
   const password = loginId === 'demo' ? 'demo1234' : `${loginId}1234`;
   await app.container.read(authProvider.notifier).login(loginId, password);
   events = [];
-  render(
-    <ProviderScope container={app.container}>
-      <PaperProvider theme={QXVTheme.light}>
-        <PageStack root={<Root />} />
-        <OverlayHost />
-      </PaperProvider>
-    </ProviderScope>,
-  );
+  renderWithProviders(<Root />, { container: app.container, withPages: true });
 }
 
 /** Opens the page of the menu key "settings", watching its close and its logout. */

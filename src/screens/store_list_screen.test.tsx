@@ -1,17 +1,15 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { Area } from '../../devserver/area';
 import { createBackend } from '../../devserver/backend';
 import { json } from '../../devserver/router';
 import { createTestApp, type TestApp } from '../../test/test_app';
+import { renderWithProviders } from '../../test/render_app';
 import { QXVColors, QXVTheme } from '../config/theme';
 import { authProvider } from '../providers/auth_provider';
-import { ProviderScope } from '../state/hooks';
-import { OverlayHost } from '../widgets/overlay_host';
-import { PageStack, usePages, type Pages } from '../widgets/page_stack';
+import { usePages, type Pages } from '../widgets/page_stack';
 import { StoreListScreen } from './store_list_screen';
 
 let app: TestApp;
@@ -38,14 +36,7 @@ function appWithStores(body: unknown) {
 
 async function openList() {
   expect(await app.container.read(authProvider.notifier).login('demo', 'demo1234')).toBe(true);
-  render(
-    <ProviderScope container={app.container}>
-      <PaperProvider theme={QXVTheme.light}>
-        <PageStack root={<Root />} />
-        <OverlayHost />
-      </PaperProvider>
-    </ProviderScope>,
-  );
+  renderWithProviders(<Root />, { container: app.container, withPages: true });
   await act(async () => {
     void pages.push(() => <StoreListScreen />);
   });

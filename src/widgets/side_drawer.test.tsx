@@ -1,15 +1,13 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { QXVTheme } from '../config/theme';
 import { BranchManagerPermission } from '../models/branch_manager_permission';
 import { permissionProvider } from '../providers/permission_provider';
 import { Container } from '../state/container';
-import { ProviderScope } from '../state/hooks';
 import { flags, sessionOverrides, type SessionFixture } from '../../test/board_fixtures';
 import { DRAWER_ENTRIES, SideDrawer } from './side_drawer';
+import { renderWithProviders } from '../../test/render_app';
 
 /** The keys the guard opens to everyone. */
 const OPEN_TO_ALL = [
@@ -29,18 +27,15 @@ function renderDrawer(
   const container = new Container({ overrides: sessionOverrides(session) });
   const onMenuTap = jest.fn();
   const onLogout = jest.fn();
-  render(
-    <ProviderScope container={container}>
-      <PaperProvider theme={QXVTheme.light}>
-        <SideDrawer
-          managerName="김지점"
-          branchName="강남점"
-          onMenuTap={onMenuTap}
-          onLogout={onLogout}
-          {...props}
-        />
-      </PaperProvider>
-    </ProviderScope>,
+  renderWithProviders(
+    <SideDrawer
+      managerName="김지점"
+      branchName="강남점"
+      onMenuTap={onMenuTap}
+      onLogout={onLogout}
+      {...props}
+    />,
+    { container, overlay: false },
   );
   return { container, onMenuTap, onLogout };
 }

@@ -1,0 +1,45 @@
+import React from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { render, type RenderResult } from '@testing-library/react-native';
+
+import { QXVTheme, type QXVThemeData } from '../src/config/theme';
+import type { Container } from '../src/state/container';
+import { ProviderScope } from '../src/state/hooks';
+import { OverlayHost } from '../src/widgets/overlay_host';
+import { PageStack } from '../src/widgets/page_stack';
+
+export interface RenderAppOptions {
+  /** The providers the view reads, usually `createTestApp().container`. */
+  container: Container;
+  /** Defaults to the light theme, the one a fresh install starts with. */
+  theme?: QXVThemeData;
+  /**
+   * Mounts the overlay host beside the view (default true). Views that bring their own host
+   * (the app shell) or never open an overlay pass false, so the tree is just what they render.
+   */
+  overlay?: boolean;
+  /** Renders `ui` as the root page of a page stack, so the test can push pages over it. */
+  withPages?: boolean;
+}
+
+/**
+ * Renders a view the way the app hosts it: inside the provider scope and the Paper theme, with the
+ * overlay host for dialogs, sheets and snack bars. The providers are RNTL's wrapper, so
+ * `rerender(ui)` swaps the view while the scope, the overlay host and the page stack stay mounted.
+ */
+export function renderWithProviders(
+  ui: React.ReactElement,
+  { container, theme = QXVTheme.light, overlay = true, withPages = false }: RenderAppOptions,
+): RenderResult {
+  function Providers({ children }: { children: React.ReactNode }) {
+    return (
+      <ProviderScope container={container}>
+        <PaperProvider theme={theme}>
+          {withPages ? <PageStack root={children} /> : children}
+          {overlay ? <OverlayHost /> : null}
+        </PaperProvider>
+      </ProviderScope>
+    );
+  }
+  return render(ui, { wrapper: Providers });
+}
