@@ -146,9 +146,25 @@ describe('remote control', () => {
     RemoteControlService.instance.handleMessage({ type: 'force_logout' }, { messageId: 'f2' });
     await advance(100);
     expect(screen.getByText('로그아웃 안내')).toBeTruthy();
-    expect(screen.getByText('관리자에 의해 로그아웃되었습니다. 다시 로그인해 주세요.')).toBeTruthy();
+    expect(
+      screen.getByText('관리자에 의해 로그아웃되었습니다. 다시 로그인해 주세요.'),
+    ).toBeTruthy();
     expect(screen.getByText('지점장님, 안녕하세요')).toBeTruthy();
     expect(app.device.secureStore.values.size).toBe(0);
+  });
+
+  it('keeps an emergency notice on top when a forced logout ends the session under it', async () => {
+    await start(signedIn('demo'));
+    await advance(2500);
+    RemoteControlService.instance.handleMessage(
+      { type: 'EMERGENCY_POPUP' },
+      { messageId: 'e9', title: '전체 정지' },
+    );
+    await advance(500);
+    RemoteControlService.instance.handleMessage({ type: 'FORCE_LOGOUT' }, { messageId: 'f9' });
+    await advance(500);
+    expect(screen.getByText('전체 정지')).toBeTruthy();
+    expect(app.container.read(authProvider).isLoggedIn).toBe(false);
   });
 
   it('ends the session once when two forced logouts arrive together', async () => {
@@ -162,8 +178,14 @@ describe('remote control', () => {
 
   it('drops a forced logout queued before the first frame, and shows a queued emergency after it', async () => {
     const testApp = signedIn('demo');
-    RemoteControlService.instance.handleMessage({ type: 'FORCE_LOGOUT' }, { messageId: 'launch-1' });
-    RemoteControlService.instance.handleMessage({ type: 'EMERGENCY_POPUP' }, { messageId: 'launch-2', title: '긴급 점검' });
+    RemoteControlService.instance.handleMessage(
+      { type: 'FORCE_LOGOUT' },
+      { messageId: 'launch-1' },
+    );
+    RemoteControlService.instance.handleMessage(
+      { type: 'EMERGENCY_POPUP' },
+      { messageId: 'launch-2', title: '긴급 점검' },
+    );
     await start(testApp);
     await advance(500);
     expect(screen.getByText('긴급 점검')).toBeTruthy();

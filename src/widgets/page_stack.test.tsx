@@ -43,4 +43,17 @@ describe('PageStack', () => {
     expect(settled).toBeUndefined();
     expect(screen.getByText('root page')).toBeTruthy();
   });
+
+  it('closes every page but full-screen dialogs when asked to go back to the root', async () => {
+    renderStack();
+    await act(async () => {
+      void pages.push(() => <Text>order page</Text>);
+      void pages.push(() => <Text>emergency page</Text>, { fullScreenDialog: true });
+      void pages.push(() => <Text>menu page</Text>);
+    });
+    await act(async () => pages.popToRoot());
+    expect(screen.queryByText('order page')).toBeNull();
+    expect(screen.queryByText('menu page')).toBeNull();
+    expect(screen.getByText('emergency page')).toBeTruthy();
+  });
 });

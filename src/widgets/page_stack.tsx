@@ -1,5 +1,6 @@
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef } from 'react';
 import {
+  CommonActions,
   NavigationContainer,
   StackActions,
   createNavigationContainerRef,
@@ -40,7 +41,10 @@ export interface Pages {
   push<T = unknown>(render: RenderPage, options?: PageOptions): Promise<T | undefined>;
   /** Closes the top page, if any. */
   pop(): void;
-  /** Closes every page above the root, e.g. when the session ends under them. */
+  /**
+   * Closes every page above the root, e.g. when the session ends under them. Full-screen
+   * dialog pages (the emergency notice) stay: only their own button closes them.
+   */
   popToRoot(): void;
 }
 
@@ -131,8 +135,19 @@ export function PageStack({
     if (navRef.isReady() && navRef.canGoBack()) navRef.dispatch(StackActions.pop());
   }, [navRef]);
   const popToRoot = useCallback(() => {
-    if (navRef.isReady() && navRef.canGoBack()) navRef.dispatch(StackActions.popToTop());
-  }, [navRef]);
+    if (!navRef.isReady()) return;
+    const state = navRef.getRootState();
+    if (!state) return;
+    const kept = state.routes.filter((route, index) => {
+      if (index === 0) return true;
+      const params = route.params as { pageId?: string } | undefined;
+      return params?.pageId !== undefined && pendingOptions.get(params.pageId)?.fullScreenDialog;
+    });
+    if (kept.length === state.routes.length) return;
+    navRef.dispatch(
+      CommonActions.reset({ ...state, routes: kept, index: kept.length - 1 } as typeof state),
+    );
+  }, [navRef, pendingOptions]);
   const pages = useMemo<Pages>(() => ({ push, pop, popToRoot }), [push, pop, popToRoot]);
 
   return (
