@@ -1,21 +1,17 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Text, useTheme } from 'react-native-paper';
-import { usePageHandle } from './page_stack';
+import { Text, useTheme } from 'react-native-paper';
+import { PageAppBar } from './page_app_bar';
 
 /**
  * Stands in for a screen that a later release brings, so that its menu entry, guard and page
  * transition already work.
  */
 export function ComingLaterScreen({ title }: { title: string }) {
-  const page = usePageHandle();
   const theme = useTheme();
   return (
     <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
-      <Appbar.Header>
-        {page ? <Appbar.BackAction onPress={() => page.pop()} /> : null}
-        <Appbar.Content title={title} />
-      </Appbar.Header>
+      <PageAppBar title={title} />
       <View style={styles.body}>
         <Text variant="titleMedium">준비 중인 화면입니다</Text>
         <Text variant="bodyMedium" style={styles.note}>
