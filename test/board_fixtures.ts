@@ -10,16 +10,21 @@ import {
 } from '../src/models/branch_manager_permission';
 import { Order } from '../src/models/order';
 import { BranchRider } from '../src/models/rider';
-import { AuthNotifier, AuthState, authProvider } from '../src/providers/auth_provider';
+import { AuthState, authProvider } from '../src/providers/auth_provider';
 import { BalanceNotifier, BalanceState, balanceProvider } from '../src/providers/balance_provider';
 import { OrderNotifier, OrderState, orderProvider } from '../src/providers/order_provider';
-import { PermissionNotifier, permissionProvider } from '../src/providers/permission_provider';
+import { permissionProvider } from '../src/providers/permission_provider';
 import {
   RiderListNotifier,
   RiderListState,
   riderListProvider,
 } from '../src/providers/rider_provider';
-import { override, type Override } from '../src/state/container';
+import {
+  override,
+  type Notifier,
+  type NotifierProvider,
+  type Override,
+} from '../src/state/container';
 
 /** An order in the branch list's shape; fields override a plain card-paid delivery. */
 export function makeOrder(fields: Record<string, unknown> = {}): Order {
@@ -38,26 +43,31 @@ export function makeOrder(fields: Record<string, unknown> = {}): Order {
   });
 }
 
+/** A delivery on the board, named after its id. */
+export const makeDelivery = (id: string, fields: Record<string, unknown> = {}) =>
+  makeOrder({ id, storeName: `상점 ${id}`, ...fields });
+
+/** A purchase errand on the board, named after its id. */
+export const makeErrand = (id: string, fields: Record<string, unknown> = {}) =>
+  makeOrder({ id, type: 'errand', category: 'purchase', storeName: `심부름 ${id}`, ...fields });
+
 export function makeRider(id: string, status: 'ONLINE' | 'OFFLINE' | 'RESTING'): BranchRider {
   return BranchRider.fromJson({ id, name: `라이더 ${id}`, phone: '010-0000-0000', status });
 }
 
-class FixedAuth extends AuthNotifier {
-  constructor(private readonly fixed: AuthState) {
-    super();
-  }
-  protected override build(): AuthState {
-    return this.fixed;
-  }
-}
-
-class FixedPermissions extends PermissionNotifier {
-  constructor(private readonly fixed: BranchManagerPermission) {
-    super();
-  }
-  protected override build(): BranchManagerPermission {
-    return this.fixed;
-  }
+/**
+ * A provider's own notifier, built with the given state instead of its initial one: it starts
+ * no first load, and its commands work as usual.
+ */
+export function fixedState<N extends Notifier<S>, S>(
+  p: NotifierProvider<N, S>,
+  state: S,
+): Override {
+  return override(p, () => {
+    const notifier = p.create();
+    Object.defineProperty(notifier, 'build', { value: () => state });
+    return notifier;
+  });
 }
 
 /** The board as handed in; its first load is only counted. */
@@ -131,10 +141,7 @@ export function sessionOverrides(session: SessionFixture = {}): Override[] {
   });
   const state = AuthState.signedIn(branch, manager);
   const permissions = session.permissions ?? BranchManagerPermission.all;
-  return [
-    override(authProvider, () => new FixedAuth(state)),
-    override(permissionProvider, () => new FixedPermissions(permissions)),
-  ];
+  return [fixedState(authProvider, state), fixedState(permissionProvider, permissions)];
 }
 
 export interface BoardFixture {

@@ -5,6 +5,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import {
   boardOverrides,
+  makeDelivery,
+  makeErrand,
   makeOrder,
   makeRider,
   sessionOverrides,
@@ -27,10 +29,8 @@ const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-const delivery = (id: string, fields: Record<string, unknown> = {}) =>
-  makeOrder({ id, storeName: `상점 ${id}`, ...fields });
-const errand = (id: string, fields: Record<string, unknown> = {}) =>
-  makeOrder({ id, type: 'errand', category: 'purchase', storeName: `심부름 ${id}`, ...fields });
+const delivery = makeDelivery;
+const errand = makeErrand;
 
 async function renderCombined(board: BoardFixture = {}, session: SessionFixture = {}) {
   const fixture = boardOverrides(board);

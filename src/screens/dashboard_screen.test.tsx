@@ -2,15 +2,16 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 
+import { fixedState } from '../../test/board_fixtures';
 import { createTestApp, type TestApp } from '../../test/test_app';
 import { renderWithProviders } from '../../test/render_app';
 import { Branch } from '../models/branch';
 import { BranchManager } from '../models/branch_manager';
 import { Order } from '../models/order';
 import { BranchRider } from '../models/rider';
-import { AuthNotifier, AuthState, authProvider } from '../providers/auth_provider';
-import { OrderNotifier, OrderState, orderProvider } from '../providers/order_provider';
-import { RiderListNotifier, RiderListState, riderListProvider } from '../providers/rider_provider';
+import { AuthState, authProvider } from '../providers/auth_provider';
+import { OrderState, orderProvider } from '../providers/order_provider';
+import { RiderListState, riderListProvider } from '../providers/rider_provider';
 import {
   mapServerStore,
   StoreListNotifier,
@@ -19,33 +20,6 @@ import {
 } from '../providers/store_provider';
 import { override } from '../state/container';
 import { DashboardScreen } from './dashboard_screen';
-
-class FixedAuth extends AuthNotifier {
-  constructor(private readonly fixed: AuthState) {
-    super();
-  }
-  protected override build(): AuthState {
-    return this.fixed;
-  }
-}
-
-class FixedOrders extends OrderNotifier {
-  constructor(private readonly fixed: OrderState) {
-    super();
-  }
-  protected override build(): OrderState {
-    return this.fixed;
-  }
-}
-
-class FixedRiders extends RiderListNotifier {
-  constructor(private readonly fixed: RiderListState) {
-    super();
-  }
-  protected override build(): RiderListState {
-    return this.fixed;
-  }
-}
 
 class FixedStores extends StoreListNotifier {
   constructor(private readonly fixed: StoreListState) {
@@ -112,15 +86,9 @@ function renderDashboard(
   storeNotifier = new FixedStores(fixture.stores ?? new StoreListState([], false));
   app = createTestApp({
     overrides: [
-      override(authProvider, () => new FixedAuth(signedIn(fixture.region ?? '서울 강남구'))),
-      override(
-        orderProvider,
-        () => new FixedOrders(OrderState.initial.copyWith(fixture.orders ?? {})),
-      ),
-      override(
-        riderListProvider,
-        () => new FixedRiders(new RiderListState(fixture.riders ?? [], false)),
-      ),
+      fixedState(authProvider, signedIn(fixture.region ?? '서울 강남구')),
+      fixedState(orderProvider, OrderState.initial.copyWith(fixture.orders ?? {})),
+      fixedState(riderListProvider, new RiderListState(fixture.riders ?? [], false)),
       override(storeListProvider, () => storeNotifier),
     ],
   });

@@ -11,6 +11,8 @@ import { useContainer } from '../state/hooks';
 import { usePages } from '../widgets/page_stack';
 import {
   boardOverrides,
+  makeDelivery,
+  makeErrand,
   makeOrder,
   makeRider,
   sessionOverrides,
@@ -28,10 +30,8 @@ const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-const delivery = (id: string, fields: Record<string, unknown> = {}) =>
-  makeOrder({ id, storeName: `상점 ${id}`, ...fields });
-const errand = (id: string, fields: Record<string, unknown> = {}) =>
-  makeOrder({ id, type: 'errand', category: 'purchase', storeName: `심부름 ${id}`, ...fields });
+const delivery = makeDelivery;
+const errand = makeErrand;
 
 interface Callbacks {
   onLogout: jest.Mock;
