@@ -1,30 +1,30 @@
 // Fixed stores for screen tests of the order board: a signed-in session without a back-end
 // round trip, and boards, rosters and balances that hold exactly what a test hands in.
-import { Balance } from '../src/models/balance';
-import { Branch } from '../src/models/branch';
-import { BranchManager } from '../src/models/branch_manager';
+import { Balance } from '../src/money/balance';
+import { Branch } from '../src/session/branch';
+import { BranchManager } from '../src/session/branch_manager';
 import {
   BranchManagerPermission,
   PERMISSION_FLAGS,
   type PermissionFlag,
-} from '../src/models/branch_manager_permission';
-import { Order } from '../src/models/order';
-import { BranchRider } from '../src/models/rider';
-import { AuthState, authProvider } from '../src/providers/auth_provider';
-import { BalanceNotifier, BalanceState, balanceProvider } from '../src/providers/balance_provider';
-import { OrderNotifier, OrderState, orderProvider } from '../src/providers/order_provider';
-import { permissionProvider } from '../src/providers/permission_provider';
+} from '../src/session/branch_manager_permission';
+import { Order } from '../src/orders/order';
+import { BranchRider } from '../src/riders/rider';
+import { AuthState, authProvider } from '../src/session/auth_provider';
+import { BalanceNotifier, BalanceState, balanceProvider } from '../src/money/balance_provider';
+import { OrderNotifier, OrderState, orderProvider } from '../src/orders/order_provider';
+import { permissionProvider } from '../src/session/permission_provider';
 import {
   RiderListNotifier,
   RiderListState,
   riderListProvider,
-} from '../src/providers/rider_provider';
+} from '../src/riders/rider_provider';
 import {
   override,
   type Notifier,
   type NotifierProvider,
   type Override,
-} from '../src/state/container';
+} from '../src/core/state/container';
 
 /** An order in the branch list's shape; fields override a plain card-paid delivery. */
 export function makeOrder(fields: Record<string, unknown> = {}): Order {

@@ -1,9 +1,9 @@
 import axios, { AxiosError, CanceledError } from 'axios';
 import { createBackend, type Backend } from '../devserver/backend';
-import { installFakeDevice } from '../src/platform/fake';
-import { ApiService } from '../src/services/api_service';
-import { RemoteControlService } from '../src/services/remote_control_service';
-import { RequestFailure } from '../src/services/request_failure';
+import { installFakeDevice } from '../src/core/platform/fake';
+import { ApiService } from '../src/core/api/api_service';
+import { RemoteControlService } from '../src/core/api/remote_control_service';
+import { RequestFailure } from '../src/core/api/request_failure';
 import { createMemoryTransport } from './memory_transport';
 
 const BASE = 'https://api.test/api/v1';

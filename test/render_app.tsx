@@ -2,11 +2,11 @@ import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { render, type RenderResult } from '@testing-library/react-native';
 
-import { QXVTheme, type QXVThemeData } from '../src/config/theme';
-import type { Container } from '../src/state/container';
-import { ProviderScope } from '../src/state/hooks';
-import { OverlayHost } from '../src/widgets/overlay_host';
-import { PageStack } from '../src/widgets/page_stack';
+import { QXVTheme, type QXVThemeData } from '../src/core/config/theme';
+import type { Container } from '../src/core/state/container';
+import { ProviderScope } from '../src/core/state/hooks';
+import { OverlayHost } from '../src/core/ui/overlay_host';
+import { PageStack } from '../src/core/ui/page_stack';
 
 export interface RenderAppOptions {
   /** The providers the view reads, usually `createTestApp().container`. */

@@ -1,6 +1,6 @@
 // Views run on the fake device layer; each test installs its own when it needs to steer it.
-import { installDevice } from '../src/platform/device';
-import { createFakeDevice } from '../src/platform/fake';
+import { installDevice } from '../src/core/platform/device';
+import { createFakeDevice } from '../src/core/platform/fake';
 
 beforeEach(() => {
   installDevice(createFakeDevice());

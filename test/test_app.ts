@@ -2,12 +2,12 @@
 // data, the real ApiService on the in-memory transport, and a container of its own.
 import { createBackend, type Backend } from '../devserver/backend';
 import { DEMO_ACCOUNTS } from '../devserver/seed';
-import { authProvider } from '../src/providers/auth_provider';
-import { installFakeDevice, type FakeDevice, type FakeDeviceOptions } from '../src/platform/fake';
-import { ApiService, apiServiceProvider } from '../src/services/api_service';
-import { FcmService } from '../src/services/fcm_service';
-import { RemoteControlService } from '../src/services/remote_control_service';
-import { Container, override, type Override } from '../src/state/container';
+import { authProvider } from '../src/session/auth_provider';
+import { installFakeDevice, type FakeDevice, type FakeDeviceOptions } from '../src/core/platform/fake';
+import { ApiService, apiServiceProvider } from '../src/core/api/api_service';
+import { FcmService } from '../src/session/fcm_service';
+import { RemoteControlService } from '../src/core/api/remote_control_service';
+import { Container, override, type Override } from '../src/core/state/container';
 import {
   createMemoryTransport,
   type MemoryTransport,

@@ -1,10 +1,10 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { MELFINBranchApp, routeForApproval } from './app';
-import { AccountApprovalStatus } from './config/enums';
-import { authProvider } from './providers/auth_provider';
-import { RemoteControlService } from './services/remote_control_service';
-import { createTestApp, type TestApp } from '../test/test_app';
+import { AccountApprovalStatus } from '../core/config/enums';
+import { authProvider } from '../session/auth_provider';
+import { RemoteControlService } from '../core/api/remote_control_service';
+import { createTestApp, type TestApp } from '../../test/test_app';
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 

@@ -3,9 +3,9 @@
 import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 import { MELFINBranchApp, FORCED_LOGOUT_MESSAGE, FORCED_LOGOUT_TITLE } from './app';
-import { authProvider } from './providers/auth_provider';
-import { FcmService, firebaseMessagingBackgroundHandler } from './services/fcm_service';
-import { createTestApp, type TestApp } from '../test/test_app';
+import { authProvider } from '../session/auth_provider';
+import { FcmService, firebaseMessagingBackgroundHandler } from '../session/fcm_service';
+import { createTestApp, type TestApp } from '../../test/test_app';
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 

@@ -4,12 +4,12 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { QXVTheme } from '../config/theme';
-import { AuthNotifier, AuthState, authProvider } from '../providers/auth_provider';
-import { Container, override } from '../state/container';
-import { ProviderScope } from '../state/hooks';
+import { QXVTheme } from '../core/config/theme';
+import { AuthNotifier, AuthState, authProvider } from '../session/auth_provider';
+import { Container, override } from '../core/state/container';
+import { ProviderScope } from '../core/state/hooks';
 import { AppShell } from './app_shell';
-import { openDialog } from './overlay_host';
+import { openDialog } from '../core/ui/overlay_host';
 
 class SettableAuth extends AuthNotifier {
   put(isLoggedIn: boolean): void {

@@ -6,10 +6,10 @@ import {
   useSafeAreaInsets,
 } from 'react-native-safe-area-context';
 
-import { useAppTheme } from '../config/theme';
-import { authProvider } from '../providers/auth_provider';
-import { useWatch } from '../state/hooks';
-import { OverlayHost } from './overlay_host';
+import { useAppTheme } from '../core/config/theme';
+import { authProvider } from '../session/auth_provider';
+import { useWatch } from '../core/state/hooks';
+import { OverlayHost } from '../core/ui/overlay_host';
 
 /** Height of the live surcharge bar above every page of a signed-in manager. */
 export const LIVE_BAR_HEIGHT = 36;

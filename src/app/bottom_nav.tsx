@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { QXVColors, useAppTheme } from '../config/theme';
-import { formatWon } from '../utils/money';
+import { QXVColors, useAppTheme } from '../core/config/theme';
+import { formatWon } from '../core/utils/money';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 

@@ -2,15 +2,15 @@ import React, { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { QXVColors, useAppTheme, withOpacity } from '../config/theme';
-import { authProvider } from '../providers/auth_provider';
-import { balanceProvider } from '../providers/balance_provider';
-import { type AppMode } from '../providers/mode_provider';
-import { orderProvider } from '../providers/order_provider';
-import { useNotifier, useWatch } from '../state/hooks';
+import { QXVColors, useAppTheme, withOpacity } from '../core/config/theme';
+import { authProvider } from '../session/auth_provider';
+import { balanceProvider } from '../money/balance_provider';
+import { type AppMode } from '../session/mode_provider';
+import { orderProvider } from '../orders/order_provider';
+import { useNotifier, useWatch } from '../core/state/hooks';
 import { BottomNav } from './bottom_nav';
-import { DrawerLayout, type DrawerLayoutHandle } from './drawer_layout';
-import { ModeToggle } from './mode_toggle';
+import { DrawerLayout, type DrawerLayoutHandle } from '../core/ui/drawer_layout';
+import { ModeToggle } from '../session/mode_toggle';
 import { SideDrawer } from './side_drawer';
 
 const ON_DUTY_GREEN = QXVColors.successAlt;

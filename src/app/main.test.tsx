@@ -4,9 +4,9 @@ import React from 'react';
 import { registerRootComponent } from 'expo';
 import { act, render, screen } from '@testing-library/react-native';
 import { main, PUSH_SETUP_LIMIT_MS } from './main';
-import { installFakeDevice } from './platform/fake';
-import { FcmService } from './services/fcm_service';
-import { captureLogs } from './utils/logger';
+import { installFakeDevice } from '../core/platform/fake';
+import { FcmService } from '../session/fcm_service';
+import { captureLogs } from '../core/utils/logger';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 

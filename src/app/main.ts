@@ -1,11 +1,11 @@
 import { createElement, useEffect, useState, type ReactElement } from 'react';
 import { View } from 'react-native';
 import { registerRootComponent } from 'expo';
-import { mapAppKey } from './config/env';
-import { device } from './platform/device';
-import { FcmService } from './services/fcm_service';
-import { withTimeout } from './utils/async';
-import { logFailure } from './utils/logger';
+import { mapAppKey } from '../core/config/env';
+import { device } from '../core/platform/device';
+import { FcmService } from '../session/fcm_service';
+import { withTimeout } from '../core/utils/async';
+import { logFailure } from '../core/utils/logger';
 import { MELFINBranchApp } from './app';
 
 /** How long start-up waits for the push set-up (which includes the permission question). */

@@ -1,7 +1,7 @@
-import { BranchManagerPermission } from '../models/branch_manager_permission';
-import { Container, override } from '../state/container';
-import { RiderListState, riderListProvider } from '../providers/rider_provider';
-import type { Pages } from '../widgets/page_stack';
+import { BranchManagerPermission } from '../session/branch_manager_permission';
+import { Container, override } from '../core/state/container';
+import { RiderListState, riderListProvider } from '../riders/rider_provider';
+import type { Pages } from '../core/ui/page_stack';
 import {
   FixedRiders,
   flags,

@@ -1,19 +1,19 @@
 import React from 'react';
-import type { Order } from '../models/order';
-import { authProvider } from '../providers/auth_provider';
-import { permissionProvider } from '../providers/permission_provider';
-import { riderListProvider } from '../providers/rider_provider';
-import type { Container } from '../state/container';
-import { canAccessMenu } from '../utils/menu_access';
-import { ComingLaterScreen } from '../widgets/coming_later_screen';
-import { usePages, type PageHandle, type Pages } from '../widgets/page_stack';
-import { CallShareScreen } from './call_share_screen';
-import { ProfileScreen } from './profile_screen';
-import { DashboardScreen } from './dashboard_screen';
-import { OrderCreateScreen } from './order_create_screen';
-import { OrderSearchScreen } from './order_search_screen';
-import { SettingsScreen } from './settings_screen';
-import { StoreListScreen } from './store_list_screen';
+import type { Order } from '../orders/order';
+import { authProvider } from '../session/auth_provider';
+import { permissionProvider } from '../session/permission_provider';
+import { riderListProvider } from '../riders/rider_provider';
+import type { Container } from '../core/state/container';
+import { canAccessMenu } from '../session/menu_access';
+import { ComingLaterScreen } from './coming_later_screen';
+import { usePages, type PageHandle, type Pages } from '../core/ui/page_stack';
+import { CallShareScreen } from '../orders/call_share_screen';
+import { ProfileScreen } from '../session/profile_screen';
+import { DashboardScreen } from '../orders/dashboard_screen';
+import { OrderCreateScreen } from '../orders/order_create_screen';
+import { OrderSearchScreen } from '../orders/order_search_screen';
+import { SettingsScreen } from '../session/settings_screen';
+import { StoreListScreen } from '../orders/store_list_screen';
 
 export interface MenuCallbacks {
   onLogout: () => Promise<void> | void;

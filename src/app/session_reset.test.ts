@@ -1,13 +1,13 @@
 import { createTestApp, type TestApp } from '../../test/test_app';
-import { captureLogs } from '../utils/logger';
-import { authProvider } from './auth_provider';
-import { DOCUMENT_STATUS_PATH, DocumentState, documentProvider } from './document_provider';
-import { modeProvider } from './mode_provider';
-import { permissionProvider } from './permission_provider';
-import { RiderListState, riderListProvider } from './rider_provider';
+import { captureLogs } from '../core/utils/logger';
+import { authProvider } from '../session/auth_provider';
+import { DOCUMENT_STATUS_PATH, DocumentState, documentProvider } from '../session/document_provider';
+import { modeProvider } from '../session/mode_provider';
+import { permissionProvider } from '../session/permission_provider';
+import { RiderListState, riderListProvider } from '../riders/rider_provider';
 import { BRANCH_SCOPED_PROVIDERS, resetBranchSession } from './session_reset';
-import { socketProvider } from './socket_provider';
-import { themeModeProvider } from './theme_mode_provider';
+import { socketProvider } from '../session/socket_provider';
+import { themeModeProvider } from '../session/theme_mode_provider';
 
 let app: TestApp;
 let logs: ReturnType<typeof captureLogs>;

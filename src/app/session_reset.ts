@@ -3,11 +3,11 @@
 // is dropped. The session itself (auth and permissions), the mode, the theme and the back-end
 // client are not branch-scoped and stay.
 
-import { Container, type AnyProvider, type Ref } from '../state/container';
-import { balanceProvider } from './balance_provider';
-import { documentProvider } from './document_provider';
-import { notificationProvider } from './notification_provider';
-import { orderProvider } from './order_provider';
+import { Container, type AnyProvider, type Ref } from '../core/state/container';
+import { balanceProvider } from '../money/balance_provider';
+import { documentProvider } from '../session/document_provider';
+import { notificationProvider } from '../session/notification_provider';
+import { orderProvider } from '../orders/order_provider';
 import {
   branchActivityProvider,
   branchEmergencyProvider,
@@ -23,11 +23,11 @@ import {
   riderPenaltyPolicyProvider,
   settlementProvider,
   surchargeStateProvider,
-} from './placeholder_providers';
-import { riderListProvider } from './rider_provider';
-import { sharedCallProvider } from './shared_call_provider';
-import { socketProvider } from './socket_provider';
-import { storeListProvider } from './store_provider';
+} from '../core/state/placeholder_providers';
+import { riderListProvider } from '../riders/rider_provider';
+import { sharedCallProvider } from '../orders/shared_call_provider';
+import { socketProvider } from '../session/socket_provider';
+import { storeListProvider } from '../orders/store_provider';
 
 /** A provider that holds a notifier. */
 export type BranchScopedProvider = Extract<AnyProvider, { kind: 'notifier' }>;

@@ -2,9 +2,9 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { BranchManagerPermission } from '../models/branch_manager_permission';
-import { permissionProvider } from '../providers/permission_provider';
-import { Container } from '../state/container';
+import { BranchManagerPermission } from '../session/branch_manager_permission';
+import { permissionProvider } from '../session/permission_provider';
+import { Container } from '../core/state/container';
 import { flags, sessionOverrides, type SessionFixture } from '../../test/board_fixtures';
 import { DRAWER_ENTRIES, SideDrawer } from './side_drawer';
 import { renderWithProviders } from '../../test/render_app';

@@ -3,12 +3,12 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { QXVColors, useAppTheme } from '../config/theme';
-import { authProvider } from '../providers/auth_provider';
-import { permissionProvider } from '../providers/permission_provider';
-import { useWatch } from '../state/hooks';
-import { managerInitial, managerTitle } from '../utils/drawer_header';
-import { canAccessMenu } from '../utils/menu_access';
+import { QXVColors, useAppTheme } from '../core/config/theme';
+import { authProvider } from '../session/auth_provider';
+import { permissionProvider } from '../session/permission_provider';
+import { useWatch } from '../core/state/hooks';
+import { managerInitial, managerTitle } from './drawer_header';
+import { canAccessMenu } from '../session/menu_access';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 

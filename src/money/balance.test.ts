@@ -1,4 +1,4 @@
-import { FormatError } from '../utils/json';
+import { FormatError } from '../core/utils/json';
 import { Balance, BalanceTransaction, BALANCE_TRANSACTION_TYPES } from './balance';
 
 describe('Balance', () => {

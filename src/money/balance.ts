@@ -2,7 +2,7 @@
 // The same two records carry the branch wallet and the manager's own rider wallet; the two
 // answers use other keys, so each has its own reader.
 
-import { toUtcIsoString } from '../utils/iso_date';
+import { toUtcIsoString } from '../core/utils/iso_date';
 import {
   readIntOr,
   readLenientDate,
@@ -13,7 +13,7 @@ import {
   requireIsoDate,
   requireMap,
   type JsonMap,
-} from '../utils/json';
+} from '../core/utils/json';
 
 export interface BalanceFields {
   amount: number;

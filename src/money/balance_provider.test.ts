@@ -2,7 +2,7 @@ import type { Area } from '../../devserver/area';
 import { createBackend } from '../../devserver/backend';
 import { json } from '../../devserver/router';
 import { createTestApp, signInAs, type TestApp } from '../../test/test_app';
-import { captureLogs } from '../utils/logger';
+import { captureLogs } from '../core/utils/logger';
 import { balanceProvider, BalanceState } from './balance_provider';
 
 let app: TestApp;

@@ -1,12 +1,12 @@
 // The branch wallet: its balance and its recent earnings. The home screens start the first load
 // themselves and rely on `hasLoaded` to ask only once; the balance screen loads on every visit.
 
-import { Balance, BalanceTransaction } from '../models/balance';
-import { notifierProvider } from '../state/container';
-import { FormatError } from '../utils/json';
-import { logFailure, logLine } from '../utils/logger';
-import { apiPath } from '../utils/path';
-import { ApiNotifier } from './api_notifier';
+import { Balance, BalanceTransaction } from './balance';
+import { notifierProvider } from '../core/state/container';
+import { FormatError } from '../core/utils/json';
+import { logFailure, logLine } from '../core/utils/logger';
+import { apiPath } from '../core/api/path';
+import { ApiNotifier } from '../session/api_notifier';
 
 const TAG = 'balance_provider';
 

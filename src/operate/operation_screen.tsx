@@ -1,10 +1,10 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { modeProvider } from '../providers/mode_provider';
-import { useNotifier, useWatch } from '../state/hooks';
-import { ModeToggle } from '../widgets/mode_toggle';
-import { PageAppBar } from '../widgets/page_app_bar';
+import { modeProvider } from '../session/mode_provider';
+import { useNotifier, useWatch } from '../core/state/hooks';
+import { ModeToggle } from '../session/mode_toggle';
+import { PageAppBar } from '../core/ui/page_app_bar';
 
 export interface OperationScreenProps {
   onOpenMessages: () => void;

@@ -2,10 +2,10 @@ import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { QXVTheme } from '../config/theme';
-import { BranchRider, RiderStatus } from '../models/rider';
+import { QXVTheme } from '../core/config/theme';
+import { BranchRider, RiderStatus } from '../riders/rider';
 import { AssignDialog, NO_RIDER_TEXT } from './assign_dialog';
-import { OverlayHost } from './overlay_host';
+import { OverlayHost } from '../core/ui/overlay_host';
 
 function rider(
   id: string,

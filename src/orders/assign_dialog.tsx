@@ -3,10 +3,10 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 import { Divider, IconButton } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
 
-import { FONT_FAMILY, Grey, QXVColors, useAppTheme, withOpacity } from '../config/theme';
-import { RIDER_STATUS_STYLE, RiderStatus, type BranchRider } from '../models/rider';
-import { openSheet } from './overlay_host';
-import { StatusChip } from './status_chip';
+import { FONT_FAMILY, Grey, QXVColors, useAppTheme, withOpacity } from '../core/config/theme';
+import { RIDER_STATUS_STYLE, RiderStatus, type BranchRider } from '../riders/rider';
+import { openSheet } from '../core/ui/overlay_host';
+import { StatusChip } from '../core/ui/status_chip';
 
 /** Which riders the sheet lists. */
 export type AssignFilter = 'all' | 'online' | 'available';

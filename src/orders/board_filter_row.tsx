@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { QXVColors, withOpacity } from '../config/theme';
+import { QXVColors, withOpacity } from '../core/config/theme';
 
 /** An on/off switch of the board: its label, then "ON" or "OFF". It keeps no state. */
 export function BoardFilterChip({

@@ -9,13 +9,13 @@ import { json } from '../../devserver/router';
 import { BRANCH_GANGNAM } from '../../devserver/seed';
 import { createTestApp, type TestApp } from '../../test/test_app';
 import { renderWithProviders } from '../../test/render_app';
-import { QXVColors } from '../config/theme';
-import { Order } from '../models/order';
-import { BranchRider } from '../models/rider';
-import { SharedCall } from '../models/shared_call';
-import { authProvider } from '../providers/auth_provider';
-import { sharedCallProvider } from '../providers/shared_call_provider';
-import { usePages, type Pages } from '../widgets/page_stack';
+import { QXVColors } from '../core/config/theme';
+import { Order } from './order';
+import { BranchRider } from '../riders/rider';
+import { SharedCall } from './shared_call';
+import { authProvider } from '../session/auth_provider';
+import { sharedCallProvider } from './shared_call_provider';
+import { usePages, type Pages } from '../core/ui/page_stack';
 import {
   ACCEPTED_TEXT,
   CallShareScreen,

@@ -19,19 +19,19 @@ import {
 } from 'react-native';
 import { Appbar, Dialog } from 'react-native-paper';
 
-import { FONT_FAMILY, Grey, QXVColors, useAppTheme, withOpacity } from '../config/theme';
-import { ORDER_TYPE_DELIVERY, type Order } from '../models/order';
-import { RiderStatus, type BranchRider } from '../models/rider';
-import { SharedCallStatus, type SharedCall } from '../models/shared_call';
-import { authProvider } from '../providers/auth_provider';
-import { orderProvider } from '../providers/order_provider';
-import { riderListProvider } from '../providers/rider_provider';
-import { sharedCallProvider } from '../providers/shared_call_provider';
-import { useContainer, useWatch } from '../state/hooks';
-import { formatWon } from '../utils/money';
-import { openDialog, openSheet, showSnackbar } from '../widgets/overlay_host';
-import { PageAppBar } from '../widgets/page_app_bar';
-import { SafeBottom } from '../widgets/safe_bottom';
+import { FONT_FAMILY, Grey, QXVColors, useAppTheme, withOpacity } from '../core/config/theme';
+import { ORDER_TYPE_DELIVERY, type Order } from './order';
+import { RiderStatus, type BranchRider } from '../riders/rider';
+import { SharedCallStatus, type SharedCall } from './shared_call';
+import { authProvider } from '../session/auth_provider';
+import { orderProvider } from './order_provider';
+import { riderListProvider } from '../riders/rider_provider';
+import { sharedCallProvider } from './shared_call_provider';
+import { useContainer, useWatch } from '../core/state/hooks';
+import { formatWon } from '../core/utils/money';
+import { openDialog, openSheet, showSnackbar } from '../core/ui/overlay_host';
+import { PageAppBar } from '../core/ui/page_app_bar';
+import { SafeBottom } from '../core/ui/safe_bottom';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 

@@ -15,13 +15,13 @@ import {
 } from '../../test/board_fixtures';
 import { createTestApp } from '../../test/test_app';
 import { renderWithProviders } from '../../test/render_app';
-import { MELFINBranchApp } from '../app';
-import { QXVColors, QXVTheme } from '../config/theme';
-import { authProvider } from '../providers/auth_provider';
-import { AppMode, modeProvider } from '../providers/mode_provider';
-import { orderProvider } from '../providers/order_provider';
-import { Container } from '../state/container';
-import { EMPTY_BOARD_TEXT } from '../widgets/order_board_list';
+import { MELFINBranchApp } from '../app/app';
+import { QXVColors, QXVTheme } from '../core/config/theme';
+import { authProvider } from '../session/auth_provider';
+import { AppMode, modeProvider } from '../session/mode_provider';
+import { orderProvider } from './order_provider';
+import { Container } from '../core/state/container';
+import { EMPTY_BOARD_TEXT } from './order_board_list';
 import { CombinedScreen, MyActiveSection } from './combined_screen';
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));

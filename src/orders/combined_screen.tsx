@@ -2,22 +2,22 @@ import React from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 
-import { QXVColors, useAppTheme, withOpacity } from '../config/theme';
-import type { Order } from '../models/order';
-import { modeProvider } from '../providers/mode_provider';
-import { orderProvider } from '../providers/order_provider';
-import { riderListProvider } from '../providers/rider_provider';
-import { useNotifier, useWatch } from '../state/hooks';
+import { QXVColors, useAppTheme, withOpacity } from '../core/config/theme';
+import type { Order } from './order';
+import { modeProvider } from '../session/mode_provider';
+import { orderProvider } from './order_provider';
+import { riderListProvider } from '../riders/rider_provider';
+import { useNotifier, useWatch } from '../core/state/hooks';
 import {
   distanceText,
   ownCallStatusText,
   ownCallsTitle,
   ridersAtWorkText,
-} from '../utils/order_board_format';
-import { ownActiveCalls } from '../utils/own_calls';
-import { HomeScaffold, HomeTopBar } from '../widgets/home_scaffold';
-import { orderTypeColor } from '../widgets/order_card';
-import { OrderBoard } from '../widgets/order_board_list';
+} from './order_board_format';
+import { ownActiveCalls } from './own_calls';
+import { HomeScaffold, HomeTopBar } from '../app/home_scaffold';
+import { orderTypeColor } from './order_card';
+import { OrderBoard } from './order_board_list';
 
 export interface CombinedScreenProps {
   onLogout: () => void;

@@ -1,9 +1,9 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { QXVColors, useAppTheme } from '../config/theme';
-import type { OrderTab } from '../providers/order_provider';
-import { tabSplitText } from '../utils/order_board_format';
+import { QXVColors, useAppTheme } from '../core/config/theme';
+import type { OrderTab } from './order_provider';
+import { tabSplitText } from './order_board_format';
 
 export interface CounterBarProps {
   newDeliveryCount: number;

@@ -1,7 +1,7 @@
-import { Order } from '../models/order';
-import { RiderStatus } from '../models/rider';
-import { StoreStatus } from '../models/store';
-import { OrderState } from '../providers/order_provider';
+import { Order } from './order';
+import { RiderStatus } from '../riders/rider';
+import { StoreStatus } from './store';
+import { OrderState } from './order_provider';
 import { dashboardFigures } from './dashboard_figures';
 
 let serial = 0;

@@ -1,8 +1,8 @@
 // The dashboard's numbers, taken from what the order board, the rider roster, the store list and
 // the sign-in hold at this moment. Nothing here loads anything.
 
-import { RiderStatus } from '../models/rider';
-import { StoreStatus } from '../models/store';
+import { RiderStatus } from '../riders/rider';
+import { StoreStatus } from './store';
 
 /** What the dashboard reads of the order board. */
 export interface BoardCounts {

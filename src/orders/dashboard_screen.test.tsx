@@ -5,20 +5,20 @@ import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { fixedState } from '../../test/board_fixtures';
 import { createTestApp, type TestApp } from '../../test/test_app';
 import { renderWithProviders } from '../../test/render_app';
-import { Branch } from '../models/branch';
-import { BranchManager } from '../models/branch_manager';
-import { Order } from '../models/order';
-import { BranchRider } from '../models/rider';
-import { AuthState, authProvider } from '../providers/auth_provider';
-import { OrderState, orderProvider } from '../providers/order_provider';
-import { RiderListState, riderListProvider } from '../providers/rider_provider';
+import { Branch } from '../session/branch';
+import { BranchManager } from '../session/branch_manager';
+import { Order } from './order';
+import { BranchRider } from '../riders/rider';
+import { AuthState, authProvider } from '../session/auth_provider';
+import { OrderState, orderProvider } from './order_provider';
+import { RiderListState, riderListProvider } from '../riders/rider_provider';
 import {
   mapServerStore,
   StoreListNotifier,
   StoreListState,
   storeListProvider,
-} from '../providers/store_provider';
-import { override } from '../state/container';
+} from './store_provider';
+import { override } from '../core/state/container';
 import { DashboardScreen } from './dashboard_screen';
 
 class FixedStores extends StoreListNotifier {

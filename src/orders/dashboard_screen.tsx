@@ -2,17 +2,17 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 
-import { FONT_FAMILY, Grey, QXVColors, useAppTheme } from '../config/theme';
-import { RiderStatus, type BranchRider } from '../models/rider';
-import { authProvider } from '../providers/auth_provider';
-import { orderProvider } from '../providers/order_provider';
-import { riderListProvider } from '../providers/rider_provider';
-import { storeListProvider } from '../providers/store_provider';
-import { useWatch } from '../state/hooks';
-import { dashboardFigures } from '../utils/dashboard_figures';
-import { formatWon } from '../utils/money';
-import { PageAppBar } from '../widgets/page_app_bar';
-import { SafeBottom } from '../widgets/safe_bottom';
+import { FONT_FAMILY, Grey, QXVColors, useAppTheme } from '../core/config/theme';
+import { RiderStatus, type BranchRider } from '../riders/rider';
+import { authProvider } from '../session/auth_provider';
+import { orderProvider } from './order_provider';
+import { riderListProvider } from '../riders/rider_provider';
+import { storeListProvider } from './store_provider';
+import { useWatch } from '../core/state/hooks';
+import { dashboardFigures } from './dashboard_figures';
+import { formatWon } from '../core/utils/money';
+import { PageAppBar } from '../core/ui/page_app_bar';
+import { SafeBottom } from '../core/ui/safe_bottom';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 

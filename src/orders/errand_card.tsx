@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { QXVColors } from '../config/theme';
-import type { Order } from '../models/order';
-import { errandCategoryLabel, errandTripText } from '../utils/order_board_format';
+import { QXVColors } from '../core/config/theme';
+import type { Order } from './order';
+import { errandCategoryLabel, errandTripText } from './order_board_format';
 import { CardHeadline, CardPill, IconText, OrderCardFrame, cardStyles } from './order_card_frame';
 
 /** One errand of the board or of the search results: always purple, no priority or payment. */

@@ -1,14 +1,14 @@
 import React from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { BranchManagerPermission } from '../models/branch_manager_permission';
-import type { Order } from '../models/order';
-import { authProvider } from '../providers/auth_provider';
-import { AppMode, modeProvider } from '../providers/mode_provider';
-import { orderProvider } from '../providers/order_provider';
-import { Container } from '../state/container';
-import { useContainer } from '../state/hooks';
-import { usePages } from '../widgets/page_stack';
+import { BranchManagerPermission } from '../session/branch_manager_permission';
+import type { Order } from './order';
+import { authProvider } from '../session/auth_provider';
+import { AppMode, modeProvider } from '../session/mode_provider';
+import { orderProvider } from './order_provider';
+import { Container } from '../core/state/container';
+import { useContainer } from '../core/state/hooks';
+import { usePages } from '../core/ui/page_stack';
 import {
   boardOverrides,
   makeDelivery,
@@ -21,9 +21,9 @@ import {
 } from '../../test/board_fixtures';
 import { createTestApp } from '../../test/test_app';
 import { renderWithProviders } from '../../test/render_app';
-import { EMPTY_BOARD_TEXT } from '../widgets/order_board_list';
+import { EMPTY_BOARD_TEXT } from './order_board_list';
 import { MainScreen } from './main_screen';
-import { handleMenuTap } from './menu_destinations';
+import { handleMenuTap } from '../app/menu_destinations';
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 

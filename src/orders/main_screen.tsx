@@ -1,15 +1,15 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme } from '../config/theme';
-import type { Order } from '../models/order';
-import { modeProvider } from '../providers/mode_provider';
-import { orderProvider } from '../providers/order_provider';
-import { riderListProvider } from '../providers/rider_provider';
-import { useNotifier, useWatch } from '../state/hooks';
-import { onlineRidersText, todaySummaryText } from '../utils/order_board_format';
-import { HomeScaffold, HomeTopBar } from '../widgets/home_scaffold';
-import { OrderBoard } from '../widgets/order_board_list';
+import { useAppTheme } from '../core/config/theme';
+import type { Order } from './order';
+import { modeProvider } from '../session/mode_provider';
+import { orderProvider } from './order_provider';
+import { riderListProvider } from '../riders/rider_provider';
+import { useNotifier, useWatch } from '../core/state/hooks';
+import { onlineRidersText, todaySummaryText } from './order_board_format';
+import { HomeScaffold, HomeTopBar } from '../app/home_scaffold';
+import { OrderBoard } from './order_board_list';
 
 export interface MainScreenProps {
   onLogout: () => void;

@@ -1,4 +1,4 @@
-import { FormatError } from '../utils/json';
+import { FormatError } from '../core/utils/json';
 import { mapStatus, Order } from './order';
 
 // The smallest app-shape record that reads.

@@ -22,8 +22,8 @@ import {
   requireMap,
   requireString,
   type JsonMap,
-} from '../utils/json';
-import { parseIsoLenient, toUtcIsoString } from '../utils/iso_date';
+} from '../core/utils/json';
+import { parseIsoLenient, toUtcIsoString } from '../core/utils/iso_date';
 
 export { FormatError };
 

@@ -3,8 +3,8 @@ import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { QXVTheme } from '../config/theme';
-import { Order } from '../models/order';
+import { QXVTheme } from '../core/config/theme';
+import { Order } from './order';
 import { CounterBar, type CounterBarProps } from './counter_bar';
 import { ErrandCard } from './errand_card';
 import { OrderCard } from './order_card';

@@ -2,7 +2,7 @@
 // errand cards. The cards of the board and of the order search read the same helpers, so an
 // order reads the same wherever it is listed.
 
-import { formatWon } from './money';
+import { formatWon } from '../core/utils/money';
 
 /** "3명 출근": the riders on duty now. */
 export function onlineRidersText(count: number): string {

@@ -1,10 +1,10 @@
 import React from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { QXVColors } from '../config/theme';
-import type { Order } from '../models/order';
-import { orderProvider } from '../providers/order_provider';
-import { useNotifier, useWatch } from '../state/hooks';
+import { QXVColors } from '../core/config/theme';
+import type { Order } from './order';
+import { orderProvider } from './order_provider';
+import { useNotifier, useWatch } from '../core/state/hooks';
 import { BoardFilterRow } from './board_filter_row';
 import { CounterBar } from './counter_bar';
 import { ErrandCard } from './errand_card';

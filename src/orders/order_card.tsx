@@ -1,15 +1,15 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { QXVColors } from '../config/theme';
-import type { Order } from '../models/order';
+import { QXVColors } from '../core/config/theme';
+import type { Order } from './order';
 import {
   distanceText,
   minutesText,
   orderTypeLabel,
   paymentBadge,
   priorityLabel,
-} from '../utils/order_board_format';
+} from './order_board_format';
 import { CardHeadline, CardPill, IconText, OrderCardFrame, cardStyles } from './order_card_frame';
 
 /** Errands are purple wherever a screen lists one on this card; every other type is red. */

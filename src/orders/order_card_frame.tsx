@@ -2,8 +2,8 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 
-import { QXVColors, withOpacity, useAppTheme } from '../config/theme';
-import { formatWon } from '../utils/money';
+import { QXVColors, withOpacity, useAppTheme } from '../core/config/theme';
+import { formatWon } from '../core/utils/money';
 
 // The parts the order card and the errand card share: the rounded frame with its coloured edge,
 // the tinted pill, and a small grey line behind an icon.

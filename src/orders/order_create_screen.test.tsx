@@ -7,15 +7,15 @@ import { createBackend } from '../../devserver/backend';
 import { json } from '../../devserver/router';
 import { createTestApp, signInAs, type TestApp } from '../../test/test_app';
 import { renderWithProviders } from '../../test/render_app';
-import { QXVColors } from '../config/theme';
-import { ActionResult } from '../models/action_result';
+import { QXVColors } from '../core/config/theme';
+import { ActionResult } from '../core/api/action_result';
 import {
   OrderNotifier,
   orderProvider,
   type ManualDeliveryInput,
-} from '../providers/order_provider';
-import { override } from '../state/container';
-import { usePages, type Pages } from '../widgets/page_stack';
+} from './order_provider';
+import { override } from '../core/state/container';
+import { usePages, type Pages } from '../core/ui/page_stack';
 import { OrderCreateScreen } from './order_create_screen';
 
 let app: TestApp;

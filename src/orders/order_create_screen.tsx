@@ -10,13 +10,13 @@ import {
   QXVComponents,
   useAppTheme,
   withOpacity,
-} from '../config/theme';
-import { StoreStatus, type Store } from '../models/store';
-import { authProvider } from '../providers/auth_provider';
-import { orderProvider } from '../providers/order_provider';
-import { storeListProvider, type StoreListState } from '../providers/store_provider';
-import { useContainer, useNotifier, useWatch } from '../state/hooks';
-import { formatWonUngrouped } from '../utils/money';
+} from '../core/config/theme';
+import { StoreStatus, type Store } from './store';
+import { authProvider } from '../session/auth_provider';
+import { orderProvider } from './order_provider';
+import { storeListProvider, type StoreListState } from './store_provider';
+import { useContainer, useNotifier, useWatch } from '../core/state/hooks';
+import { formatWonUngrouped } from '../core/utils/money';
 import {
   billableStores,
   canAdvance,
@@ -33,13 +33,13 @@ import {
   guardErrorAfter,
   parseEntryFee,
   paymentLabel,
-} from '../utils/order_entry_rules';
-import { ListError } from '../widgets/list_error';
-import { showSnackbar } from '../widgets/overlay_host';
-import { PageAppBar } from '../widgets/page_app_bar';
-import { usePageHandle } from '../widgets/page_stack';
-import { ReasonDialog } from '../widgets/reason_dialog';
-import { SafeBottom } from '../widgets/safe_bottom';
+} from './order_entry_rules';
+import { ListError } from '../core/ui/list_error';
+import { showSnackbar } from '../core/ui/overlay_host';
+import { PageAppBar } from '../core/ui/page_app_bar';
+import { usePageHandle } from '../core/ui/page_stack';
+import { ReasonDialog } from '../core/ui/reason_dialog';
+import { SafeBottom } from '../core/ui/safe_bottom';
 
 export const ENTRY_DONE_TEXT = '오더가 접수되었습니다';
 export const ENTRY_FAILED_TEXT = '접수에 실패했습니다. 다시 시도해주세요.';

@@ -4,14 +4,14 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { createTestApp, type TestApp } from '../../test/test_app';
 import { renderWithProviders } from '../../test/render_app';
-import { QXVColors } from '../config/theme';
-import { Order } from '../models/order';
-import { authProvider } from '../providers/auth_provider';
-import { orderProvider } from '../providers/order_provider';
-import { riderListProvider } from '../providers/rider_provider';
-import { telUri } from '../services/navigation_service';
-import { AppShellFrame } from '../widgets/app_shell';
-import { PageStack, usePages, type Pages } from '../widgets/page_stack';
+import { QXVColors } from '../core/config/theme';
+import { Order } from './order';
+import { authProvider } from '../session/auth_provider';
+import { orderProvider } from './order_provider';
+import { riderListProvider } from '../riders/rider_provider';
+import { telUri } from '../core/ui/navigation_service';
+import { AppShellFrame } from '../app/app_shell';
+import { PageStack, usePages, type Pages } from '../core/ui/page_stack';
 import {
   ADJUSTED_DONE_TEXT,
   ASSIGN_FAILED_TEXT,

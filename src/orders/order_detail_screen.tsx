@@ -18,20 +18,20 @@ import {
   QXVComponents,
   useAppTheme,
   withOpacity,
-} from '../config/theme';
-import { OrderPriority, OrderStatus, ORDER_TYPE_ERRAND, type Order } from '../models/order';
-import { orderProvider } from '../providers/order_provider';
-import { riderListProvider } from '../providers/rider_provider';
-import { NavigationService } from '../services/navigation_service';
-import { useContainer } from '../state/hooks';
-import { formatDigits } from '../utils/money';
-import { errandTripText } from '../utils/order_board_format';
-import { AssignDialog } from '../widgets/assign_dialog';
-import { showSnackbar } from '../widgets/overlay_host';
-import { usePageHandle } from '../widgets/page_stack';
-import { ReasonDialog } from '../widgets/reason_dialog';
-import { SafeBottom } from '../widgets/safe_bottom';
-import { StatusChip } from '../widgets/status_chip';
+} from '../core/config/theme';
+import { OrderPriority, OrderStatus, ORDER_TYPE_ERRAND, type Order } from './order';
+import { orderProvider } from './order_provider';
+import { riderListProvider } from '../riders/rider_provider';
+import { NavigationService } from '../core/ui/navigation_service';
+import { useContainer } from '../core/state/hooks';
+import { formatDigits } from '../core/utils/money';
+import { errandTripText } from './order_board_format';
+import { AssignDialog } from './assign_dialog';
+import { showSnackbar } from '../core/ui/overlay_host';
+import { usePageHandle } from '../core/ui/page_stack';
+import { ReasonDialog } from '../core/ui/reason_dialog';
+import { SafeBottom } from '../core/ui/safe_bottom';
+import { StatusChip } from '../core/ui/status_chip';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 

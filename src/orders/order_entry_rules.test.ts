@@ -1,5 +1,5 @@
-import { ActionResult } from '../models/action_result';
-import { Store, StoreStatus, type StoreFields } from '../models/store';
+import { ActionResult } from '../core/api/action_result';
+import { Store, StoreStatus, type StoreFields } from './store';
 import {
   billableStores,
   canAdvance,

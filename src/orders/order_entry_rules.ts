@@ -2,9 +2,9 @@
 // lets the manager go on, how the typed fee is read, the payment and source choices, and when a
 // refusal offers the call-fee guard override.
 
-import type { ActionResult } from '../models/action_result';
-import { ManagerRole } from '../models/branch_manager';
-import { StoreStatus, type Store } from '../models/store';
+import type { ActionResult } from '../core/api/action_result';
+import { ManagerRole } from '../session/branch_manager';
+import { StoreStatus, type Store } from './store';
 
 export const ENTRY_STEP_COUNT = 4;
 export const ENTRY_LAST_STEP = ENTRY_STEP_COUNT - 1;

@@ -3,9 +3,9 @@ import { createBackend } from '../../devserver/backend';
 import { json } from '../../devserver/router';
 import type { DeliveryRecord } from '../../devserver/seed_orders';
 import { createTestApp, signInAs, type TestApp } from '../../test/test_app';
-import { Order } from '../models/order';
-import { captureLogs } from '../utils/logger';
-import { authProvider } from './auth_provider';
+import { Order } from './order';
+import { captureLogs } from '../core/utils/logger';
+import { authProvider } from '../session/auth_provider';
 import {
   bucketDeliveries,
   bucketFirstLoad,

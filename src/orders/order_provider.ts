@@ -2,16 +2,16 @@
 // the loads that fill them, the delivery search that reads without touching them, and the
 // commands that change orders on the back-end and bring the lists up to date.
 
-import { ActionResult } from '../models/action_result';
-import { Order, OrderStatus, ORDER_TYPE_DELIVERY, ORDER_TYPE_ERRAND } from '../models/order';
-import { ApiErrorHandler } from '../services/api_error_handler';
-import { notifierProvider } from '../state/container';
-import { endOfLocalDay, startOfLocalDay, toUtcIsoString } from '../utils/iso_date';
-import { asMap } from '../utils/json';
-import { logFailure } from '../utils/logger';
-import { apiPath } from '../utils/path';
-import { ApiNotifier } from './api_notifier';
-import { listBody } from './list_body';
+import { ActionResult } from '../core/api/action_result';
+import { Order, OrderStatus, ORDER_TYPE_DELIVERY, ORDER_TYPE_ERRAND } from './order';
+import { ApiErrorHandler } from '../core/api/api_error_handler';
+import { notifierProvider } from '../core/state/container';
+import { endOfLocalDay, startOfLocalDay, toUtcIsoString } from '../core/utils/iso_date';
+import { asMap } from '../core/utils/json';
+import { logFailure } from '../core/utils/logger';
+import { apiPath } from '../core/api/path';
+import { ApiNotifier } from '../session/api_notifier';
+import { listBody } from '../core/api/list_body';
 
 const TAG = 'order_provider';
 

@@ -1,8 +1,8 @@
 // What the order search does with the orders it got: the text, field and day filter, the
 // newest-first order, and the texts and bounds of its two day boxes.
 
-import type { Order } from '../models/order';
-import { startOfLocalDay } from './iso_date';
+import type { Order } from './order';
+import { startOfLocalDay } from '../core/utils/iso_date';
 
 /** Which fields the typed text is looked for in. */
 export const SearchScope = {

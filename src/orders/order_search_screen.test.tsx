@@ -5,12 +5,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { makeOrder } from '../../test/board_fixtures';
 import { createTestApp, type TestApp } from '../../test/test_app';
 import { renderWithProviders } from '../../test/render_app';
-import { QXVColors } from '../config/theme';
-import type { Order } from '../models/order';
-import { authProvider } from '../providers/auth_provider';
-import { OrderNotifier, OrderState, orderProvider } from '../providers/order_provider';
-import { override } from '../state/container';
-import { usePages, type Pages } from '../widgets/page_stack';
+import { QXVColors } from '../core/config/theme';
+import type { Order } from './order';
+import { authProvider } from '../session/auth_provider';
+import { OrderNotifier, OrderState, orderProvider } from './order_provider';
+import { override } from '../core/state/container';
+import { usePages, type Pages } from '../core/ui/page_stack';
 import {
   OrderSearchScreen,
   SEARCH_FALLBACK_TEXT,

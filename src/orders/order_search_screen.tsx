@@ -3,11 +3,11 @@ import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 import { MaterialIcons } from '@expo/vector-icons';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { FONT_FAMILY, Grey, QXVColors, useAppTheme } from '../config/theme';
-import type { Order } from '../models/order';
-import { orderProvider } from '../providers/order_provider';
-import { useContainer, useNotifier } from '../state/hooks';
-import { logFailure } from '../utils/logger';
+import { FONT_FAMILY, Grey, QXVColors, useAppTheme } from '../core/config/theme';
+import type { Order } from './order';
+import { orderProvider } from './order_provider';
+import { useContainer, useNotifier } from '../core/state/hooks';
+import { logFailure } from '../core/utils/logger';
 import {
   SEARCH_SCOPES,
   SEARCH_SCOPE_LABELS,
@@ -16,12 +16,12 @@ import {
   searchDayBounds,
   searchDayText,
   searchResults,
-} from '../utils/order_search_rules';
-import { showDayPicker } from '../widgets/day_picker_dialog';
-import { BoardOrderCard } from '../widgets/order_board_list';
-import { showSnackbar } from '../widgets/overlay_host';
-import { PageAppBar } from '../widgets/page_app_bar';
-import { SafeBottom } from '../widgets/safe_bottom';
+} from './order_search_rules';
+import { showDayPicker } from '../core/ui/day_picker_dialog';
+import { BoardOrderCard } from './order_board_list';
+import { showSnackbar } from '../core/ui/overlay_host';
+import { PageAppBar } from '../core/ui/page_app_bar';
+import { SafeBottom } from '../core/ui/safe_bottom';
 
 const TAG = 'order_search_screen';
 

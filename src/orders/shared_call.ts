@@ -4,7 +4,7 @@
 // A record whose kept or checked keys hold a value of the wrong kind throws, and with it the
 // whole list: a half-read offer could be taken over with the wrong id.
 
-import { toUtcIsoString } from '../utils/iso_date';
+import { toUtcIsoString } from '../core/utils/iso_date';
 import {
   asMap,
   readIsoDate,
@@ -17,8 +17,8 @@ import {
   readTruncIntOr,
   requireMap,
   type JsonMap,
-} from '../utils/json';
-import { FormatError } from '../utils/errors';
+} from '../core/utils/json';
+import { FormatError } from '../core/utils/errors';
 
 export { FormatError };
 

@@ -5,9 +5,9 @@ import { json } from '../../devserver/router';
 import { BRANCH_GANGNAM, BRANCH_SEOCHO } from '../../devserver/seed';
 import { BRANCH_SONGPA } from '../../devserver/seed_shared_calls';
 import { createTestApp, type TestApp } from '../../test/test_app';
-import { SharedCall } from '../models/shared_call';
-import { captureLogs } from '../utils/logger';
-import { authProvider } from './auth_provider';
+import { SharedCall } from './shared_call';
+import { captureLogs } from '../core/utils/logger';
+import { authProvider } from '../session/auth_provider';
 import {
   COMMAND_RUNNING_TEXT,
   NO_CALL_ID_TEXT,

@@ -3,13 +3,13 @@
 // over with one of the branch's riders, withdraw an own offer). Every command reloads the list,
 // so what the screen shows is always the back-end's word, never a local guess.
 
-import { SharedCall } from '../models/shared_call';
-import { ApiErrorHandler } from '../services/api_error_handler';
-import { notifierProvider } from '../state/container';
-import { asMap, FormatError } from '../utils/json';
-import { describeError, logLine } from '../utils/logger';
-import { apiPath } from '../utils/path';
-import { ApiNotifier } from './api_notifier';
+import { SharedCall } from './shared_call';
+import { ApiErrorHandler } from '../core/api/api_error_handler';
+import { notifierProvider } from '../core/state/container';
+import { asMap, FormatError } from '../core/utils/json';
+import { describeError, logLine } from '../core/utils/logger';
+import { apiPath } from '../core/api/path';
+import { ApiNotifier } from '../session/api_notifier';
 import { COMMAND_RUNNING_TEXT, orderProvider } from './order_provider';
 
 export { COMMAND_RUNNING_TEXT };

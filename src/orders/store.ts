@@ -2,7 +2,7 @@
 // store status labels and colours. The back-end's store shape differs from this record: it is
 // read by the store list's own mapping, and no request ever carries a serialised store.
 
-import type { JsonMap } from '../utils/json';
+import type { JsonMap } from '../core/utils/json';
 
 /** In the order the screens choose label and colour by. */
 export const StoreStatus = {

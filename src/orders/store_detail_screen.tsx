@@ -2,12 +2,12 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 
-import { FONT_FAMILY, Grey, useAppTheme, withOpacity } from '../config/theme';
-import { STORE_STATUS_STYLE, type Store } from '../models/store';
-import { formatWon } from '../utils/money';
-import { PageAppBar } from '../widgets/page_app_bar';
-import { SafeBottom } from '../widgets/safe_bottom';
-import { StatusChip } from '../widgets/status_chip';
+import { FONT_FAMILY, Grey, useAppTheme, withOpacity } from '../core/config/theme';
+import { STORE_STATUS_STYLE, type Store } from './store';
+import { formatWon } from '../core/utils/money';
+import { PageAppBar } from '../core/ui/page_app_bar';
+import { SafeBottom } from '../core/ui/safe_bottom';
+import { StatusChip } from '../core/ui/status_chip';
 
 /** One fact of the store: a fixed label column, the value beside it. */
 export function DetailRow({ label, value }: { label: string; value: string }) {

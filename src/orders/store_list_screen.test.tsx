@@ -7,9 +7,9 @@ import { createBackend } from '../../devserver/backend';
 import { json } from '../../devserver/router';
 import { createTestApp, type TestApp } from '../../test/test_app';
 import { renderWithProviders } from '../../test/render_app';
-import { QXVColors, QXVTheme } from '../config/theme';
-import { authProvider } from '../providers/auth_provider';
-import { usePages, type Pages } from '../widgets/page_stack';
+import { QXVColors, QXVTheme } from '../core/config/theme';
+import { authProvider } from '../session/auth_provider';
+import { usePages, type Pages } from '../core/ui/page_stack';
 import { StoreListScreen } from './store_list_screen';
 
 let app: TestApp;

@@ -3,16 +3,16 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { FONT_FAMILY, Grey, QXVColors, useAppTheme, withOpacity } from '../config/theme';
-import { countStoresByStatus, STORE_STATUS_STYLE, StoreStatus, type Store } from '../models/store';
-import { storeListProvider } from '../providers/store_provider';
-import { useNotifier, useWatch } from '../state/hooks';
-import { formatWon } from '../utils/money';
-import { ListError } from '../widgets/list_error';
-import { PageAppBar } from '../widgets/page_app_bar';
-import { usePages } from '../widgets/page_stack';
-import { SafeBottom } from '../widgets/safe_bottom';
-import { StatChip } from '../widgets/stat_chip';
+import { FONT_FAMILY, Grey, QXVColors, useAppTheme, withOpacity } from '../core/config/theme';
+import { countStoresByStatus, STORE_STATUS_STYLE, StoreStatus, type Store } from './store';
+import { storeListProvider } from './store_provider';
+import { useNotifier, useWatch } from '../core/state/hooks';
+import { formatWon } from '../core/utils/money';
+import { ListError } from '../core/ui/list_error';
+import { PageAppBar } from '../core/ui/page_app_bar';
+import { usePages } from '../core/ui/page_stack';
+import { SafeBottom } from '../core/ui/safe_bottom';
+import { StatChip } from '../core/ui/stat_chip';
 import { StoreDetailScreen } from './store_detail_screen';
 
 export const STORE_LIST_EMPTY_TEXT = '등록된 상점이 없습니다';

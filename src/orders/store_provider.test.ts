@@ -2,9 +2,9 @@ import type { Area } from '../../devserver/area';
 import { createBackend } from '../../devserver/backend';
 import { json } from '../../devserver/router';
 import { createTestApp, signInAs, type TestApp } from '../../test/test_app';
-import { StoreStatus } from '../models/store';
-import { captureLogs } from '../utils/logger';
-import { resetBranchSession } from './session_reset';
+import { StoreStatus } from './store';
+import { captureLogs } from '../core/utils/logger';
+import { resetBranchSession } from '../app/session_reset';
 import { mapServerStore, storeListProvider, StoreListState } from './store_provider';
 
 let app: TestApp;

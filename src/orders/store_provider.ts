@@ -2,9 +2,9 @@
 // store step of order entry and the retry of a failed load. The list is read-only here: nothing
 // in the app creates, edits or deletes a store.
 
-import { Store, StoreStatus, STORE_DEFAULT_DELIVERY_FEE } from '../models/store';
-import { ApiErrorHandler } from '../services/api_error_handler';
-import { notifierProvider } from '../state/container';
+import { Store, StoreStatus, STORE_DEFAULT_DELIVERY_FEE } from './store';
+import { ApiErrorHandler } from '../core/api/api_error_handler';
+import { notifierProvider } from '../core/state/container';
 import {
   readBool,
   readString,
@@ -12,11 +12,11 @@ import {
   readTruncIntOr,
   requireMap,
   requireString,
-} from '../utils/json';
-import { logFailure } from '../utils/logger';
-import { apiPath } from '../utils/path';
-import { ApiNotifier } from './api_notifier';
-import { listBody } from './list_body';
+} from '../core/utils/json';
+import { logFailure } from '../core/utils/logger';
+import { apiPath } from '../core/api/path';
+import { ApiNotifier } from '../session/api_notifier';
+import { listBody } from '../core/api/list_body';
 
 const TAG = 'store_provider';
 

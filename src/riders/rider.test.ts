@@ -1,4 +1,4 @@
-import { FormatError } from '../utils/json';
+import { FormatError } from '../core/utils/json';
 import { BranchRider, RIDER_STATUSES, RIDER_STATUS_STYLE, riderStatusText } from './rider';
 
 function rider(extra: Record<string, unknown> = {}): BranchRider {

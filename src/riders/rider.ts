@@ -1,8 +1,8 @@
 // A rider of the branch as the roster and the settlement screens read it, and the one table of
 // status labels and colours that every view of a rider's status uses.
 
-import { enumText } from '../config/enums';
-import { toUtcIsoString } from '../utils/iso_date';
+import { enumText } from '../core/config/enums';
+import { toUtcIsoString } from '../core/utils/iso_date';
 import {
   readBoolOr,
   readIntOr,
@@ -13,7 +13,7 @@ import {
   requireMap,
   requireString,
   type JsonMap,
-} from '../utils/json';
+} from '../core/utils/json';
 
 /** In the order the screens choose label and colour by. */
 export const RiderStatus = {

@@ -2,10 +2,10 @@ import type { Area } from '../../devserver/area';
 import { createBackend } from '../../devserver/backend';
 import { json } from '../../devserver/router';
 import { createTestApp, signInAs, type TestApp } from '../../test/test_app';
-import { Order } from '../models/order';
-import { BranchRider } from '../models/rider';
-import { captureLogs } from '../utils/logger';
-import { authProvider } from './auth_provider';
+import { Order } from '../orders/order';
+import { BranchRider } from './rider';
+import { captureLogs } from '../core/utils/logger';
+import { authProvider } from '../session/auth_provider';
 import {
   countersFromDeliveries,
   PRE_REGISTER_FAILED_TEXT,

@@ -1,16 +1,16 @@
 // The branch's rider roster with today's counters, and the three registration calls: pre-register
 // a rider, search an app account by phone, link an account to the branch.
 
-import { BranchRider, RiderStatus } from '../models/rider';
-import { OrderStatus, type Order } from '../models/order';
-import { RequestFailure } from '../services/request_failure';
-import { notifierProvider } from '../state/container';
-import { startOfLocalDay } from '../utils/iso_date';
-import { asMap, requireMap } from '../utils/json';
-import { apiPath } from '../utils/path';
-import { ApiNotifier } from './api_notifier';
-import { listBody } from './list_body';
-import { orderProvider } from './order_provider';
+import { BranchRider, RiderStatus } from './rider';
+import { OrderStatus, type Order } from '../orders/order';
+import { RequestFailure } from '../core/api/request_failure';
+import { notifierProvider } from '../core/state/container';
+import { startOfLocalDay } from '../core/utils/iso_date';
+import { asMap, requireMap } from '../core/utils/json';
+import { apiPath } from '../core/api/path';
+import { ApiNotifier } from '../session/api_notifier';
+import { listBody } from '../core/api/list_body';
+import { orderProvider } from '../orders/order_provider';
 
 export const PRE_REGISTER_MISSING_TEXT = '이름과 연락처를 입력해 주세요';
 export const PRE_REGISTER_NO_BRANCH_TEXT = '지점 정보를 확인할 수 없습니다';

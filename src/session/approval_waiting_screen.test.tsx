@@ -2,9 +2,9 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { MELFINBranchApp } from '../app';
-import { QXVColors } from '../config/theme';
-import { DOCUMENT_STATUS_PATH, documentProvider } from '../providers/document_provider';
+import { MELFINBranchApp } from '../app/app';
+import { QXVColors } from '../core/config/theme';
+import { DOCUMENT_STATUS_PATH, documentProvider } from './document_provider';
 import { createTestApp, type TestApp } from '../../test/test_app';
 import { renderWithProviders } from '../../test/render_app';
 import {

@@ -17,13 +17,13 @@ import {
 } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 
-import { AccountApprovalStatus, DocumentStatus } from '../config/enums';
-import { Grey, QXVColors, QXVComponents, useAppTheme, withOpacity } from '../config/theme';
-import { documentProvider } from '../providers/document_provider';
-import { useContainer, useWatch } from '../state/hooks';
-import { showSnackbar } from '../widgets/overlay_host';
-import { PageAppBar } from '../widgets/page_app_bar';
-import { SafeBottom } from '../widgets/safe_bottom';
+import { AccountApprovalStatus, DocumentStatus } from '../core/config/enums';
+import { Grey, QXVColors, QXVComponents, useAppTheme, withOpacity } from '../core/config/theme';
+import { documentProvider } from './document_provider';
+import { useContainer, useWatch } from '../core/state/hooks';
+import { showSnackbar } from '../core/ui/overlay_host';
+import { PageAppBar } from '../core/ui/page_app_bar';
+import { SafeBottom } from '../core/ui/safe_bottom';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 

@@ -1,7 +1,7 @@
 import { createTestApp, type TestApp } from '../../test/test_app';
-import { BranchManagerPermission } from '../models/branch_manager_permission';
-import { RemoteControlService } from '../services/remote_control_service';
-import { captureLogs } from '../utils/logger';
+import { BranchManagerPermission } from './branch_manager_permission';
+import { RemoteControlService } from '../core/api/remote_control_service';
+import { captureLogs } from '../core/utils/logger';
 import { AuthState, authProvider, LOGOUT_PATH, ME_PATH } from './auth_provider';
 import { permissionProvider } from './permission_provider';
 

@@ -7,15 +7,15 @@
 // would extend an undefined class. Keep this module free of imports of any provider module that
 // extends `ApiNotifier`.
 
-import { Branch } from '../models/branch';
-import { BranchManager } from '../models/branch_manager';
-import { apiOf, type ApiService } from '../services/api_service';
-import { FcmService } from '../services/fcm_service';
-import { SecureStorage } from '../services/secure_storage';
-import { Notifier, notifierProvider } from '../state/container';
-import { withTimeout } from '../utils/async';
-import { requireMap, requireString } from '../utils/json';
-import { logFailure } from '../utils/logger';
+import { Branch } from './branch';
+import { BranchManager } from './branch_manager';
+import { apiOf, type ApiService } from '../core/api/api_service';
+import { FcmService } from './fcm_service';
+import { SecureStorage } from '../core/api/secure_storage';
+import { Notifier, notifierProvider } from '../core/state/container';
+import { withTimeout } from '../core/utils/async';
+import { requireMap, requireString } from '../core/utils/json';
+import { logFailure } from '../core/utils/logger';
 import { permissionProvider } from './permission_provider';
 
 /** Base of every notifier that talks to the back-end. */

@@ -2,7 +2,7 @@
 // lacks a required key, or holds a key of the wrong kind, throws: the session is never built
 // on half a branch.
 
-import { toUtcIsoString } from '../utils/iso_date';
+import { toUtcIsoString } from '../core/utils/iso_date';
 import {
   readBoolOr,
   readIntOr,
@@ -13,7 +13,7 @@ import {
   requireString,
   FormatError,
   type JsonMap,
-} from '../utils/json';
+} from '../core/utils/json';
 
 /** The type text of a branch run directly by the head office. */
 export const HQ_DIRECT_TYPE = 'HQ_DIRECT';

@@ -1,7 +1,7 @@
 // The signed-in manager's account and the preferences the back-end keeps for him. The app reads
 // the preferences in and writes them out unchanged; no screen acts on them.
 
-import { AccountApprovalStatus, ACCOUNT_APPROVAL_STATUSES } from '../config/enums';
+import { AccountApprovalStatus, ACCOUNT_APPROVAL_STATUSES } from '../core/config/enums';
 import {
   readBoolOr,
   readMap,
@@ -11,7 +11,7 @@ import {
   requireMap,
   requireString,
   type JsonMap,
-} from '../utils/json';
+} from '../core/utils/json';
 
 /** The roles the system knows; the back-end may send others, which hold no permission. */
 export const ManagerRole = {

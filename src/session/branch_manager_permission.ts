@@ -2,7 +2,7 @@
 // list of staff members, where an absent flag takes the back-end's default for a new staff
 // member, and the signed-in manager's own flags, where an absent flag grants nothing.
 
-import { FormatError, requireMap, type JsonMap } from '../utils/json';
+import { FormatError, requireMap, type JsonMap } from '../core/utils/json';
 
 /** The flags in their fixed order; each is written and read under its own name. */
 export const PERMISSION_FLAGS = [

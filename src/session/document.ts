@@ -2,8 +2,8 @@
 // strict: a document of an unknown type, an unknown status or an unreadable date throws, and
 // the store then drops the whole answer rather than route the manager on part of it.
 
-import { DocumentStatus, DocumentType, DOCUMENT_STATUSES, DOCUMENT_TYPES } from '../config/enums';
-import { toUtcIsoString } from '../utils/iso_date';
+import { DocumentStatus, DocumentType, DOCUMENT_STATUSES, DOCUMENT_TYPES } from '../core/config/enums';
+import { toUtcIsoString } from '../core/utils/iso_date';
 import {
   readIsoDate,
   readOneOf,
@@ -13,7 +13,7 @@ import {
   requireString,
   FormatError,
   type JsonMap,
-} from '../utils/json';
+} from '../core/utils/json';
 
 export interface DocumentFields {
   id: string;

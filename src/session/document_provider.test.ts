@@ -1,5 +1,5 @@
 import { createTestApp, signInAs, type TestApp } from '../../test/test_app';
-import { captureLogs } from '../utils/logger';
+import { captureLogs } from '../core/utils/logger';
 import { DOCUMENT_STATUS_PATH, DocumentState, documentProvider } from './document_provider';
 
 let app: TestApp;

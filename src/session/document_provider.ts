@@ -3,11 +3,11 @@
 // whose request fails goes to the document checklist, and a status fetched earlier in the same
 // session survives a later failed fetch.
 
-import { AccountApprovalStatus, ACCOUNT_APPROVAL_STATUSES } from '../config/enums';
-import { Document } from '../models/document';
-import { notifierProvider } from '../state/container';
-import { FormatError, readOneOf, requireMap } from '../utils/json';
-import { logFailure } from '../utils/logger';
+import { AccountApprovalStatus, ACCOUNT_APPROVAL_STATUSES } from '../core/config/enums';
+import { Document } from './document';
+import { notifierProvider } from '../core/state/container';
+import { FormatError, readOneOf, requireMap } from '../core/utils/json';
+import { logFailure } from '../core/utils/logger';
 import { ApiNotifier } from './api_notifier';
 
 export const DOCUMENT_STATUS_PATH = '/branch/documents/status';

@@ -3,10 +3,10 @@ import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { DocumentStatus } from '../config/enums';
-import { QXVTheme } from '../config/theme';
-import { installFakeDevice, type FakeDevice } from '../platform/fake';
-import { OverlayHost } from '../widgets/overlay_host';
+import { DocumentStatus } from '../core/config/enums';
+import { QXVTheme } from '../core/config/theme';
+import { installFakeDevice, type FakeDevice } from '../core/platform/fake';
+import { OverlayHost } from '../core/ui/overlay_host';
 import {
   DocumentTile,
   DocumentUploadScreen,

@@ -7,13 +7,13 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { DocumentStatus } from '../config/enums';
-import { FONT_FAMILY, Grey, QXVColors, useAppTheme, withOpacity } from '../config/theme';
-import { device } from '../platform/device';
-import { openSheet, showSnackbar } from '../widgets/overlay_host';
-import { PageAppBar } from '../widgets/page_app_bar';
-import { SafeBottom } from '../widgets/safe_bottom';
-import { StandardDialog } from '../widgets/standard_dialog';
+import { DocumentStatus } from '../core/config/enums';
+import { FONT_FAMILY, Grey, QXVColors, useAppTheme, withOpacity } from '../core/config/theme';
+import { device } from '../core/platform/device';
+import { openSheet, showSnackbar } from '../core/ui/overlay_host';
+import { PageAppBar } from '../core/ui/page_app_bar';
+import { SafeBottom } from '../core/ui/safe_bottom';
+import { StandardDialog } from '../core/ui/standard_dialog';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 type ImageSource = 'camera' | 'gallery';

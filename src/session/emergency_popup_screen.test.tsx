@@ -3,8 +3,8 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { PaperProvider } from 'react-native-paper';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { QXVTheme } from '../config/theme';
-import { installFakeDevice, type FakeDevice } from '../platform/fake';
+import { QXVTheme } from '../core/config/theme';
+import { installFakeDevice, type FakeDevice } from '../core/platform/fake';
 import { EmergencyPopupScreen } from './emergency_popup_screen';
 
 beforeAll(() => MaterialIcons.loadFont());

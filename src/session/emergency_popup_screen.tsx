@@ -4,8 +4,8 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Grey, QXVColors, useAppTheme } from '../config/theme';
-import { device } from '../platform/device';
+import { Grey, QXVColors, useAppTheme } from '../core/config/theme';
+import { device } from '../core/platform/device';
 
 export const EMERGENCY_DEFAULT_TITLE = '긴급 안내';
 export const EMERGENCY_DEFAULT_MESSAGE = '본사에서 긴급 메시지를 보냈습니다.';

@@ -1,12 +1,12 @@
 import { createTestApp, type TestApp } from '../../test/test_app';
-import type { PushMessage } from '../platform/types';
-import { captureLogs } from '../utils/logger';
+import type { PushMessage } from '../core/platform/types';
+import { captureLogs } from '../core/utils/logger';
 import { FcmService, firebaseMessagingBackgroundHandler } from './fcm_service';
 import {
   RemoteControlService,
   RemoteControlType,
   type RemoteControlEvent,
-} from './remote_control_service';
+} from '../core/api/remote_control_service';
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 

@@ -3,12 +3,12 @@
 // remote control. Push messages never reload data.
 import axios, { type AxiosAdapter, type AxiosInstance } from 'axios';
 
-import { apiBaseUrl, PUSH_APP_NAME, REQUEST_TIMEOUT_MS } from '../config/env';
-import { ACCESS_TOKEN_KEY } from '../config/storage_keys';
-import { device } from '../platform/device';
-import type { NotificationChannel, NotificationLevel, PushMessage } from '../platform/types';
-import { describeError, logLine } from '../utils/logger';
-import { RemoteControlService } from './remote_control_service';
+import { apiBaseUrl, PUSH_APP_NAME, REQUEST_TIMEOUT_MS } from '../core/config/env';
+import { ACCESS_TOKEN_KEY } from '../core/config/storage_keys';
+import { device } from '../core/platform/device';
+import type { NotificationChannel, NotificationLevel, PushMessage } from '../core/platform/types';
+import { describeError, logLine } from '../core/utils/logger';
+import { RemoteControlService } from '../core/api/remote_control_service';
 
 export const FCM_TOKEN_PATH = '/quorvel/fcm/token';
 export const DEFAULT_NOTIFICATION_TITLE = 'QUORVEL';

@@ -3,10 +3,10 @@ import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { QXVTheme } from '../config/theme';
-import { installFakeDevice, type FakeDevice } from '../platform/fake';
-import { AppVersionPolicy } from '../services/version_service';
-import { OverlayHost } from '../widgets/overlay_host';
+import { QXVTheme } from '../core/config/theme';
+import { installFakeDevice, type FakeDevice } from '../core/platform/fake';
+import { AppVersionPolicy } from './version_service';
+import { OverlayHost } from '../core/ui/overlay_host';
 import {
   DEFAULT_UPDATE_MESSAGE,
   ForceUpdateScreen,

@@ -7,11 +7,11 @@ import React, { useCallback, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { FONT_FAMILY, Grey, QXVColors, QXVComponents, useAppTheme } from '../config/theme';
-import { device } from '../platform/device';
-import { NavigationService } from '../services/navigation_service';
-import type { AppVersionPolicy } from '../services/version_service';
-import { showSnackbar } from '../widgets/overlay_host';
+import { FONT_FAMILY, Grey, QXVColors, QXVComponents, useAppTheme } from '../core/config/theme';
+import { device } from '../core/platform/device';
+import { NavigationService } from '../core/ui/navigation_service';
+import type { AppVersionPolicy } from './version_service';
+import { showSnackbar } from '../core/ui/overlay_host';
 
 export const FORCE_UPDATE_TITLE = '업데이트가 필요합니다';
 export const DEFAULT_UPDATE_MESSAGE = '최신 버전으로 업데이트한 뒤 이용해 주세요.';

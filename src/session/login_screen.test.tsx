@@ -3,9 +3,9 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { PaperProvider } from 'react-native-paper';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { QXVTheme } from '../config/theme';
-import { installFakeDevice } from '../platform/fake';
-import { OverlayHost } from '../widgets/overlay_host';
+import { QXVTheme } from '../core/config/theme';
+import { installFakeDevice } from '../core/platform/fake';
+import { OverlayHost } from '../core/ui/overlay_host';
 import {
   LOGIN_FAILED_TEXT,
   LoginScreen,

@@ -12,10 +12,10 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { ActivityIndicator, Button, Dialog } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Grey, QXVColors, useAppTheme, withOpacity } from '../config/theme';
-import { NavigationService } from '../services/navigation_service';
-import { openDialog } from '../widgets/overlay_host';
-import { QuorvelMark, QuorvelWordmark } from '../widgets/quorvel_mark';
+import { Grey, QXVColors, useAppTheme, withOpacity } from '../core/config/theme';
+import { NavigationService } from '../core/ui/navigation_service';
+import { openDialog } from '../core/ui/overlay_host';
+import { QuorvelMark, QuorvelWordmark } from '../core/ui/quorvel_mark';
 
 // The head office's contact for managers without an account.
 const HQ_PHONE_DISPLAY = '1588-7890';

@@ -2,7 +2,7 @@ import {
   BranchManagerPermission,
   PERMISSION_FLAGS,
   type PermissionFlag,
-} from '../models/branch_manager_permission';
+} from './branch_manager_permission';
 import { canAccessMenu } from './menu_access';
 
 function only(...granted: PermissionFlag[]): BranchManagerPermission {

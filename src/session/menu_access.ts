@@ -2,8 +2,8 @@
 // tried in order and the first that names the key decides; a key no row names is refused, so a
 // new screen stays closed until it is given a rule here.
 
-import { ManagerRole } from '../models/branch_manager';
-import { BranchManagerPermission, type PermissionFlag } from '../models/branch_manager_permission';
+import { ManagerRole } from './branch_manager';
+import { BranchManagerPermission, type PermissionFlag } from './branch_manager_permission';
 
 type Rule =
   | { kind: 'always' }

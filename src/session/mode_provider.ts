@@ -1,7 +1,7 @@
 // The home screen's mode. Held in memory only: every start begins with manage, and a logout
 // leaves it as the last manager set it.
 
-import { Notifier, notifierProvider } from '../state/container';
+import { Notifier, notifierProvider } from '../core/state/container';
 
 export const AppMode = {
   manage: 'manage',

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { QXVColors, useAppTheme } from '../config/theme';
-import { APP_MODES, APP_MODE_LABELS, type AppMode } from '../providers/mode_provider';
+import { QXVColors, useAppTheme } from '../core/config/theme';
+import { APP_MODES, APP_MODE_LABELS, type AppMode } from './mode_provider';
 
 function Pill({
   label,

@@ -1,13 +1,13 @@
-import { installFakeDevice, type FakeDevice } from '../platform/fake';
-import { Container } from '../state/container';
-import { captureLogs } from '../utils/logger';
+import { installFakeDevice, type FakeDevice } from '../core/platform/fake';
+import { Container } from '../core/state/container';
+import { captureLogs } from '../core/utils/logger';
 import {
   NOTIFICATION_SWITCHES,
   NotificationState,
   notificationProvider,
   type NotificationFields,
 } from './notification_provider';
-import { resetBranchSession } from './session_reset';
+import { resetBranchSession } from '../app/session_reset';
 
 let fake: FakeDevice;
 let container: Container;

@@ -3,9 +3,9 @@
 // they arrive; a switch the manager flips before then keeps his choice. The store's failures are
 // logged and otherwise ignored: a switch keeps the value it shows.
 
-import { device } from '../platform/device';
-import { Notifier, notifierProvider } from '../state/container';
-import { logFailure } from '../utils/logger';
+import { device } from '../core/platform/device';
+import { Notifier, notifierProvider } from '../core/state/container';
+import { logFailure } from '../core/utils/logger';
 
 export interface NotificationFields {
   newOrderAlert: boolean;

@@ -1,6 +1,6 @@
 import { createTestApp, type TestApp } from '../../test/test_app';
-import { BranchManagerPermission, PERMISSION_FLAGS } from '../models/branch_manager_permission';
-import { captureLogs } from '../utils/logger';
+import { BranchManagerPermission, PERMISSION_FLAGS } from './branch_manager_permission';
+import { captureLogs } from '../core/utils/logger';
 import { PERMISSIONS_PATH, permissionProvider } from './permission_provider';
 
 let app: TestApp;

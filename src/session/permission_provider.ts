@@ -2,11 +2,11 @@
 // the back-end after the login has returned, anyone else holds none. The client is handed in
 // by the login that starts the load, so this notifier needs nothing of the session itself.
 
-import { ManagerRole } from '../models/branch_manager';
-import { BranchManagerPermission } from '../models/branch_manager_permission';
-import { apiOf, type ApiService } from '../services/api_service';
-import { Notifier, notifierProvider } from '../state/container';
-import { logFailure } from '../utils/logger';
+import { ManagerRole } from './branch_manager';
+import { BranchManagerPermission } from './branch_manager_permission';
+import { apiOf, type ApiService } from '../core/api/api_service';
+import { Notifier, notifierProvider } from '../core/state/container';
+import { logFailure } from '../core/utils/logger';
 
 export const PERMISSIONS_PATH = '/branch-managers/me/permissions';
 

@@ -2,9 +2,9 @@ import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { authProvider } from '../providers/auth_provider';
-import { permissionProvider } from '../providers/permission_provider';
-import { usePages, type Pages } from '../widgets/page_stack';
+import { authProvider } from './auth_provider';
+import { permissionProvider } from './permission_provider';
+import { usePages, type Pages } from '../core/ui/page_stack';
 import { createTestApp, type TestApp } from '../../test/test_app';
 import { renderWithProviders } from '../../test/render_app';
 import { PROFILE_NOTE_TEXT, ProfileScreen, roleLabel } from './profile_screen';

@@ -6,15 +6,15 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { Grey, QXVColors, QXVComponents, useAppTheme, withOpacity } from '../config/theme';
-import { ManagerRole } from '../models/branch_manager';
-import { authProvider } from '../providers/auth_provider';
-import { permissionProvider } from '../providers/permission_provider';
-import { useWatch } from '../state/hooks';
-import { ComingLaterScreen } from '../widgets/coming_later_screen';
-import { PageAppBar } from '../widgets/page_app_bar';
-import { usePages } from '../widgets/page_stack';
-import { SafeBottom } from '../widgets/safe_bottom';
+import { Grey, QXVColors, QXVComponents, useAppTheme, withOpacity } from '../core/config/theme';
+import { ManagerRole } from './branch_manager';
+import { authProvider } from './auth_provider';
+import { permissionProvider } from './permission_provider';
+import { useWatch } from '../core/state/hooks';
+import { ComingLaterScreen } from '../app/coming_later_screen';
+import { PageAppBar } from '../core/ui/page_app_bar';
+import { usePages } from '../core/ui/page_stack';
+import { SafeBottom } from '../core/ui/safe_bottom';
 import { avatarInitial } from './settings_screen';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];

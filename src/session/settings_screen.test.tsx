@@ -2,15 +2,15 @@ import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { authProvider } from '../providers/auth_provider';
-import { NOTIFICATION_SWITCHES, notificationProvider } from '../providers/notification_provider';
-import { resetBranchSession } from '../providers/session_reset';
-import { themeModeProvider } from '../providers/theme_mode_provider';
-import { captureLogs } from '../utils/logger';
-import { usePages, type PageHandle, type Pages } from '../widgets/page_stack';
+import { authProvider } from './auth_provider';
+import { NOTIFICATION_SWITCHES, notificationProvider } from './notification_provider';
+import { resetBranchSession } from '../app/session_reset';
+import { themeModeProvider } from './theme_mode_provider';
+import { captureLogs } from '../core/utils/logger';
+import { usePages, type PageHandle, type Pages } from '../core/ui/page_stack';
 import { createTestApp, type TestApp } from '../../test/test_app';
 import { renderWithProviders } from '../../test/render_app';
-import { MENU_PAGES } from './menu_destinations';
+import { MENU_PAGES } from '../app/menu_destinations';
 import { avatarInitial } from './settings_screen';
 
 let app: TestApp;

@@ -8,20 +8,20 @@ import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Divider, Switch } from 'react-native-paper';
 
-import { ACCEPT_MODES, AcceptMode, NaviApp, ScreenMode } from '../config/enums';
-import { Grey, QXVColors, QXVComponents, useAppTheme, withOpacity } from '../config/theme';
-import { authProvider } from '../providers/auth_provider';
+import { ACCEPT_MODES, AcceptMode, NaviApp, ScreenMode } from '../core/config/enums';
+import { Grey, QXVColors, QXVComponents, useAppTheme, withOpacity } from '../core/config/theme';
+import { authProvider } from './auth_provider';
 import {
   NOTIFICATION_SWITCHES,
   notificationProvider,
   type NotificationSwitch,
-} from '../providers/notification_provider';
-import { ThemeMode, themeModeProvider } from '../providers/theme_mode_provider';
-import { useNotifier, useWatch } from '../state/hooks';
-import { ComingLaterScreen } from '../widgets/coming_later_screen';
-import { PageAppBar } from '../widgets/page_app_bar';
-import { usePages } from '../widgets/page_stack';
-import { SafeBottom } from '../widgets/safe_bottom';
+} from './notification_provider';
+import { ThemeMode, themeModeProvider } from './theme_mode_provider';
+import { useNotifier, useWatch } from '../core/state/hooks';
+import { ComingLaterScreen } from '../app/coming_later_screen';
+import { PageAppBar } from '../core/ui/page_app_bar';
+import { usePages } from '../core/ui/page_stack';
+import { SafeBottom } from '../core/ui/safe_bottom';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 

@@ -2,7 +2,7 @@
 // push. The service and its state stay so that the logout has one channel to close, and they
 // always say "not connected".
 
-import { Notifier, notifierProvider } from '../state/container';
+import { Notifier, notifierProvider } from '../core/state/container';
 
 export class SocketService {
   disconnect(): void {}

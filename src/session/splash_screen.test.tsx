@@ -2,7 +2,7 @@ import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { act, render, screen } from '@testing-library/react-native';
 
-import { QXVTheme } from '../config/theme';
+import { QXVTheme } from '../core/config/theme';
 import { SplashScreen } from './splash_screen';
 
 beforeEach(() => jest.useFakeTimers());

@@ -2,8 +2,8 @@ import React, { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { Grey, QXVColors, useAppTheme } from '../config/theme';
-import { QuorvelMark, QuorvelWordmark } from '../widgets/quorvel_mark';
+import { Grey, QXVColors, useAppTheme } from '../core/config/theme';
+import { QuorvelMark, QuorvelWordmark } from '../core/ui/quorvel_mark';
 
 /** How long the splash stands before the boot goes on. */
 export const SPLASH_MS = 2000;

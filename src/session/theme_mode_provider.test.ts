@@ -1,6 +1,6 @@
-import { Container } from '../state/container';
-import { installFakeDevice, type FakeDevice } from '../platform/fake';
-import { captureLogs } from '../utils/logger';
+import { Container } from '../core/state/container';
+import { installFakeDevice, type FakeDevice } from '../core/platform/fake';
+import { captureLogs } from '../core/utils/logger';
 import { AppMode, modeProvider, ModeState } from './mode_provider';
 import { themeModeProvider } from './theme_mode_provider';
 

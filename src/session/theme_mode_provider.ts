@@ -2,10 +2,10 @@
 // choice has been read the app shows light; a choice made before that read finishes wins over
 // what was stored.
 
-import { THEME_MODE_KEY } from '../config/storage_keys';
-import { device } from '../platform/device';
-import { Notifier, notifierProvider } from '../state/container';
-import { logFailure } from '../utils/logger';
+import { THEME_MODE_KEY } from '../core/config/storage_keys';
+import { device } from '../core/platform/device';
+import { Notifier, notifierProvider } from '../core/state/container';
+import { logFailure } from '../core/utils/logger';
 
 export const ThemeMode = {
   system: 'system',

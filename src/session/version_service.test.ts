@@ -1,5 +1,5 @@
 import { createTestApp, type TestApp } from '../../test/test_app';
-import { captureLogs } from '../utils/logger';
+import { captureLogs } from '../core/utils/logger';
 import { AppVersionPolicy, VERSION_PATH, VersionService } from './version_service';
 
 let app: TestApp;

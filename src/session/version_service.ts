@@ -2,11 +2,11 @@
 // versions it still accepts. The gate blocks only on a clear answer: every failure on the way
 // (no connection, a slow or odd answer, an unreadable installed version) lets the app start.
 
-import { device } from '../platform/device';
-import { withTimeout } from '../utils/async';
-import { asMap, readString, readTextForm, requireMap, type JsonMap } from '../utils/json';
-import { describeError, logFailure, logLine } from '../utils/logger';
-import type { ApiService } from './api_service';
+import { device } from '../core/platform/device';
+import { withTimeout } from '../core/utils/async';
+import { asMap, readString, readTextForm, requireMap, type JsonMap } from '../core/utils/json';
+import { describeError, logFailure, logLine } from '../core/utils/logger';
+import type { ApiService } from '../core/api/api_service';
 
 export const VERSION_PATH = '/app/version';
 

@@ -1,6 +1,6 @@
 import { installFakeDevice, type FakeDevice } from '../platform/fake';
 import { captureLogs, describeError, logFailure } from '../utils/logger';
-import { scriptedTransport, type ScriptedAnswer } from '../../test/scripted_transport';
+import { scriptedTransport, type ScriptedAnswer } from '../../../test/scripted_transport';
 import { ApiService, hashCodeOf, REFRESH_PATH, SESSION_EXPIRED_TEXT } from './api_service';
 import { ApiErrorHandler } from './api_error_handler';
 import { RemoteControlService, RemoteControlType } from './remote_control_service';

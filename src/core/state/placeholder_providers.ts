@@ -2,7 +2,7 @@
 // logout can already reset it; the area's own provider module replaces its entry here (and the
 // import in session_reset.ts) when the area arrives.
 
-import { Notifier, notifierProvider } from '../state/container';
+import { Notifier, notifierProvider } from './container';
 
 export type PlaceholderState = Readonly<Record<string, never>>;
 

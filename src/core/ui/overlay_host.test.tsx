@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { QXVTheme } from '../config/theme';
 import { installFakeDevice, type FakeDevice } from '../platform/fake';
-import { AppShellFrame } from './app_shell';
+import { AppShellFrame } from '../../app/app_shell';
 import { openDialog, openSheet, OverlayHost, showSnackbar } from './overlay_host';
 import { PageStack, usePages, type Pages } from './page_stack';
 import { StandardDialog } from './standard_dialog';

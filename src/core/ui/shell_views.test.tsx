@@ -4,8 +4,8 @@ import { PaperProvider } from 'react-native-paper';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { QXVTheme } from '../config/theme';
-import { BottomNav } from './bottom_nav';
-import { ModeToggle } from './mode_toggle';
+import { BottomNav } from '../../app/bottom_nav';
+import { ModeToggle } from '../../session/mode_toggle';
 import { QuorvelMark, QuorvelWordmark } from './quorvel_mark';
 
 beforeAll(() => MaterialIcons.loadFont());
