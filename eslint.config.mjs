@@ -3,9 +3,13 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 
 const SECRET = '/(token|password|passwd|secret|authorization|accountNumber)/i';
 const LOGGERS = ['console', 'logFailure', 'logLine'];
+
+const AREAS = ['session', 'orders', 'riders', 'operate', 'admin', 'money', 'support'];
+const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
 
 // Any identifier or member whose name looks like a secret, passed to a log call.
 const secretInLog = LOGGERS.flatMap((callee) => {
@@ -36,6 +40,40 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-restricted-syntax': ['error', ...secretInLog],
     },
+  },
+  // Imports run one way: core/ knows no area and not app/; areas never import app/, the one place
+  // that composes them. Tests may compose like app/ does, so they are exempt.
+  {
+    files: ['src/core/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: `^(\\.\\./)+(app|${AREAS.join('|')})(/|$)`, message: 'core/ imports no area and not app/.' }] },
+      ],
+    },
+  },
+  {
+    files: AREAS.map((area) => `src/${area}/**/*.{ts,tsx}`),
+    ignores: TESTS,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^(\\.\\./)+app(/|$)', message: 'An area never imports app/; app/ composes the areas.' }] },
+      ],
+    },
+  },
+  {
+    files: ['index.ts', 'src/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })],
+      'import-x/ignore': ['node_modules'],
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+    },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
     files: ['**/*.js', '**/*.cjs'],

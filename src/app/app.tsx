@@ -16,12 +16,11 @@ import { riderListProvider } from '../riders/rider_provider';
 import { resetBranchSession } from './session_reset';
 import { themeModeProvider } from '../session/theme_mode_provider';
 import { ApprovalWaitingScreen } from '../session/approval_waiting_screen';
-import { CombinedScreen } from '../orders/combined_screen';
 import { DocumentUploadScreen } from '../session/document_upload_screen';
 import { EmergencyPopupScreen } from '../session/emergency_popup_screen';
 import { ForceUpdateScreen } from '../session/force_update_screen';
 import { LoginScreen } from '../session/login_screen';
-import { MainScreen } from '../orders/main_screen';
+import { CombinedHome, ManageHome } from './homes';
 import { OperationScreen } from '../operate/operation_screen';
 import { OrderDetailScreen } from '../orders/order_detail_screen';
 import { SplashScreen } from '../session/splash_screen';
@@ -255,10 +254,10 @@ function AppNavigator() {
           return <OperationScreen onOpenMessages={() => onMenuTap('messages')} />;
         case AppMode.combined:
           return (
-            <CombinedScreen onLogout={logout} onMenuTap={onMenuTap} onOrderTap={handleOrderTap} />
+            <CombinedHome onLogout={logout} onMenuTap={onMenuTap} onOrderTap={handleOrderTap} />
           );
         default:
-          return <MainScreen onLogout={logout} onMenuTap={onMenuTap} onOrderTap={handleOrderTap} />;
+          return <ManageHome onLogout={logout} onMenuTap={onMenuTap} onOrderTap={handleOrderTap} />;
       }
     default:
       return <SplashScreen onDone={() => void boot()} />;

@@ -5,7 +5,7 @@ import { permissionProvider } from '../session/permission_provider';
 import { riderListProvider } from '../riders/rider_provider';
 import type { Container } from '../core/state/container';
 import { canAccessMenu } from '../session/menu_access';
-import { ComingLaterScreen } from './coming_later_screen';
+import { ComingLaterScreen } from '../core/ui/coming_later_screen';
 import { usePages, type PageHandle, type Pages } from '../core/ui/page_stack';
 import { CallShareScreen } from '../orders/call_share_screen';
 import { ProfileScreen } from '../session/profile_screen';

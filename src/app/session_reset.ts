@@ -9,21 +9,20 @@ import { documentProvider } from '../session/document_provider';
 import { notificationProvider } from '../session/notification_provider';
 import { orderProvider } from '../orders/order_provider';
 import {
-  branchActivityProvider,
   branchEmergencyProvider,
-  branchNoticeProvider,
-  callFeeLedgerProvider,
-  cashProvider,
-  claimProvider,
-  deductionHistoryProvider,
-  hqInquiryProvider,
   mapProvider,
   regionFeeProvider,
-  riderOperationProvider,
-  riderPenaltyPolicyProvider,
-  settlementProvider,
   surchargeStateProvider,
-} from '../core/state/placeholder_providers';
+} from '../admin/placeholder_providers';
+import { callFeeLedgerProvider, cashProvider, settlementProvider } from '../money/placeholder_providers';
+import { riderOperationProvider } from '../operate/placeholder_providers';
+import { deductionHistoryProvider, riderPenaltyPolicyProvider } from '../riders/placeholder_providers';
+import {
+  branchActivityProvider,
+  branchNoticeProvider,
+  claimProvider,
+  hqInquiryProvider,
+} from '../support/placeholder_providers';
 import { riderListProvider } from '../riders/rider_provider';
 import { sharedCallProvider } from '../orders/shared_call_provider';
 import { socketProvider } from '../session/socket_provider';

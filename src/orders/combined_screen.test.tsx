@@ -22,7 +22,8 @@ import { AppMode, modeProvider } from '../session/mode_provider';
 import { orderProvider } from './order_provider';
 import { Container } from '../core/state/container';
 import { EMPTY_BOARD_TEXT } from './order_board_list';
-import { CombinedScreen, MyActiveSection } from './combined_screen';
+import { MyActiveSection } from './combined_screen';
+import { CombinedHome } from '../app/homes';
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
@@ -39,7 +40,7 @@ async function renderCombined(board: BoardFixture = {}, session: SessionFixture 
   });
   container.read(modeProvider.notifier).setMode(AppMode.combined);
   const callbacks = { onLogout: jest.fn(), onMenuTap: jest.fn(), onOrderTap: jest.fn() };
-  renderWithProviders(<CombinedScreen {...callbacks} />, { container });
+  renderWithProviders(<CombinedHome {...callbacks} />, { container });
   await advance(0);
   return { container, ...fixture, ...callbacks };
 }
@@ -202,7 +203,7 @@ describe('CombinedScreen loads', () => {
     await app.container.read(authProvider.notifier).login('demo', 'demo1234');
     app.container.read(modeProvider.notifier).setMode(AppMode.combined);
     renderWithProviders(
-      <CombinedScreen onLogout={jest.fn()} onMenuTap={jest.fn()} onOrderTap={jest.fn()} />,
+      <CombinedHome onLogout={jest.fn()} onMenuTap={jest.fn()} onOrderTap={jest.fn()} />,
       { container: app.container },
     );
     await advance(100);

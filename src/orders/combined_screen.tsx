@@ -15,13 +15,11 @@ import {
   ridersAtWorkText,
 } from './order_board_format';
 import { ownActiveCalls } from './own_calls';
-import { HomeScaffold, HomeTopBar } from '../app/home_scaffold';
+import { HomeTopBar } from './home_top_bar';
 import { orderTypeColor } from './order_card';
 import { OrderBoard } from './order_board_list';
 
 export interface CombinedScreenProps {
-  onLogout: () => void;
-  onMenuTap: (menuKey: string) => void;
   onOrderTap: (order: Order) => void;
 }
 
@@ -111,7 +109,7 @@ export function MyActiveSection({
  * The combined-mode home: the branch's board as the manage-mode home shows it, with the
  * manager's own calls in progress above it. It keeps nothing of its own.
  */
-export function CombinedScreen({ onLogout, onMenuTap, onOrderTap }: CombinedScreenProps) {
+export function CombinedScreen({ onOrderTap }: CombinedScreenProps) {
   const orders = useWatch(orderProvider);
   const riders = useWatch(riderListProvider);
   const mode = useWatch(modeProvider);
@@ -119,7 +117,7 @@ export function CombinedScreen({ onLogout, onMenuTap, onOrderTap }: CombinedScre
   const own = ownActiveCalls(orders.assignedOrders, null);
 
   return (
-    <HomeScaffold testID="combined-screen" onLogout={onLogout} onMenuTap={onMenuTap}>
+    <>
       <HomeTopBar
         mode={mode.mode}
         onMode={(m) => modeNotifier.setMode(m)}
@@ -128,7 +126,7 @@ export function CombinedScreen({ onLogout, onMenuTap, onOrderTap }: CombinedScre
       />
       <MyActiveSection orders={own} onOrderTap={onOrderTap} />
       <OrderBoard onOrderTap={onOrderTap} testIDPrefix="combined" />
-    </HomeScaffold>
+    </>
   );
 }
 

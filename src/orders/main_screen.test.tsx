@@ -22,7 +22,7 @@ import {
 import { createTestApp } from '../../test/test_app';
 import { renderWithProviders } from '../../test/render_app';
 import { EMPTY_BOARD_TEXT } from './order_board_list';
-import { MainScreen } from './main_screen';
+import { ManageHome } from '../app/homes';
 import { handleMenuTap } from '../app/menu_destinations';
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
@@ -45,7 +45,7 @@ async function renderBoard(board: BoardFixture = {}, session: SessionFixture = {
     overrides: [...sessionOverrides(session), ...fixture.overrides],
   });
   const callbacks: Callbacks = { onLogout: jest.fn(), onMenuTap: jest.fn(), onOrderTap: jest.fn() };
-  renderWithProviders(<MainScreen {...callbacks} />, { container });
+  renderWithProviders(<ManageHome {...callbacks} />, { container });
   await advance(0);
   return { container, ...fixture, ...callbacks };
 }
@@ -199,7 +199,7 @@ describe('MainScreen with the navigator’s menu guard', () => {
     const pages = usePages();
     const container = useContainer();
     return (
-      <MainScreen
+      <ManageHome
         onLogout={jest.fn()}
         onOrderTap={onOrderTap}
         onMenuTap={(key) =>
@@ -242,7 +242,7 @@ describe('MainScreen loads', () => {
     const app = createTestApp();
     await app.container.read(authProvider.notifier).login('demo', 'demo1234');
     renderWithProviders(
-      <MainScreen onLogout={jest.fn()} onMenuTap={jest.fn()} onOrderTap={jest.fn()} />,
+      <ManageHome onLogout={jest.fn()} onMenuTap={jest.fn()} onOrderTap={jest.fn()} />,
       { container: app.container },
     );
     await advance(100);

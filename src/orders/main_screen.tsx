@@ -8,12 +8,10 @@ import { orderProvider } from './order_provider';
 import { riderListProvider } from '../riders/rider_provider';
 import { useNotifier, useWatch } from '../core/state/hooks';
 import { onlineRidersText, todaySummaryText } from './order_board_format';
-import { HomeScaffold, HomeTopBar } from '../app/home_scaffold';
+import { HomeTopBar } from './home_top_bar';
 import { OrderBoard } from './order_board_list';
 
 export interface MainScreenProps {
-  onLogout: () => void;
-  onMenuTap: (menuKey: string) => void;
   onOrderTap: (order: Order) => void;
 }
 
@@ -32,10 +30,11 @@ function TodaySummary({ count, amount }: { count: number; amount: number }) {
 }
 
 /**
- * The manage-mode home: the branch's order board. It keeps nothing of its own; it shows the
- * stores and hands menu keys, order taps and the logout to the navigator.
+ * The page of the manage-mode home: the branch's order board. It keeps nothing of its own; it
+ * shows the stores and hands order taps to the navigator, which frames it with the drawer and
+ * the bottom bar.
  */
-export function MainScreen({ onLogout, onMenuTap, onOrderTap }: MainScreenProps) {
+export function MainScreen({ onOrderTap }: MainScreenProps) {
   const orders = useWatch(orderProvider);
   // Watching the roster is what first loads it.
   const riders = useWatch(riderListProvider);
@@ -43,7 +42,7 @@ export function MainScreen({ onLogout, onMenuTap, onOrderTap }: MainScreenProps)
   const modeNotifier = useNotifier(modeProvider);
 
   return (
-    <HomeScaffold testID="main-screen" onLogout={onLogout} onMenuTap={onMenuTap}>
+    <>
       <HomeTopBar
         mode={mode.mode}
         onMode={(m) => modeNotifier.setMode(m)}
@@ -52,7 +51,7 @@ export function MainScreen({ onLogout, onMenuTap, onOrderTap }: MainScreenProps)
       />
       <TodaySummary count={orders.completedOrders.length} amount={orders.todayEarnings} />
       <OrderBoard onOrderTap={onOrderTap} testIDPrefix="main" />
-    </HomeScaffold>
+    </>
   );
 }
 

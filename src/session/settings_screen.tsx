@@ -18,7 +18,7 @@ import {
 } from './notification_provider';
 import { ThemeMode, themeModeProvider } from './theme_mode_provider';
 import { useNotifier, useWatch } from '../core/state/hooks';
-import { ComingLaterScreen } from '../app/coming_later_screen';
+import { ComingLaterScreen } from '../core/ui/coming_later_screen';
 import { PageAppBar } from '../core/ui/page_app_bar';
 import { usePages } from '../core/ui/page_stack';
 import { SafeBottom } from '../core/ui/safe_bottom';

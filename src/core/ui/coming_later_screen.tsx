@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
-import { PageAppBar } from '../core/ui/page_app_bar';
+import { PageAppBar } from './page_app_bar';
 
 /**
  * Stands in for a screen that a later release brings, so that its menu entry, guard and page

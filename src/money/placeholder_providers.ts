@@ -1,0 +1,5 @@
+import { placeholderProvider } from '../core/state/placeholder';
+
+export const settlementProvider = placeholderProvider('settlementProvider');
+export const cashProvider = placeholderProvider('cashProvider');
+export const callFeeLedgerProvider = placeholderProvider('callFeeLedgerProvider');

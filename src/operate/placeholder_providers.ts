@@ -1,0 +1,3 @@
+import { placeholderProvider } from '../core/state/placeholder';
+
+export const riderOperationProvider = placeholderProvider('riderOperationProvider');
