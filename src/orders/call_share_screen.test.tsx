@@ -420,14 +420,17 @@ describe('CallShareScreen', () => {
   it('drops the outcome of a take-over that ends after the page was closed', async () => {
     await openPage();
     await loaded();
-    app.backend.addFault({ method: 'PATCH', kind: 'slow', delayMs: 100 });
+    // Long enough that a busy machine still closes the page before the answer comes.
+    app.backend.addFault({ method: 'PATCH', kind: 'slow', delayMs: 800 });
     fireEvent.press(screen.getByTestId('call-share-accept-202'));
     fireEvent.press(await screen.findByTestId('call-share-rider-rider-gn-01'));
     fireEvent.press(screen.getByTestId('call-share-rider-confirm'));
     await waitFor(() => expect(screen.getByTestId('call-share-accept-202')).toBeDisabled());
     fireEvent.press(screen.getByTestId('page-back'));
     await waitFor(() => expect(screen.queryByTestId('call-share-screen')).toBeNull());
-    await waitFor(() => expect(delivery('dlv-sp-0001').riderId).toBe('rider-gn-01'));
+    await waitFor(() => expect(delivery('dlv-sp-0001').riderId).toBe('rider-gn-01'), {
+      timeout: 4000,
+    });
     await waitFor(() => expect(app.container.read(sharedCallProvider).busyCallIds.size).toBe(0));
     expect(screen.queryByText(ACCEPTED_TEXT)).toBeNull();
   });
