@@ -24,6 +24,15 @@ interface RefreshEntry {
   spent: boolean;
 }
 
+/** A sign-in as the account's device list shows it. */
+export interface SignIn {
+  sessionId: string;
+  managerId: string;
+  os: string | null;
+  openedAt: Date;
+  lastSeenAt: Date;
+}
+
 export type AccessCheck =
   | { ok: true; managerId: string; sessionId: string }
   | { ok: false; reason: 'missing' | 'unknown' | 'expired' };
@@ -43,15 +52,29 @@ export class TokenStore {
   /** Access tokens with a serial up to this one answer as expired. */
   private expiredUpTo = 0;
   private sessionSerial = 0;
+  private signIns = new Map<string, SignIn>();
   /** Renewal requests received, refused ones included. */
   refreshCalls = 0;
 
   constructor(private readonly now: () => Date) {}
 
-  /** Opens a new session for the manager. */
-  open(managerId: string): TokenPair {
+  /** Opens a new session for the manager; `os` is what the device list shows of it. */
+  open(managerId: string, os: string | null = null): TokenPair {
     this.sessionSerial += 1;
-    return this.issue(managerId, `s${this.sessionSerial}`);
+    const sessionId = `s${this.sessionSerial}`;
+    const now = this.now();
+    this.signIns.set(sessionId, { sessionId, managerId, os, openedAt: now, lastSeenAt: now });
+    return this.issue(managerId, sessionId);
+  }
+
+  /** The manager's sign-ins that still hold a usable token, oldest first. */
+  signInsOf(managerId: string): SignIn[] {
+    const live = new Set<string>();
+    for (const entry of this.refresh.values()) if (!entry.spent) live.add(entry.sessionId);
+    for (const entry of this.access.values()) live.add(entry.sessionId);
+    return [...this.signIns.values()].filter(
+      (s) => s.managerId === managerId && live.has(s.sessionId),
+    );
   }
 
   check(authorization: string | undefined): AccessCheck {
@@ -62,6 +85,8 @@ export class TokenStore {
     if (entry.serial <= this.expiredUpTo || entry.expiresAt <= this.nowMs()) {
       return { ok: false, reason: 'expired' };
     }
+    const signIn = this.signIns.get(entry.sessionId);
+    if (signIn) signIn.lastSeenAt = this.now();
     return { ok: true, managerId: entry.managerId, sessionId: entry.sessionId };
   }
 
@@ -99,6 +124,7 @@ export class TokenStore {
   }
 
   clear(): void {
+    this.signIns.clear();
     this.access.clear();
     this.refresh.clear();
     this.expiredUpTo = this.serial;

@@ -5,6 +5,7 @@ import { createOrderSeed, type OrderSeed } from './seed_orders';
 import { createRiderSeed, type RiderSeed } from './seed_riders';
 import { createSharedCallSeed, type SharedCallSeed } from './seed_shared_calls';
 import { createWalletSeed, type WalletSeed } from './seed_wallet';
+import { createStaffSeed, type StaffSeed } from './seed_staff';
 
 export type ApprovalStatus = 'documentRequired' | 'pendingReview' | 'approved' | 'rejected';
 
@@ -94,7 +95,7 @@ export interface VersionPolicyState {
   envelope: boolean;
 }
 
-export interface DemoData extends RiderSeed, OrderSeed, WalletSeed, SharedCallSeed {
+export interface DemoData extends RiderSeed, OrderSeed, WalletSeed, SharedCallSeed, StaffSeed {
   branches: BranchRecord[];
   managers: ManagerRecord[];
   pushTokens: PushRegistration[];
@@ -363,6 +364,10 @@ export function createSeed(now: Date): DemoData {
     ...orderSeed,
     deliveries: [...orderSeed.deliveries, ...sharing.deliveries],
     ...createWalletSeed(now, seedBranches),
+    ...createStaffSeed(now, seedBranches, 'mgr-gangnam-staff', {
+      canManageRiders: true,
+      canRegisterStores: true,
+    }),
     ...sharing.seed,
   };
 }

@@ -2,6 +2,7 @@
 
 import type { Area } from '../area';
 import { fail, json } from '../router';
+import { osOfUserAgent } from './staff';
 import { allPermissions, type BranchRecord, type ManagerRecord, type PermissionSet } from '../seed';
 
 /** Roles that hold every permission whatever their stored flags say. */
@@ -66,7 +67,7 @@ export const sessionArea: Area = {
       if (!branch || !branch.isActive) {
         return fail(403, '운영이 중지된 지점입니다. 본사에 문의해 주세요.', 'BRANCH_INACTIVE');
       }
-      const pair = tokens.open(manager.id);
+      const pair = tokens.open(manager.id, osOfUserAgent(req.headers['user-agent']));
       return json(200, {
         accessToken: pair.accessToken,
         refreshToken: pair.refreshToken,

@@ -14,6 +14,9 @@ import { OrderCreateScreen } from '../orders/order_create_screen';
 import { OrderSearchScreen } from '../orders/order_search_screen';
 import { SettingsScreen } from '../session/settings_screen';
 import { StoreListScreen } from '../orders/store_list_screen';
+import { DeputyManagerScreen } from '../admin/deputy_manager_screen';
+import { DeviceManagementScreen } from '../admin/device_management_screen';
+import { ManagerManagementScreen } from '../admin/manager_management_screen';
 
 export interface MenuCallbacks {
   onLogout: () => Promise<void> | void;
@@ -33,6 +36,7 @@ function SettingsPage({ callbacks, page }: { callbacks: MenuCallbacks; page: Pag
         void callbacks.onLogout();
       }}
       onProfileTap={() => void pages.push(() => <ProfileScreen />)}
+      onDevicesTap={() => void pages.push(() => <DeviceManagementScreen />)}
     />
   );
 }
@@ -61,8 +65,8 @@ export const MENU_PAGES: Readonly<Record<string, MenuPage>> = {
   hq_inquiry: comingLater('본사 문의'),
   call_share: () => <CallShareScreen />,
   operating_hours: comingLater('운영시간'),
-  deputy_manager: comingLater('대리 지점장'),
-  manager_management: comingLater('직원 권한 관리'),
+  deputy_manager: () => <DeputyManagerScreen />,
+  manager_management: () => <ManagerManagementScreen />,
   activity: comingLater('활동 내역'),
   map: comingLater('지도 관제'),
   settings: (callbacks, page) => <SettingsPage callbacks={callbacks} page={page} />,

@@ -257,8 +257,8 @@ describe('pages and logout', () => {
     await act(async () => fireEvent.press(screen.getByTestId('settings-devices')));
     // The settings page below is hidden from queries while another page is on top.
     expect(screen.queryByTestId('settings-screen')).toBeNull();
-    expect(screen.getByText('로그인 기기 관리')).toBeTruthy();
-    expect(screen.getByText('준비 중인 화면입니다')).toBeTruthy();
+    expect(await screen.findByText(/^이 계정으로 로그인된 기기 \d+대$/)).toBeTruthy();
+    expect(screen.getByTestId('devices-screen')).toBeTruthy();
   });
 
   it('closes the settings page first, then logs out', async () => {

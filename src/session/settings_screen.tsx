@@ -18,9 +18,7 @@ import {
 } from './notification_provider';
 import { ThemeMode, themeModeProvider } from './theme_mode_provider';
 import { useNotifier, useWatch } from '../core/state/hooks';
-import { ComingLaterScreen } from '../core/ui/coming_later_screen';
 import { PageAppBar } from '../core/ui/page_app_bar';
-import { usePages } from '../core/ui/page_stack';
 import { SafeBottom } from '../core/ui/safe_bottom';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
@@ -295,11 +293,12 @@ export interface SettingsScreenProps {
   onLogout: () => void;
   /** Opens the profile page. */
   onProfileTap: () => void;
+  /** Opens the list of the account's signed-in devices. */
+  onDevicesTap: () => void;
 }
 
-export function SettingsScreen({ onLogout, onProfileTap }: SettingsScreenProps) {
+export function SettingsScreen({ onLogout, onProfileTap, onDevicesTap }: SettingsScreenProps) {
   const theme = useAppTheme();
-  const pages = usePages();
   const auth = useWatch(authProvider);
   const alerts = useWatch(notificationProvider);
   const notifications = useNotifier(notificationProvider);
@@ -347,7 +346,7 @@ export function SettingsScreen({ onLogout, onProfileTap }: SettingsScreenProps) 
               title="로그인 기기 관리"
               subtitle="로그인된 기기 확인 · 강제 로그아웃"
               trailing={<Chevron />}
-              onPress={() => void pages.push(() => <ComingLaterScreen title="로그인 기기 관리" />)}
+              onPress={onDevicesTap}
             />
           </Section>
 

@@ -1,0 +1,94 @@
+import { openApp, type Session, signIn } from './browser';
+
+let session: Session;
+afterEach(async () => {
+  await session?.close();
+});
+
+async function openMenu(key: string) {
+  const { page } = session;
+  await page.getByTestId('main-screen').waitFor();
+  await page.getByLabel('메뉴', { exact: true }).click();
+  await page.getByTestId(`drawer-item-${key}`).click();
+}
+
+it('gives a staff member a right, appoints a head-office account and withdraws its rights', async () => {
+  session = await openApp();
+  const { page, backend } = session;
+  await signIn(page);
+  await openMenu('manager_management');
+  const staff = page.getByTestId('staff-card-mgr-gangnam-staff');
+  await staff.getByText('권한 5 / 12').waitFor();
+
+  await page.getByTestId('staff-edit-mgr-gangnam-staff').click();
+  await page.getByTestId('staff-perm-canManageCash').click();
+  await page.getByTestId('staff-perm-save').click();
+  await staff.getByText('권한 6 / 12').waitFor();
+  const account = backend.data.managers.find((m) => m.id === 'mgr-gangnam-staff');
+  expect(account?.permissions.canManageCash).toBe(true);
+
+  await page.getByTestId('staff-appoint').click();
+  await page.getByTestId('staff-appoint-id').fill('yerin.kang@quorvel.example');
+  await page.getByTestId('staff-appoint-confirm').click();
+  const appointed = page.getByTestId('staff-card-hq-staff-302');
+  await appointed.getByText('강예린').waitFor();
+  await page.screenshot({ path: 'e2e/artifacts/staff_list.png' });
+
+  await page.getByTestId('staff-edit-hq-staff-302').click();
+  await page.getByTestId('staff-perm-canDispatchCalls').click();
+  await page.getByTestId('staff-perm-save').click();
+  await appointed.getByText('권한 1 / 12').waitFor();
+  await page.getByTestId('staff-revoke-hq-staff-302').click();
+  await page.getByText('강예린 직원의 모든 권한을 해제할까요?').waitFor();
+  await page.getByText('전체 해제', { exact: true }).click();
+  await appointed.getByText('권한 0 / 12').waitFor();
+  expect(session.pageErrors).toEqual([]);
+});
+
+it('logs the other devices out, and the other browser is signed out after a reload', async () => {
+  session = await openApp();
+  const { page, browser } = session;
+  const other = await browser.newContext({
+    viewport: { width: 360, height: 800 },
+    locale: 'ko-KR',
+  });
+  const otherPage = await other.newPage();
+  await otherPage.goto(page.url());
+  await signIn(otherPage);
+  await otherPage.getByTestId('main-screen').waitFor();
+
+  await signIn(page);
+  await openMenu('settings');
+  await page.getByTestId('settings-devices').click();
+  await page.getByText('이 계정으로 로그인된 기기 7대').waitFor();
+  await page.screenshot({ path: 'e2e/artifacts/devices_list.png' });
+
+  await page.getByTestId('devices-logout-others').click();
+  await page.getByText('현재 기기를 제외한 모든 기기를 로그아웃할까요?').waitFor();
+  await page.getByText('전체 로그아웃', { exact: true }).last().click();
+  await page.getByText('이 계정으로 로그인된 기기 1대').waitFor();
+  expect(await page.getByText('현재 기기', { exact: true }).count()).toBe(1);
+  expect(await page.getByTestId('devices-logout-others').count()).toBe(0);
+  await page.screenshot({ path: 'e2e/artifacts/devices_after_logout.png' });
+
+  await otherPage.reload();
+  await otherPage.getByText('지점장님, 안녕하세요').waitFor();
+  await other.close();
+  expect(session.pageErrors).toEqual([]);
+});
+
+it('selects a rider on the deputy manager page, which cannot send the request', async () => {
+  session = await openApp();
+  const { page } = session;
+  await signIn(page);
+  await openMenu('deputy_manager');
+  await page.getByTestId('deputy-screen').waitFor();
+  const tile = page.locator('[data-testid^="deputy-rider-"]').first();
+  await tile.waitFor();
+  const riderId = (await tile.getAttribute('data-testid'))!.slice('deputy-rider-'.length);
+  await tile.click();
+  await page.getByTestId(`deputy-selected-${riderId}`).waitFor();
+  expect(await page.getByTestId('deputy-submit').isDisabled()).toBe(true);
+  await page.screenshot({ path: 'e2e/artifacts/deputy_manager.png' });
+  expect(session.pageErrors).toEqual([]);
+});
