@@ -1,6 +1,6 @@
 // Two runners: plain Node for logic (fast, no React Native), jest-expo for views.
 // TZ is fixed in package.json's test script so dates behave as on a phone in Korea.
-const logicRoots = ['<rootDir>/src/**/*.test.ts', '<rootDir>/devserver/**/*.test.ts', '<rootDir>/test/**/*.test.ts'];
+const logicRoots = ['<rootDir>/src/**/*.test.ts', '<rootDir>/devserver/**/*.test.ts', '<rootDir>/test/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'];
 
 module.exports = {
   clearMocks: true,
