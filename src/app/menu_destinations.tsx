@@ -14,6 +14,8 @@ import { OrderCreateScreen } from '../orders/order_create_screen';
 import { OrderSearchScreen } from '../orders/order_search_screen';
 import { SettingsScreen } from '../session/settings_screen';
 import { StoreListScreen } from '../orders/store_list_screen';
+import { ClaimScreen } from '../support/claim_screen';
+import { MessageScreen } from '../support/message_screen';
 import { DeputyManagerScreen } from '../admin/deputy_manager_screen';
 import { DeviceManagementScreen } from '../admin/device_management_screen';
 import { ManagerManagementScreen } from '../admin/manager_management_screen';
@@ -61,7 +63,7 @@ export const MENU_PAGES: Readonly<Record<string, MenuPage>> = {
   notice: comingLater('공지사항'),
   branch_notices: comingLater('공지 발신'),
   branch_emergency: comingLater('긴급 전체 정지'),
-  claim: comingLater('클레임 관리'),
+  claim: () => <ClaimScreen />,
   hq_inquiry: comingLater('본사 문의'),
   call_share: () => <CallShareScreen />,
   operating_hours: comingLater('운영시간'),
@@ -72,7 +74,7 @@ export const MENU_PAGES: Readonly<Record<string, MenuPage>> = {
   settings: (callbacks, page) => <SettingsPage callbacks={callbacks} page={page} />,
   my_settlement: comingLater('내 운행 정산 (라이더 지갑)'),
   delivery_fee_settings: comingLater('지역별 배달비'),
-  messages: comingLater('상점 메시지'),
+  messages: () => <MessageScreen />,
 };
 
 /**

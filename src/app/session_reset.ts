@@ -20,9 +20,9 @@ import { deductionHistoryProvider, riderPenaltyPolicyProvider } from '../riders/
 import {
   branchActivityProvider,
   branchNoticeProvider,
-  claimProvider,
   hqInquiryProvider,
 } from '../support/placeholder_providers';
+import { claimProvider } from '../support/claim_provider';
 import { riderListProvider } from '../riders/rider_provider';
 import { sharedCallProvider } from '../orders/shared_call_provider';
 import { socketProvider } from '../session/socket_provider';

@@ -11,6 +11,8 @@ export interface OwnList<T> {
   pulling: boolean;
   load(): Promise<void>;
   pull(): Promise<void>;
+  /** Changes the list on the screen alone, e.g. a mark made before the back-end answers. */
+  update(change: (items: readonly T[]) => readonly T[]): void;
   guard: LiveGuard;
 }
 
@@ -54,5 +56,5 @@ export function useOwnList<T>(
     if (guard.alive()) setPulling(false);
   }, [guard, load]);
 
-  return { loading, error, items, pulling, load, pull, guard };
+  return { loading, error, items, pulling, load, pull, update: setItems, guard };
 }

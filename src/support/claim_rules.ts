@@ -1,0 +1,70 @@
+// How the claim screen words and counts claims.
+
+import { QXVColors } from '../core/config/theme';
+import type { Claim, ClaimStatus, ClaimType } from './claim';
+
+export const INFO_BLUE = '#2196F3';
+
+export const CLAIM_TYPE_VIEW: Readonly<Record<ClaimType, { label: string; icon: string }>> = {
+  lateDelivery: { label: '배달 지연', icon: 'timer-off' },
+  wrongItem: { label: '오배달', icon: 'swap-horiz' },
+  damaged: { label: '상품 파손', icon: 'broken-image' },
+  rude: { label: '불친절', icon: 'sentiment-dissatisfied' },
+  noShow: { label: '미배달', icon: 'person-off' },
+  other: { label: '기타', icon: 'report-problem' },
+};
+
+export const CLAIM_STATUS_VIEW: Readonly<Record<ClaimStatus, { label: string; color: string }>> = {
+  open: { label: '접수', color: QXVColors.failure },
+  inProgress: { label: '처리중', color: QXVColors.warning },
+  hqRequested: { label: '본사요청', color: INFO_BLUE },
+  resolved: { label: '완료', color: QXVColors.success },
+};
+
+/** The three counts above the list, over every claim whatever the filter. */
+export function claimCounts(claims: readonly Claim[]): {
+  open: number;
+  working: number;
+  resolved: number;
+} {
+  let open = 0;
+  let working = 0;
+  let resolved = 0;
+  for (const c of claims) {
+    if (c.status === 'open') open += 1;
+    else if (c.status === 'resolved') resolved += 1;
+    else working += 1;
+  }
+  return { open, working, resolved };
+}
+
+export function filterClaims(claims: readonly Claim[], status: ClaimStatus | null): readonly Claim[] {
+  return status === null ? claims : claims.filter((c) => c.status === status);
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** "3/5 09:07": month and day without a leading zero. */
+export function claimTimeText(at: Date): string {
+  return `${at.getMonth() + 1}/${at.getDate()} ${pad(at.getHours())}:${pad(at.getMinutes())}`;
+}
+
+export type AmountReading = { ok: true; amount: number | null } | { ok: false };
+
+/**
+ * The compensation field: only its digits count, so "12,000" is 12000; no digits is no amount.
+ * An amount that cannot be held exactly is refused.
+ */
+export function readCompensation(text: string): AmountReading {
+  const digits = text.replace(/\D/g, '');
+  if (digits === '') return { ok: true, amount: null };
+  const amount = Number(digits);
+  return Number.isSafeInteger(amount) ? { ok: true, amount } : { ok: false };
+}
+
+/** The actions a claim offers in its detail. */
+export function claimActions(claim: Claim): { requestHq: boolean; resolve: boolean } {
+  // Without an id no command could address the claim.
+  if (claim.id === '' || claim.status === 'resolved') return { requestHq: false, resolve: false };
+  return { requestHq: claim.status !== 'hqRequested', resolve: true };
+}
