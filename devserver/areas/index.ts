@@ -10,6 +10,8 @@ import { walletArea } from './wallet';
 import { documentsArea } from './documents';
 import { storesArea } from './stores';
 import { sharedCallsArea } from './shared_calls';
+import { emergencyArea } from './emergency';
+import { regionFeesArea } from './region_fees';
 
 export const AREAS: readonly Area[] = [
   sessionArea,
@@ -21,4 +23,6 @@ export const AREAS: readonly Area[] = [
   documentsArea,
   storesArea,
   sharedCallsArea,
+  emergencyArea,
+  regionFeesArea,
 ];
