@@ -1,7 +1,5 @@
-import type { Area } from '../../devserver/area';
-import { createBackend } from '../../devserver/backend';
 import { json, type AuthedHandler } from '../../devserver/router';
-import { createTestApp, signInAs, type TestApp } from '../../test/test_app';
+import { createTestApp, createTestAppWithRoute, signInAs, type TestApp } from '../../test/test_app';
 import { resetBranchSession } from '../app/session_reset';
 import { captureLogs } from '../core/utils/logger';
 import { authProvider } from '../session/auth_provider';
@@ -32,13 +30,7 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** A stand-in whose "current" route answers through `handler`. */
 async function appAnswering(handler: AuthedHandler): Promise<void> {
-  const odd: Area = {
-    name: 'odd emergency',
-    register(router) {
-      router.route('GET', '/branch/:branchId/emergency/current', handler);
-    },
-  };
-  app = createTestApp({ backend: createBackend({ extraAreas: [odd] }) });
+  app = createTestAppWithRoute('GET', '/branch/:branchId/emergency/current', handler);
   await signInAs(app);
 }
 

@@ -1,26 +1,20 @@
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { Area } from '../../devserver/area';
-import { createBackend } from '../../devserver/backend';
 import { json } from '../../devserver/router';
-import { createTestApp, signInAs, type TestApp } from '../../test/test_app';
-import { renderWithProviders } from '../../test/render_app';
+import { createTestApp, createTestAppWithRoute, signInAs, type TestApp } from '../../test/test_app';
+import { renderPage } from '../../test/render_app';
 import { resetBranchSession } from '../app/session_reset';
 import { QXVColors } from '../core/config/theme';
-import { usePages, type Pages } from '../core/ui/page_stack';
+import type { Pages } from '../core/ui/page_stack';
 import { authProvider } from '../session/auth_provider';
 import { branchEmergencyProvider } from './branch_emergency_provider';
 import { BranchEmergencyScreen } from './branch_emergency_screen';
 
 let app: TestApp;
 let pages: Pages;
-
-function Root() {
-  pages = usePages();
-  return <Text>root page</Text>;
-}
+let reopen: () => Promise<void>;
 
 beforeEach(() => {
   app = createTestApp();
@@ -28,21 +22,14 @@ beforeEach(() => {
 
 /** A stand-in whose current stop is `body` (the other routes stay standard). */
 function appWithCurrent(body: unknown) {
-  const odd: Area = {
-    name: 'odd emergency',
-    register(router) {
-      router.route('GET', '/branch/:branchId/emergency/current', () => json(200, body));
-    },
-  };
-  app = createTestApp({ backend: createBackend({ extraAreas: [odd] }) });
+  app = createTestAppWithRoute('GET', '/branch/:branchId/emergency/current', () => json(200, body));
 }
 
 async function open(loginId = 'demo') {
   await signInAs(app, loginId);
-  renderWithProviders(<Root />, { container: app.container, withPages: true });
-  await act(async () => {
-    void pages.push(() => <BranchEmergencyScreen />);
-  });
+  ({ pages, open: reopen } = await renderPage(() => <BranchEmergencyScreen />, {
+    container: app.container,
+  }));
 }
 
 const currentCalls = () =>
@@ -234,9 +221,7 @@ describe('BranchEmergencyScreen', () => {
     await act(async () => {});
     expect(currentCalls()).toBe(asked);
     await signInAs(app, 'demo2');
-    await act(async () => {
-      void pages.push(() => <BranchEmergencyScreen />);
-    });
+    await reopen();
     const card = within(await screen.findByTestId('emergency-card-active'));
     expect(card.getByText('사유: 폭설로 인한 도로 통제')).toBeTruthy();
     expect(

@@ -22,6 +22,7 @@ import { openDialog, showSnackbar } from '../core/ui/overlay_host';
 import { PageAppBar } from '../core/ui/page_app_bar';
 import { SafeBottom } from '../core/ui/safe_bottom';
 import { useMountedRef } from '../core/ui/use_mounted';
+import { materialIcon, type MaterialIconName } from '../core/ui/material_icon';
 import { cleanReason } from '../core/ui/reason_dialog';
 import { permissionProvider } from '../session/permission_provider';
 
@@ -34,6 +35,10 @@ export const EMERGENCY_RESOLVED_TEXT = '긴급 정지가 해제되었습니다';
 export const EMERGENCY_RESOLVE_FAILED_TEXT = '긴급 정지 해제에 실패했습니다';
 
 const DEFAULT_CATEGORY = 'WEATHER';
+
+const STOP_ICON = materialIcon('stop');
+const PLAY_ICON = materialIcon('play-arrow');
+const REFRESH_ICON = materialIcon('refresh');
 
 interface TriggerChoice {
   category: string;
@@ -49,7 +54,7 @@ function CategoryChip({
 }: {
   code: string;
   label: string;
-  icon: string;
+  icon: MaterialIconName;
   chosen: boolean;
   onPress: () => void;
 }) {
@@ -68,9 +73,41 @@ function CategoryChip({
         },
       ]}
     >
-      <MaterialIcons name={icon as 'cloud'} size={16} color={ink} />
+      <MaterialIcons name={icon} size={16} color={ink} />
       <Text style={[styles.chipLabel, { color: ink }]}>{label}</Text>
     </Pressable>
+  );
+}
+
+/** "취소" and the dialog's filled confirm button. */
+function ConfirmActions({
+  confirmText,
+  color,
+  onCancel,
+  onConfirm,
+}: {
+  confirmText: string;
+  color: string;
+  onCancel: () => void;
+  onConfirm: () => void;
+}) {
+  return (
+    <Dialog.Actions>
+      <Button onPress={onCancel} labelStyle={styles.fieldText}>
+        취소
+      </Button>
+      <Button
+        mode="contained"
+        onPress={onConfirm}
+        buttonColor={color}
+        textColor={QXVColors.white}
+        contentStyle={styles.confirmContent}
+        labelStyle={styles.actionLabel}
+        testID="emergency-confirm"
+      >
+        {confirmText}
+      </Button>
+    </Dialog.Actions>
   );
 }
 
@@ -133,21 +170,12 @@ function TriggerContent({ close }: { close: (value: TriggerChoice | null) => voi
           ) : null}
         </ScrollView>
       </Dialog.ScrollArea>
-      <Dialog.Actions>
-        <Button onPress={() => close(null)} labelStyle={styles.fieldText}>
-          취소
-        </Button>
-        <Button
-          mode="contained"
-          onPress={confirm}
-          buttonColor={QXVColors.brand}
-          textColor={QXVColors.white}
-          labelStyle={styles.actionLabel}
-          testID="emergency-confirm"
-        >
-          정지
-        </Button>
-      </Dialog.Actions>
+      <ConfirmActions
+        confirmText="정지"
+        color={QXVColors.brand}
+        onCancel={() => close(null)}
+        onConfirm={confirm}
+      />
     </>
   );
 }
@@ -162,21 +190,12 @@ function ResolveContent({ close }: { close: (value: boolean | null) => void }) {
           배달 서비스를 재개하시겠습니까?
         </Text>
       </Dialog.Content>
-      <Dialog.Actions>
-        <Button onPress={() => close(false)} labelStyle={styles.fieldText}>
-          취소
-        </Button>
-        <Button
-          mode="contained"
-          onPress={() => close(true)}
-          buttonColor={QXVColors.success}
-          textColor={QXVColors.white}
-          labelStyle={styles.actionLabel}
-          testID="emergency-confirm"
-        >
-          재개
-        </Button>
-      </Dialog.Actions>
+      <ConfirmActions
+        confirmText="재개"
+        color={QXVColors.success}
+        onCancel={() => close(false)}
+        onConfirm={() => close(true)}
+      />
     </>
   );
 }
@@ -237,7 +256,7 @@ function ActionButton({
   return (
     <Button
       mode="contained"
-      icon={stopped ? 'play-arrow' : 'stop'}
+      icon={stopped ? PLAY_ICON : STOP_ICON}
       onPress={onPress}
       disabled={busy}
       loading={busy}
@@ -337,7 +356,7 @@ function EmergencyBody() {
       {!state.hasAnswered ? (
         <Button
           mode="outlined"
-          icon="refresh"
+          icon={REFRESH_ICON}
           onPress={refresh}
           textColor={QXVColors.brand}
           style={[styles.retry, { borderColor: QXVColors.brand }]}
@@ -443,4 +462,5 @@ const styles = StyleSheet.create({
   fieldText: { fontFamily: FONT_FAMILY },
   fieldError: { fontFamily: FONT_FAMILY, fontSize: 12, color: QXVColors.failure, marginTop: 4 },
   actionLabel: { fontFamily: FONT_FAMILY, fontWeight: '700' },
+  confirmContent: { paddingHorizontal: 8 },
 });

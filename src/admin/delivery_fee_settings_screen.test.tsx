@@ -1,25 +1,19 @@
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { Area } from '../../devserver/area';
-import { createBackend } from '../../devserver/backend';
 import { json } from '../../devserver/router';
-import { createTestApp, signInAs, type TestApp } from '../../test/test_app';
-import { renderWithProviders } from '../../test/render_app';
+import { createTestApp, createTestAppWithRoute, signInAs, type TestApp } from '../../test/test_app';
+import { renderPage } from '../../test/render_app';
 import { resetBranchSession } from '../app/session_reset';
 import { QXVColors } from '../core/config/theme';
-import { usePages, type Pages } from '../core/ui/page_stack';
+import type { Pages } from '../core/ui/page_stack';
 import { authProvider } from '../session/auth_provider';
 import { DeliveryFeeSettingsScreen } from './delivery_fee_settings_screen';
 
 let app: TestApp;
 let pages: Pages;
-
-function Root() {
-  pages = usePages();
-  return <Text>root page</Text>;
-}
+let reopen: () => Promise<void>;
 
 beforeEach(() => {
   app = createTestApp();
@@ -27,21 +21,14 @@ beforeEach(() => {
 
 /** A stand-in whose region list is `body` (saves still go to the standard route). */
 function appWithRegions(body: unknown) {
-  const odd: Area = {
-    name: 'odd regions',
-    register(router) {
-      router.route('GET', '/admin/regions/my', () => json(200, body));
-    },
-  };
-  app = createTestApp({ backend: createBackend({ extraAreas: [odd] }) });
+  app = createTestAppWithRoute('GET', '/admin/regions/my', () => json(200, body));
 }
 
 async function open(loginId = 'demo') {
   await signInAs(app, loginId);
-  renderWithProviders(<Root />, { container: app.container, withPages: true });
-  await act(async () => {
-    void pages.push(() => <DeliveryFeeSettingsScreen />);
-  });
+  ({ pages, open: reopen } = await renderPage(() => <DeliveryFeeSettingsScreen />, {
+    container: app.container,
+  }));
 }
 
 const field = (id: string) => screen.getByTestId(`fee-field-${id}`);
@@ -158,6 +145,21 @@ describe('DeliveryFeeSettingsScreen', () => {
     expect(fieldText('base')).toBe('4500');
   });
 
+  it('shows a spinner in the bar and holds the button while the save runs', async () => {
+    await open();
+    await screen.findByTestId('fee-field-base');
+    app.backend.addFault({ method: 'PATCH', kind: 'slow', delayMs: 100, times: 1 });
+    type('base', '4100');
+    await save();
+    expect(screen.getByTestId('fee-saving')).toBeTruthy();
+    expect(screen.getByTestId('fee-save').props.accessibilityState).toMatchObject({
+      disabled: true,
+    });
+    await screen.findByText('강남구 배달비 설정이 저장되었습니다', {}, { timeout: 2000 });
+    expect(screen.queryByTestId('fee-saving')).toBeNull();
+    expect(patches()).toHaveLength(1);
+  });
+
   it.each([
     ['a refusal', () => {}, 'cap', '1000', '저장 실패'],
     [
@@ -225,9 +227,7 @@ describe('DeliveryFeeSettingsScreen', () => {
     await screen.findByTestId('fee-field-base');
     await act(async () => pages.pop());
     app.backend.addFault({ path: '/admin/regions/my', kind: 'network', times: 1 });
-    await act(async () => {
-      void pages.push(() => <DeliveryFeeSettingsScreen />);
-    });
+    await reopen();
     await screen.findByText('지역 목록을 불러오지 못했습니다');
     expect(snackColour('지역 목록을 불러오지 못했습니다')).toBe(QXVColors.failure);
     expect(fieldText('base')).toBe('4000');
@@ -245,9 +245,7 @@ describe('DeliveryFeeSettingsScreen', () => {
     await act(async () => {});
     expect(app.transport.requests.length).toBe(asked);
     await signInAs(app, 'demo2');
-    await act(async () => {
-      void pages.push(() => <DeliveryFeeSettingsScreen />);
-    });
+    await reopen();
     await screen.findByText('지점: 서초점 — 담당 지역만 설정 가능');
     expect(within(screen.getByTestId('fee-region-menu')).getByText('서초구 (서울)')).toBeTruthy();
     expect(fieldText('base')).toBe('3900');

@@ -31,6 +31,7 @@ import { showSnackbar } from '../core/ui/overlay_host';
 import { PageAppBar } from '../core/ui/page_app_bar';
 import { SafeBottom } from '../core/ui/safe_bottom';
 import { useMountedRef } from '../core/ui/use_mounted';
+import { materialIcon } from '../core/ui/material_icon';
 
 export const FEE_SCREEN_TITLE = '지역별 배달비 설정';
 export const FEE_NO_REGIONS_TEXT = '담당 지역이 없습니다.\n본사에 지역 할당을 요청하세요.';
@@ -39,6 +40,8 @@ export const FEE_SAVED_SUFFIX = ' 배달비 설정이 저장되었습니다';
 export const FEE_SAVE_FAILED_TEXT = '저장에 실패했습니다';
 export const FEE_DEFAULTS_NOTE =
   '비워두면 본사 기본값(₩3800 / 2.0km / +₩500/km / +₩200 / 상한 ₩10000)이 적용됩니다.';
+
+const SAVE_ICON = materialIcon('save');
 
 /** The red of a failed save. */
 const SAVE_FAILED_COLOR = '#FF5252';
@@ -320,7 +323,7 @@ export function DeliveryFeeSettingsScreen() {
             <Preview texts={shown} region={selected} />
             <Button
               mode="contained"
-              icon="content-save"
+              icon={SAVE_ICON}
               onPress={() => void onSave()}
               disabled={state.isSaving}
               buttonColor={QXVColors.brand}

@@ -8,7 +8,7 @@ export interface EmergencyCategory {
   code: string;
   label: string;
   /** Material icon name. */
-  icon: string;
+  icon: 'cloud' | 'warning' | 'settings' | 'more-horiz';
 }
 
 /** In the order the trigger dialog offers them. */

@@ -1,7 +1,5 @@
-import type { Area } from '../../devserver/area';
-import { createBackend } from '../../devserver/backend';
 import { json, type AuthedHandler } from '../../devserver/router';
-import { createTestApp, signInAs, type TestApp } from '../../test/test_app';
+import { createTestApp, createTestAppWithRoute, signInAs, type TestApp } from '../../test/test_app';
 import { resetBranchSession } from '../app/session_reset';
 import { captureLogs } from '../core/utils/logger';
 import { RegionFee, type FeeSettings } from './region_fee';
@@ -40,13 +38,7 @@ const region = (fields: Partial<FeeSettings> = {}) =>
 
 /** A stand-in whose region list answers through `handler`. */
 async function appAnswering(handler: AuthedHandler): Promise<void> {
-  const odd: Area = {
-    name: 'odd regions',
-    register(router) {
-      router.route('GET', '/admin/regions/my', handler);
-    },
-  };
-  app = createTestApp({ backend: createBackend({ extraAreas: [odd] }) });
+  app = createTestAppWithRoute('GET', '/admin/regions/my', handler);
   await signInAs(app);
 }
 
