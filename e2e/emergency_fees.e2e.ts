@@ -89,7 +89,7 @@ it('previews and saves a new base fee for 강남구', async () => {
   expect(session.pageErrors).toEqual([]);
 });
 
-it('greys out the emergency stop for a staff manager', async () => {
+it('refuses the emergency stop in a staff manager’s drawer', async () => {
   session = await openApp();
   const { page } = session;
   await signIn('staff', 'staff1234');
