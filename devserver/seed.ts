@@ -1,6 +1,7 @@
 // The demo world the stand-in starts from, and returns to on reset. Every call builds fresh
 // objects, so one test's changes never reach the next backend.
 
+import { createAdminSeed, type AdminSeed } from './seed_admin';
 import { createOrderSeed, type OrderSeed } from './seed_orders';
 import { createRiderSeed, type RiderSeed } from './seed_riders';
 import { createSharedCallSeed, type SharedCallSeed } from './seed_shared_calls';
@@ -95,7 +96,13 @@ export interface VersionPolicyState {
   envelope: boolean;
 }
 
-export interface DemoData extends RiderSeed, OrderSeed, WalletSeed, SharedCallSeed, StaffSeed {
+export interface DemoData
+  extends RiderSeed,
+    OrderSeed,
+    WalletSeed,
+    SharedCallSeed,
+    StaffSeed,
+    AdminSeed {
   branches: BranchRecord[];
   managers: ManagerRecord[];
   pushTokens: PushRegistration[];
@@ -265,7 +272,8 @@ export function createSeed(now: Date): DemoData {
         },
       ],
       isActive: true,
-      emergencyStop: false,
+      // Its new calls are stopped (see seed_admin.ts).
+      emergencyStop: true,
       phone: '02-587-0311',
       address: '서울특별시 서초구 서초대로 301, 2층',
       type: 'HQ_DIRECT',
@@ -369,5 +377,6 @@ export function createSeed(now: Date): DemoData {
       canRegisterStores: true,
     }),
     ...sharing.seed,
+    ...createAdminSeed(now, seedBranches),
   };
 }

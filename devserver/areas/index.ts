@@ -11,6 +11,8 @@ import { documentsArea } from './documents';
 import { storesArea } from './stores';
 import { sharedCallsArea } from './shared_calls';
 import { staffArea } from './staff';
+import { emergencyArea } from './emergency';
+import { regionFeesArea } from './region_fees';
 
 export const AREAS: readonly Area[] = [
   sessionArea,
@@ -23,4 +25,6 @@ export const AREAS: readonly Area[] = [
   storesArea,
   sharedCallsArea,
   staffArea,
+  emergencyArea,
+  regionFeesArea,
 ];
