@@ -5,6 +5,7 @@ import { createOrderSeed, type OrderSeed } from './seed_orders';
 import { createRiderSeed, type RiderSeed } from './seed_riders';
 import { createSharedCallSeed, type SharedCallSeed } from './seed_shared_calls';
 import { createWalletSeed, type WalletSeed } from './seed_wallet';
+import { createSurchargeSeed, type SurchargeSeed } from './seed_surcharges';
 
 export type ApprovalStatus = 'documentRequired' | 'pendingReview' | 'approved' | 'rejected';
 
@@ -94,7 +95,7 @@ export interface VersionPolicyState {
   envelope: boolean;
 }
 
-export interface DemoData extends RiderSeed, OrderSeed, WalletSeed, SharedCallSeed {
+export interface DemoData extends RiderSeed, OrderSeed, WalletSeed, SharedCallSeed, SurchargeSeed {
   branches: BranchRecord[];
   managers: ManagerRecord[];
   pushTokens: PushRegistration[];
@@ -364,5 +365,6 @@ export function createSeed(now: Date): DemoData {
     deliveries: [...orderSeed.deliveries, ...sharing.deliveries],
     ...createWalletSeed(now, seedBranches),
     ...sharing.seed,
+    ...createSurchargeSeed(seedBranches),
   };
 }

@@ -12,11 +12,18 @@ import {
   branchEmergencyProvider,
   mapProvider,
   regionFeeProvider,
-  surchargeStateProvider,
 } from '../admin/placeholder_providers';
-import { callFeeLedgerProvider, cashProvider, settlementProvider } from '../money/placeholder_providers';
+import { surchargeStateProvider } from '../admin/surcharge_state_provider';
+import {
+  callFeeLedgerProvider,
+  cashProvider,
+  settlementProvider,
+} from '../money/placeholder_providers';
 import { riderOperationProvider } from '../operate/placeholder_providers';
-import { deductionHistoryProvider, riderPenaltyPolicyProvider } from '../riders/placeholder_providers';
+import {
+  deductionHistoryProvider,
+  riderPenaltyPolicyProvider,
+} from '../riders/placeholder_providers';
 import {
   branchActivityProvider,
   branchNoticeProvider,
