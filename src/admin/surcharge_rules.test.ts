@@ -1,7 +1,6 @@
 import {
   distanceNote,
   fieldNumber,
-  formatTimeOfDay,
   isWithinTimeRange,
   metresOf,
   parseTimeOfDay,
@@ -11,6 +10,7 @@ import {
   DEFAULT_LATE_END,
   DEFAULT_LATE_START,
 } from './surcharge_rules';
+import { formatTimeOfDay } from '../core/utils/time_of_day';
 
 const at = (hh: number, mm: number, ss = 0) => new Date(2026, 0, 15, hh, mm, ss);
 

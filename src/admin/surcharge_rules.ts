@@ -9,6 +9,9 @@ import {
   requireMap,
   type JsonMap,
 } from '../core/utils/json';
+import { isTimeOfDay, type TimeOfDay } from '../core/utils/time_of_day';
+
+export type { TimeOfDay };
 
 /** Distance policy of a branch that never set one. */
 export const DISTANCE_DEFAULTS = Object.freeze({
@@ -132,11 +135,6 @@ export function isWithinTimeRange(time: Date, start: string, end: string): boole
   return from < to ? now >= from && now < to : now >= from || now < to;
 }
 
-export interface TimeOfDay {
-  hour: number;
-  minute: number;
-}
-
 export const DEFAULT_LATE_START: TimeOfDay = Object.freeze({ hour: 22, minute: 0 });
 export const DEFAULT_LATE_END: TimeOfDay = Object.freeze({ hour: 6, minute: 0 });
 
@@ -154,17 +152,8 @@ export function parseTimeOfDay(text: string | null, fallback: TimeOfDay): TimeOf
   if (text === null) return fallback;
   const parts = text.split(':');
   if (parts.length !== 2) return DEFAULT_LATE_START;
-  const hour = wholeOr(parts[0], 22);
-  const minute = wholeOr(parts[1], 0);
-  if (hour < 0 || hour > 23 || minute < 0 || minute > 59) return fallback;
-  return { hour, minute };
-}
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
-/** "hh:mm", both parts padded to two digits. */
-export function formatTimeOfDay(time: TimeOfDay): string {
-  return `${pad2(time.hour)}:${pad2(time.minute)}`;
+  const time = { hour: wholeOr(parts[0], 22), minute: wholeOr(parts[1], 0) };
+  return isTimeOfDay(time) ? time : fallback;
 }
 
 /** The late-night amount the tab starts from: a stored amount below 1 shows the usual 1000. */
@@ -197,4 +186,52 @@ export function metresOf(text: string, unit: DistanceUnit): number | null {
 /** The blue note under the distance fields. */
 export function distanceNote(baseMeters: number, stepMeters: number, stepAmount: number): string {
   return `${baseMeters}m 초과 시 ${stepMeters}m마다 +${stepAmount}원 추가 (Haversine 직선거리 기준)`;
+}
+
+/** What the late-night tab shows and sends. */
+export interface LateNightForm {
+  enabled: boolean;
+  start: TimeOfDay;
+  end: TimeOfDay;
+  amountText: string;
+}
+
+export function lateNightFormOf(policy: {
+  lateNightEnabled: boolean;
+  lateNightAmount: number;
+  lateNightStartTime: string | null;
+  lateNightEndTime: string | null;
+}): LateNightForm {
+  return {
+    enabled: policy.lateNightEnabled,
+    start: parseTimeOfDay(policy.lateNightStartTime, DEFAULT_LATE_START),
+    end: parseTimeOfDay(policy.lateNightEndTime, DEFAULT_LATE_END),
+    amountText: String(lateNightAmountShown(policy.lateNightAmount)),
+  };
+}
+
+/** What the distance tab shows and sends; both distances start in metres. */
+export interface DistanceForm {
+  enabled: boolean;
+  baseText: string;
+  baseUnit: DistanceUnit;
+  stepText: string;
+  stepUnit: DistanceUnit;
+  amountText: string;
+}
+
+export function distanceFormOf(policy: {
+  distanceEnabled: boolean;
+  distanceBaseMeters: number;
+  distanceStepMeters: number;
+  distanceStepAmount: number;
+}): DistanceForm {
+  return {
+    enabled: policy.distanceEnabled,
+    baseText: String(policy.distanceBaseMeters),
+    baseUnit: 'm',
+    stepText: String(policy.distanceStepMeters),
+    stepUnit: 'm',
+    amountText: String(policy.distanceStepAmount),
+  };
 }

@@ -14,6 +14,7 @@ import { OrderCreateScreen } from '../orders/order_create_screen';
 import { OrderSearchScreen } from '../orders/order_search_screen';
 import { SettingsScreen } from '../session/settings_screen';
 import { StoreListScreen } from '../orders/store_list_screen';
+import { SurchargeScreen } from '../admin/surcharge_screen';
 
 export interface MenuCallbacks {
   onLogout: () => Promise<void> | void;
@@ -52,7 +53,7 @@ export const MENU_PAGES: Readonly<Record<string, MenuPage>> = {
   rider_settlement: comingLater('라이더 정산'),
   rider_penalty_policy: comingLater('라이더 이탈 정책'),
   balance: comingLater('지점 지갑'),
-  surcharge: comingLater('할증 관리'),
+  surcharge: () => <SurchargeScreen />,
   pickup_time: comingLater('픽업시간 관리'),
   notice: comingLater('공지사항'),
   branch_notices: comingLater('공지 발신'),
