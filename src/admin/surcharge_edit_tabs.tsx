@@ -148,17 +148,25 @@ function SwitchRow({
   testID: string;
 }) {
   const theme = useAppTheme();
+  // The whole row flips the switch, and speaks as one switch.
   return (
-    <View style={styles.row}>
+    <Pressable
+      style={styles.row}
+      onPress={() => onChange(!value)}
+      accessibilityRole="switch"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: value }}
+      testID={testID}
+    >
       <Text style={[styles.cardTitle, { color: theme.colors.onSurface }]}>{label}</Text>
       <Switch
         value={value}
         onValueChange={onChange}
         color={QXVColors.brand}
-        testID={testID}
-        accessibilityLabel={label}
+        accessible={false}
+        importantForAccessibility="no-hide-descendants"
       />
-    </View>
+    </Pressable>
   );
 }
 
