@@ -10,6 +10,7 @@ import { useContainer, useWatch } from '../core/state/hooks';
 import { showSnackbar } from '../core/ui/overlay_host';
 import { formatWonUngrouped } from '../core/utils/money';
 import { authProvider } from '../session/auth_provider';
+import type { SurchargeState } from './surcharge_state';
 import { hasManageSurchargePermission, surchargeStateProvider } from './surcharge_state_provider';
 
 export const LIVE_BAR_HEIGHT = 36;
@@ -64,7 +65,9 @@ function WeatherToggleChip({
       disabled={busy}
       accessibilityRole="switch"
       accessibilityLabel="기상할증"
-      accessibilityState={{ checked: enabled, disabled: busy, busy }}
+      aria-checked={enabled}
+      aria-disabled={busy}
+      aria-busy={busy}
       hitSlop={{ top: 5, bottom: 5 }}
       style={[
         styles.switch,
@@ -113,6 +116,47 @@ function StaticChip({
       ) : null}
     </View>
   );
+}
+
+interface ChipData {
+  testID: string;
+  symbol: string;
+  label: string;
+  amount: number;
+  color: string;
+}
+
+/** The surcharges that apply now, in the strip's order; late night only while its window is open. */
+function chipsOf(state: SurchargeState): ChipData[] {
+  const chips: ChipData[] = [];
+  if (state.weatherEnabled) {
+    chips.push({
+      testID: 'live-bar-chip-weather',
+      symbol: '🌧',
+      label: '기상',
+      amount: state.weatherAmount,
+      color: LiveBarColors.weather,
+    });
+  }
+  if (state.lateNightActive) {
+    chips.push({
+      testID: 'live-bar-chip-late-night',
+      symbol: '🌙',
+      label: '심야',
+      amount: state.lateNightAmount,
+      color: LiveBarColors.lateNight,
+    });
+  }
+  if (state.hqEventActive) {
+    chips.push({
+      testID: 'live-bar-chip-hq',
+      symbol: '📢',
+      label: state.hqEventLabel ?? 'HQ',
+      amount: state.hqEventAmount,
+      color: LiveBarColors.hq,
+    });
+  }
+  return chips;
 }
 
 export function LiveBar() {
@@ -173,33 +217,9 @@ export function LiveBar() {
         busy={state.weatherToggling}
       />
       <View style={styles.chips}>
-        {state.weatherEnabled ? (
-          <StaticChip
-            testID="live-bar-chip-weather"
-            symbol="🌧"
-            label="기상"
-            amount={state.weatherAmount}
-            color={LiveBarColors.weather}
-          />
-        ) : null}
-        {state.lateNightActive ? (
-          <StaticChip
-            testID="live-bar-chip-late-night"
-            symbol="🌙"
-            label="심야"
-            amount={state.lateNightAmount}
-            color={LiveBarColors.lateNight}
-          />
-        ) : null}
-        {state.hqEventActive ? (
-          <StaticChip
-            testID="live-bar-chip-hq"
-            symbol="📢"
-            label={state.hqEventLabel ?? 'HQ'}
-            amount={state.hqEventAmount}
-            color={LiveBarColors.hq}
-          />
-        ) : null}
+        {chipsOf(state).map((chip) => (
+          <StaticChip key={chip.testID} {...chip} />
+        ))}
       </View>
     </View>
   );

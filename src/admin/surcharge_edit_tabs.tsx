@@ -155,7 +155,7 @@ function SwitchRow({
       onPress={() => onChange(!value)}
       accessibilityRole="switch"
       accessibilityLabel={label}
-      accessibilityState={{ checked: value }}
+      aria-checked={value}
       testID={testID}
     >
       <Text style={[styles.cardTitle, { color: theme.colors.onSurface }]}>{label}</Text>
@@ -383,7 +383,7 @@ function UnitPicker({
             key={u}
             onPress={() => onChange(u)}
             accessibilityRole="radio"
-            accessibilityState={{ selected }}
+            aria-checked={selected}
             testID={`${testID}-${u}`}
             style={[
               styles.unit,

@@ -47,7 +47,7 @@ function TabBar({ index, onSelect }: { index: TabIndex; onSelect: (index: TabInd
             testID={`surcharge-tab-${tab.key}`}
             onPress={() => onSelect(i as TabIndex)}
             accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             style={styles.tab}
           >
             <Text

@@ -1,10 +1,11 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog } from 'react-native-paper';
+import { Dialog } from 'react-native-paper';
 
 import { FONT_FAMILY, Grey, QXVColors, useAppTheme, withOpacity } from '../config/theme';
 import { formatTimeOfDay, isTimeOfDay, type TimeOfDay } from '../utils/time_of_day';
 import { openDialog, type CloseOverlay } from './overlay_host';
+import { PickerActions } from './picker_actions';
 
 export interface TimePickerOptions {
   /** The time it opens on; one outside the day opens on midnight. */
@@ -122,19 +123,11 @@ function TimePickerContent({
           testPrefix="time-picker-minute"
         />
       </View>
-      <Dialog.Actions>
-        <Button onPress={() => close(null)} labelStyle={styles.action} testID="time-picker-cancel">
-          취소
-        </Button>
-        <Button
-          onPress={() => close(time)}
-          labelStyle={styles.action}
-          textColor={QXVColors.brand}
-          testID="time-picker-confirm"
-        >
-          확인
-        </Button>
-      </Dialog.Actions>
+      <PickerActions
+        onCancel={() => close(null)}
+        onConfirm={() => close(time)}
+        testPrefix="time-picker"
+      />
     </View>
   );
 }
@@ -175,5 +168,4 @@ const styles = StyleSheet.create({
   row: { height: ROW, alignItems: 'center', justifyContent: 'center', borderRadius: 8 },
   rowText: { fontFamily: FONT_FAMILY, fontSize: 18 },
   colon: { fontFamily: FONT_FAMILY, fontSize: 22, marginHorizontal: 12, marginTop: 16 },
-  action: { fontFamily: FONT_FAMILY },
 });
