@@ -7,6 +7,7 @@ import { createRiderSeed, type RiderSeed } from './seed_riders';
 import { createSharedCallSeed, type SharedCallSeed } from './seed_shared_calls';
 import { createWalletSeed, type WalletSeed } from './seed_wallet';
 import { createStaffSeed, type StaffSeed } from './seed_staff';
+import { createSurchargeSeed, type SurchargeSeed } from './seed_surcharges';
 
 export type ApprovalStatus = 'documentRequired' | 'pendingReview' | 'approved' | 'rejected';
 
@@ -102,7 +103,8 @@ export interface DemoData
     WalletSeed,
     SharedCallSeed,
     StaffSeed,
-    AdminSeed {
+    AdminSeed,
+    SurchargeSeed {
   branches: BranchRecord[];
   managers: ManagerRecord[];
   pushTokens: PushRegistration[];
@@ -378,5 +380,6 @@ export function createSeed(now: Date): DemoData {
     }),
     ...sharing.seed,
     ...createAdminSeed(now, seedBranches),
+    ...createSurchargeSeed(seedBranches),
   };
 }

@@ -13,6 +13,7 @@ import { sharedCallsArea } from './shared_calls';
 import { staffArea } from './staff';
 import { emergencyArea } from './emergency';
 import { regionFeesArea } from './region_fees';
+import { surchargesArea } from './surcharges';
 
 export const AREAS: readonly Area[] = [
   sessionArea,
@@ -27,4 +28,5 @@ export const AREAS: readonly Area[] = [
   staffArea,
   emergencyArea,
   regionFeesArea,
+  surchargesArea,
 ];

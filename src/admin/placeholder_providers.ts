@@ -1,4 +1,3 @@
 import { placeholderProvider } from '../core/state/placeholder';
 
 export const mapProvider = placeholderProvider('mapProvider');
-export const surchargeStateProvider = placeholderProvider('surchargeStateProvider');

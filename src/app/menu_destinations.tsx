@@ -19,6 +19,7 @@ import { DeviceManagementScreen } from '../admin/device_management_screen';
 import { ManagerManagementScreen } from '../admin/manager_management_screen';
 import { BranchEmergencyScreen } from '../admin/branch_emergency_screen';
 import { DeliveryFeeSettingsScreen } from '../admin/delivery_fee_settings_screen';
+import { SurchargeScreen } from '../admin/surcharge_screen';
 
 export interface MenuCallbacks {
   onLogout: () => Promise<void> | void;
@@ -58,7 +59,7 @@ export const MENU_PAGES: Readonly<Record<string, MenuPage>> = {
   rider_settlement: comingLater('라이더 정산'),
   rider_penalty_policy: comingLater('라이더 이탈 정책'),
   balance: comingLater('지점 지갑'),
-  surcharge: comingLater('할증 관리'),
+  surcharge: () => <SurchargeScreen />,
   pickup_time: comingLater('픽업시간 관리'),
   notice: comingLater('공지사항'),
   branch_notices: comingLater('공지 발신'),
