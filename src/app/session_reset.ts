@@ -15,7 +15,7 @@ import {
   surchargeStateProvider,
 } from '../admin/placeholder_providers';
 import { callFeeLedgerProvider, cashProvider, settlementProvider } from '../money/placeholder_providers';
-import { riderOperationProvider } from '../operate/placeholder_providers';
+import { riderOperationProvider } from '../operate/rider_operation_provider';
 import { deductionHistoryProvider, riderPenaltyPolicyProvider } from '../riders/placeholder_providers';
 import {
   branchActivityProvider,
