@@ -602,9 +602,9 @@ const styles = StyleSheet.create({
   },
   footerText: { fontSize: 14, fontWeight: '600' },
   footerAmount: { fontSize: 15, fontWeight: '700', color: QXVColors.success },
-  gate: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  gate: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20, gap: 12 },
   gateTitle: { fontSize: 18, fontWeight: '700', textAlign: 'center' },
-  gateBody: { fontSize: 14, lineHeight: 21, color: Grey[600], textAlign: 'center' },
+  gateBody: { fontSize: 13, lineHeight: 20, color: Grey[600], textAlign: 'center' },
   gateButton: {
     alignSelf: 'stretch',
     height: 48,

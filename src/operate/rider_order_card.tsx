@@ -90,8 +90,10 @@ function ActionBtn({
       accessibilityLabel={label}
       style={[styles.action, { borderColor: theme.app.divider }]}
     >
-      <MaterialIcons name={icon} size={16} color={Grey[600]} />
-      <Text style={styles.actionLabel}>{label}</Text>
+      <MaterialIcons name={icon} size={15} color={Grey[600]} />
+      <Text style={styles.actionLabel} numberOfLines={1}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -202,7 +204,8 @@ const styles = StyleSheet.create({
   card: {
     marginHorizontal: 12,
     marginTop: 10,
-    padding: 14,
+    paddingVertical: 14,
+    paddingHorizontal: 12,
     borderRadius: 12,
     borderWidth: 1,
     gap: 6,
@@ -219,7 +222,7 @@ const styles = StyleSheet.create({
   address: { fontSize: 13 },
   phone: { fontSize: 12, marginTop: 1 },
   fee: { fontSize: 14, fontWeight: '600' },
-  actions: { flexDirection: 'row', gap: 8, marginTop: 4 },
+  actions: { flexDirection: 'row', gap: 6, marginTop: 4 },
   action: {
     flex: 1,
     height: 40,
@@ -228,9 +231,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 4,
+    gap: 3,
   },
-  actionLabel: { fontSize: 12, color: Grey[600] },
+  actionLabel: { fontSize: 11, color: Grey[600], flexShrink: 1 },
   stage: {
     flex: 2,
     height: 40,
