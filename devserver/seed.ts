@@ -4,6 +4,7 @@
 import { createAdminSeed, type AdminSeed } from './seed_admin';
 import { createOrderSeed, type OrderSeed } from './seed_orders';
 import { createRiderSeed, type RiderSeed } from './seed_riders';
+import { createRiderOperationSeed, type RiderOperationSeed } from './seed_rider_operation';
 import { createSharedCallSeed, type SharedCallSeed } from './seed_shared_calls';
 import { createWalletSeed, type WalletSeed } from './seed_wallet';
 import { createStaffSeed, type StaffSeed } from './seed_staff';
@@ -104,7 +105,8 @@ export interface DemoData
     SharedCallSeed,
     StaffSeed,
     AdminSeed,
-    SurchargeSeed {
+    SurchargeSeed,
+    RiderOperationSeed {
   branches: BranchRecord[];
   managers: ManagerRecord[];
   pushTokens: PushRegistration[];
@@ -381,5 +383,6 @@ export function createSeed(now: Date): DemoData {
     ...sharing.seed,
     ...createAdminSeed(now, seedBranches),
     ...createSurchargeSeed(seedBranches),
+    ...createRiderOperationSeed(now, seedBranches),
   };
 }

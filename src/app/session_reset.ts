@@ -17,7 +17,7 @@ import {
   cashProvider,
   settlementProvider,
 } from '../money/placeholder_providers';
-import { riderOperationProvider } from '../operate/placeholder_providers';
+import { riderOperationProvider } from '../operate/rider_operation_provider';
 import {
   deductionHistoryProvider,
   riderPenaltyPolicyProvider,
