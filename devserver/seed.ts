@@ -1,11 +1,14 @@
 // The demo world the stand-in starts from, and returns to on reset. Every call builds fresh
 // objects, so one test's changes never reach the next backend.
 
+import { createAdminSeed, type AdminSeed } from './seed_admin';
 import { createOrderSeed, type OrderSeed } from './seed_orders';
 import { createRiderSeed, type RiderSeed } from './seed_riders';
+import { createRiderOperationSeed, type RiderOperationSeed } from './seed_rider_operation';
 import { createSharedCallSeed, type SharedCallSeed } from './seed_shared_calls';
 import { createWalletSeed, type WalletSeed } from './seed_wallet';
 import { createStaffSeed, type StaffSeed } from './seed_staff';
+import { createSurchargeSeed, type SurchargeSeed } from './seed_surcharges';
 
 export type ApprovalStatus = 'documentRequired' | 'pendingReview' | 'approved' | 'rejected';
 
@@ -95,7 +98,15 @@ export interface VersionPolicyState {
   envelope: boolean;
 }
 
-export interface DemoData extends RiderSeed, OrderSeed, WalletSeed, SharedCallSeed, StaffSeed {
+export interface DemoData
+  extends RiderSeed,
+    OrderSeed,
+    WalletSeed,
+    SharedCallSeed,
+    StaffSeed,
+    AdminSeed,
+    SurchargeSeed,
+    RiderOperationSeed {
   branches: BranchRecord[];
   managers: ManagerRecord[];
   pushTokens: PushRegistration[];
@@ -265,7 +276,8 @@ export function createSeed(now: Date): DemoData {
         },
       ],
       isActive: true,
-      emergencyStop: false,
+      // Its new calls are stopped (see seed_admin.ts).
+      emergencyStop: true,
       phone: '02-587-0311',
       address: '서울특별시 서초구 서초대로 301, 2층',
       type: 'HQ_DIRECT',
@@ -369,5 +381,8 @@ export function createSeed(now: Date): DemoData {
       canRegisterStores: true,
     }),
     ...sharing.seed,
+    ...createAdminSeed(now, seedBranches),
+    ...createSurchargeSeed(seedBranches),
+    ...createRiderOperationSeed(now, seedBranches),
   };
 }

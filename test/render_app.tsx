@@ -1,12 +1,12 @@
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
-import { render, type RenderResult } from '@testing-library/react-native';
+import { act, render, type RenderResult } from '@testing-library/react-native';
 
 import { QXVTheme, type QXVThemeData } from '../src/core/config/theme';
 import type { Container } from '../src/core/state/container';
 import { ProviderScope } from '../src/core/state/hooks';
 import { OverlayHost } from '../src/core/ui/overlay_host';
-import { PageStack } from '../src/core/ui/page_stack';
+import { PageStack, usePages, type Pages } from '../src/core/ui/page_stack';
 
 export interface RenderAppOptions {
   /** The providers the view reads, usually `createTestApp().container`. */
@@ -42,4 +42,30 @@ export function renderWithProviders(
     );
   }
   return render(ui, { wrapper: Providers });
+}
+
+/**
+ * Renders an empty root page (with the overlay host) and opens `page` over it the way a menu
+ * key does. The returned `pages` pushes and pops further pages.
+ */
+export async function renderPage(
+  page: () => React.ReactElement,
+  options: Omit<RenderAppOptions, 'withPages'>,
+): Promise<{ pages: Pages; open: () => Promise<void> }> {
+  let pages: Pages | null = null;
+  function Root() {
+    pages = usePages();
+    return null;
+  }
+  renderWithProviders(<Root />, { ...options, withPages: true });
+  const held = (): Pages => {
+    if (pages === null) throw new Error('the page stack did not mount');
+    return pages;
+  };
+  const open = () =>
+    act(async () => {
+      void held().push(() => page());
+    });
+  await open();
+  return { pages: held(), open };
 }

@@ -1,6 +1,8 @@
 // One fresh app for a logic test: the fake device layer, the stand-in back-end with its demo
 // data, the real ApiService on the in-memory transport, and a container of its own.
-import { createBackend, type Backend } from '../devserver/backend';
+import type { Area } from '../devserver/area';
+import { createBackend, type Backend, type HttpMethod } from '../devserver/backend';
+import type { AuthedHandler } from '../devserver/router';
 import { DEMO_ACCOUNTS } from '../devserver/seed';
 import { authProvider } from '../src/session/auth_provider';
 import { installFakeDevice, type FakeDevice, type FakeDeviceOptions } from '../src/core/platform/fake';
@@ -49,4 +51,22 @@ export async function signInAs(app: TestApp, loginId = 'demo'): Promise<void> {
   if (!account) throw new Error(`no demo account ${loginId}`);
   const ok = await app.container.read(authProvider.notifier).login(loginId, account.password);
   if (!ok) throw new Error(`sign-in of ${loginId} failed`);
+}
+
+/**
+ * A fresh app whose stand-in answers one route through `handler` instead of its standard one;
+ * every other path stays standard. For cases the demo data does not hold.
+ */
+export function createTestAppWithRoute(
+  method: HttpMethod,
+  pattern: string,
+  handler: AuthedHandler,
+): TestApp {
+  const odd: Area = {
+    name: `odd ${method} ${pattern}`,
+    register(router) {
+      router.route(method, pattern, handler);
+    },
+  };
+  return createTestApp({ backend: createBackend({ extraAreas: [odd] }) });
 }

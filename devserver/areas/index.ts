@@ -11,6 +11,10 @@ import { documentsArea } from './documents';
 import { storesArea } from './stores';
 import { sharedCallsArea } from './shared_calls';
 import { staffArea } from './staff';
+import { emergencyArea } from './emergency';
+import { regionFeesArea } from './region_fees';
+import { surchargesArea } from './surcharges';
+import { riderOperationArea } from './rider_operation';
 
 export const AREAS: readonly Area[] = [
   sessionArea,
@@ -23,4 +27,8 @@ export const AREAS: readonly Area[] = [
   storesArea,
   sharedCallsArea,
   staffArea,
+  emergencyArea,
+  regionFeesArea,
+  surchargesArea,
+  riderOperationArea,
 ];

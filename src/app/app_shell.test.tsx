@@ -55,16 +55,16 @@ function renderShell() {
 describe('AppShell', () => {
   it('puts the live bar above the pages only while a manager is signed in', () => {
     const auth = renderShell();
-    expect(screen.queryByTestId('live-bar-slot')).toBeNull();
+    expect(screen.queryByTestId('live-bar')).toBeNull();
     expect(screen.getByText('top 24 bottom 16')).toBeTruthy();
 
     act(() => auth.put(true));
-    expect(screen.getByTestId('live-bar-slot')).toHaveStyle({ height: 36 });
+    expect(screen.getByTestId('live-bar')).toHaveStyle({ height: 36 });
     // The bar took the status bar: pages below must not pad for it again.
     expect(screen.getByText('top 0 bottom 16')).toBeTruthy();
 
     act(() => auth.put(false));
-    expect(screen.queryByTestId('live-bar-slot')).toBeNull();
+    expect(screen.queryByTestId('live-bar')).toBeNull();
     expect(screen.getByText('top 24 bottom 16')).toBeTruthy();
   });
 

@@ -10,13 +10,7 @@ import { useAppTheme } from '../core/config/theme';
 import { authProvider } from '../session/auth_provider';
 import { useWatch } from '../core/state/hooks';
 import { OverlayHost } from '../core/ui/overlay_host';
-
-/** Height of the live surcharge bar above every page of a signed-in manager. */
-export const LIVE_BAR_HEIGHT = 36;
-
-function LiveBarSlot() {
-  return <View testID="live-bar-slot" style={styles.liveBar} />;
-}
+import { LiveBar } from '../admin/live_bar';
 
 /**
  * The frame of every page: the live bar on top while `showLiveBar`, then the page area, which
@@ -45,7 +39,7 @@ export function AppShellFrame({
           edges={['top', 'left', 'right']}
           style={{ backgroundColor: theme.app.appBar }}
         >
-          <LiveBarSlot />
+          <LiveBar />
         </SafeAreaView>
       ) : null}
       <View style={styles.fill} testID="app-shell-pages">
@@ -66,5 +60,4 @@ export function AppShell({ children }: { children: React.ReactNode }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  liveBar: { height: LIVE_BAR_HEIGHT },
 });

@@ -19,6 +19,9 @@ import { MessageScreen } from '../support/message_screen';
 import { DeputyManagerScreen } from '../admin/deputy_manager_screen';
 import { DeviceManagementScreen } from '../admin/device_management_screen';
 import { ManagerManagementScreen } from '../admin/manager_management_screen';
+import { BranchEmergencyScreen } from '../admin/branch_emergency_screen';
+import { DeliveryFeeSettingsScreen } from '../admin/delivery_fee_settings_screen';
+import { SurchargeScreen } from '../admin/surcharge_screen';
 
 export interface MenuCallbacks {
   onLogout: () => Promise<void> | void;
@@ -58,11 +61,11 @@ export const MENU_PAGES: Readonly<Record<string, MenuPage>> = {
   rider_settlement: comingLater('라이더 정산'),
   rider_penalty_policy: comingLater('라이더 이탈 정책'),
   balance: comingLater('지점 지갑'),
-  surcharge: comingLater('할증 관리'),
+  surcharge: () => <SurchargeScreen />,
   pickup_time: comingLater('픽업시간 관리'),
   notice: comingLater('공지사항'),
   branch_notices: comingLater('공지 발신'),
-  branch_emergency: comingLater('긴급 전체 정지'),
+  branch_emergency: () => <BranchEmergencyScreen />,
   claim: () => <ClaimScreen />,
   hq_inquiry: comingLater('본사 문의'),
   call_share: () => <CallShareScreen />,
@@ -73,7 +76,7 @@ export const MENU_PAGES: Readonly<Record<string, MenuPage>> = {
   map: comingLater('지도 관제'),
   settings: (callbacks, page) => <SettingsPage callbacks={callbacks} page={page} />,
   my_settlement: comingLater('내 운행 정산 (라이더 지갑)'),
-  delivery_fee_settings: comingLater('지역별 배달비'),
+  delivery_fee_settings: () => <DeliveryFeeSettingsScreen />,
   messages: () => <MessageScreen />,
 };
 

@@ -8,15 +8,20 @@ import { balanceProvider } from '../money/balance_provider';
 import { documentProvider } from '../session/document_provider';
 import { notificationProvider } from '../session/notification_provider';
 import { orderProvider } from '../orders/order_provider';
+import { mapProvider } from '../admin/placeholder_providers';
+import { branchEmergencyProvider } from '../admin/branch_emergency_provider';
+import { regionFeeProvider } from '../admin/region_fee_provider';
+import { surchargeStateProvider } from '../admin/surcharge_state_provider';
 import {
-  branchEmergencyProvider,
-  mapProvider,
-  regionFeeProvider,
-  surchargeStateProvider,
-} from '../admin/placeholder_providers';
-import { callFeeLedgerProvider, cashProvider, settlementProvider } from '../money/placeholder_providers';
-import { riderOperationProvider } from '../operate/placeholder_providers';
-import { deductionHistoryProvider, riderPenaltyPolicyProvider } from '../riders/placeholder_providers';
+  callFeeLedgerProvider,
+  cashProvider,
+  settlementProvider,
+} from '../money/placeholder_providers';
+import { riderOperationProvider } from '../operate/rider_operation_provider';
+import {
+  deductionHistoryProvider,
+  riderPenaltyPolicyProvider,
+} from '../riders/placeholder_providers';
 import {
   branchActivityProvider,
   branchNoticeProvider,

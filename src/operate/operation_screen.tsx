@@ -1,37 +1,618 @@
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
-import { modeProvider } from '../session/mode_provider';
-import { useNotifier, useWatch } from '../core/state/hooks';
-import { ModeToggle } from '../session/mode_toggle';
-import { PageAppBar } from '../core/ui/page_app_bar';
+import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
-export interface OperationScreenProps {
-  onOpenMessages: () => void;
+import { Grey, QXVColors, useAppTheme, withOpacity } from '../core/config/theme';
+import { device } from '../core/platform/device';
+import { useNotifier, useWatch } from '../core/state/hooks';
+import { ComingLaterScreen } from '../core/ui/coming_later_screen';
+import { showSnackbar } from '../core/ui/overlay_host';
+import { usePages } from '../core/ui/page_stack';
+import { formatWon } from '../core/utils/money';
+import type { Order } from '../orders/order';
+import { authProvider } from '../session/auth_provider';
+import { modeProvider } from '../session/mode_provider';
+import { ModeToggle } from '../session/mode_toggle';
+import { CompletedRow, showCompletedDetail, WaitingCallCard } from './operation_lists';
+import { RiderOrderCard } from './rider_order_card';
+import { feeSum, isPickedUp, needsPaymentPage } from './rider_operation_rules';
+import { riderOperationProvider, type RiderOperationNotifier } from './rider_operation_provider';
+
+export const OPERATION_TEXTS = {
+  gateTitle: '라이더 앱 사용 등록이 필요합니다',
+  gateBody:
+    '지점장님도 라이더 앱으로 직접 콜을 수행할 수 있습니다.\n아래 버튼으로 라이더 계정을 발급한 뒤,\n라이더 앱에서 소셜 로그인하면 운행할 수 있습니다.',
+  register: '라이더 앱 사용 등록',
+  registered: '라이더 앱 사용 등록이 완료되었습니다. 라이더 앱에서 소셜 로그인 후 운행하세요',
+  registerFailed: '등록에 실패했습니다. 잠시 후 다시 시도해주세요',
+  driving: '운행중',
+  notDriving: '운행종료',
+  start: '운행을 시작합니다',
+  stop: '운행을 종료합니다',
+  stillRunning: '진행 중인 배달이 있습니다. 완료 후 종료해주세요',
+  clockFailed: '운행 상태 변경에 실패했습니다. 다시 시도해 주세요.',
+  loadFailed: '콜 목록을 불러오지 못했습니다',
+  offPanel: '운행을 시작해주세요',
+  acceptFailed: '수락에 실패했습니다',
+  pickupFailed: '픽업 처리에 실패했습니다',
+  navigate: '네비게이션 앱으로 이동합니다',
+  paymentTitle: '결제 확인',
+} as const;
+
+const T = OPERATION_TEXTS;
+
+const DRIVING_GREEN = QXVColors.successAlt;
+
+const TABS = [
+  { label: '대기', key: 'pending', empty: '대기 중인 콜이 없습니다' },
+  { label: '배달', key: 'active', empty: '진행 중인 배달이 없습니다' },
+  { label: '완료', key: 'completed', empty: '오늘 완료한 배달이 없습니다' },
+] as const;
+
+const DELIVERY_TAB = 1;
+const COMPLETED_TAB = 2;
+
+function say(text: string, color: string | undefined, durationMs: number): void {
+  showSnackbar({ text, color, durationMs });
 }
 
-/**
- * The operate-mode home. The rider work itself comes with operate mode; until then the page
- * keeps the mode switch working so the manager can go back.
- */
-export function OperationScreen(_props: OperationScreenProps) {
-  const mode = useWatch(modeProvider);
-  const modes = useNotifier(modeProvider);
+const fail = (text: string, durationMs = 4000) => say(text, QXVColors.failure, durationMs);
+const succeed = (text: string, durationMs = 1000) => say(text, QXVColors.success, durationMs);
+
+function useMountedRef() {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+function RegistrationGate({
+  header,
+  isRegistering,
+  onRegister,
+}: {
+  header: React.ReactNode;
+  isRegistering: boolean;
+  onRegister: () => void;
+}) {
+  const theme = useAppTheme();
   return (
-    <View style={styles.root} testID="operation-screen">
-      <PageAppBar title="운행 모드" />
-      <View style={styles.body}>
-        <ModeToggle mode={mode.mode} onChanged={(m) => modes.setMode(m)} />
-        <Text variant="bodyMedium" style={styles.note}>
-          이 모드의 화면은 다음 업데이트에서 제공됩니다.
-        </Text>
+    <View style={styles.fill} testID="operation-gate">
+      {header}
+      <View style={styles.gate}>
+        <MaterialIcons name="two-wheeler" size={72} color={QXVColors.brand} />
+        <Text style={[styles.gateTitle, { color: theme.colors.onSurface }]}>{T.gateTitle}</Text>
+        <Text style={styles.gateBody}>{T.gateBody}</Text>
+        <Pressable
+          onPress={onRegister}
+          disabled={isRegistering}
+          accessibilityRole="button"
+          accessibilityLabel={T.register}
+          accessibilityState={{ disabled: isRegistering, busy: isRegistering }}
+          style={[styles.gateButton, { opacity: isRegistering ? 0.7 : 1 }]}
+        >
+          {isRegistering ? (
+            <ActivityIndicator testID="operation-register-busy" size="small" color="#FFFFFF" />
+          ) : (
+            <Text style={styles.gateButtonLabel}>{T.register}</Text>
+          )}
+        </Pressable>
       </View>
     </View>
   );
 }
 
+function DrivingPill({
+  driving,
+  busy,
+  onPress,
+}: {
+  driving: boolean;
+  busy: boolean;
+  onPress: () => void;
+}) {
+  const color = driving ? DRIVING_GREEN : Grey[600];
+  return (
+    <Pressable
+      testID="operation-driving"
+      onPress={onPress}
+      disabled={busy}
+      accessibilityRole="switch"
+      accessibilityState={{ checked: driving, busy, disabled: busy }}
+      style={[
+        styles.pill,
+        { backgroundColor: withOpacity(driving ? DRIVING_GREEN : Grey[500], 0.15) },
+      ]}
+    >
+      {busy ? (
+        <ActivityIndicator testID="operation-driving-busy" size={10} color={color} />
+      ) : (
+        <View style={[styles.dot, { backgroundColor: driving ? DRIVING_GREEN : Grey[500] }]} />
+      )}
+      <Text style={[styles.pillText, { color }]}>{driving ? T.driving : T.notDriving}</Text>
+    </Pressable>
+  );
+}
+
+function TabBar({
+  counts,
+  current,
+  onTab,
+}: {
+  counts: readonly number[];
+  current: number;
+  onTab: (index: number) => void;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View
+      style={[
+        styles.tabs,
+        { backgroundColor: theme.colors.surface, borderColor: theme.app.divider },
+      ]}
+    >
+      {TABS.map((tab, index) => {
+        const selected = index === current;
+        const color = selected ? QXVColors.brand : Grey[500];
+        return (
+          <Pressable
+            key={tab.key}
+            testID={`operation-tab-${tab.key}`}
+            onPress={() => onTab(index)}
+            accessibilityRole="tab"
+            accessibilityState={{ selected }}
+            style={[styles.tab, selected ? { borderBottomColor: QXVColors.brand } : null]}
+          >
+            <Text style={[styles.tabLabel, { color }]}>{tab.label}</Text>
+            {counts[index] > 0 ? (
+              <View style={styles.count}>
+                <Text style={styles.countText}>{counts[index]}</Text>
+              </View>
+            ) : null}
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+function EmptyList({ text }: { text: string }) {
+  return (
+    <View style={styles.empty}>
+      <MaterialIcons name="inbox" size={48} color={Grey[400]} />
+      <Text style={styles.emptyText}>{text}</Text>
+    </View>
+  );
+}
+
+function Footer({
+  count,
+  amount,
+  onPress,
+}: {
+  count: number;
+  amount: number;
+  onPress: () => void;
+}) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      testID="operation-footer"
+      onPress={onPress}
+      accessibilityRole="button"
+      style={[
+        styles.footer,
+        { backgroundColor: theme.colors.surface, borderColor: theme.app.divider },
+      ]}
+    >
+      <MaterialIcons name="two-wheeler" size={20} color={QXVColors.brand} />
+      <Text style={[styles.footerText, { color: theme.colors.onSurface }]}>
+        {`오늘 수행: ${count}건`}
+      </Text>
+      <View style={styles.fill} />
+      <MaterialIcons name="payments" size={20} color={QXVColors.success} />
+      <Text style={styles.footerAmount}>{formatWon(amount)}</Text>
+    </Pressable>
+  );
+}
+
+/** A running call's card; only the stage that is next has its button. */
+const ActiveCallRow = memo(function ActiveCallRow({
+  order,
+  busy,
+  onMessage,
+  onNavigate,
+  onPickup,
+  onDeliver,
+}: {
+  order: Order;
+  busy: boolean;
+  onMessage: () => void;
+  onNavigate: () => void;
+  onPickup: (order: Order) => void;
+  onDeliver: (order: Order) => void;
+}) {
+  const pickedUp = isPickedUp(order);
+  return (
+    <RiderOrderCard
+      order={order}
+      // The kitchen's state is not known to the app.
+      isCookingDone={false}
+      busy={busy}
+      onMessage={onMessage}
+      onNavigate={onNavigate}
+      onPickup={pickedUp ? undefined : () => onPickup(order)}
+      onDeliver={pickedUp ? () => onDeliver(order) : undefined}
+    />
+  );
+});
+
+const keyOf = (o: Order) => `${o.type}-${o.id}`;
+
+/**
+ * The operate-mode home: the manager's own rider work. A registration gate while he has no
+ * working rider account; otherwise his waiting, running and finished calls, the driving switch
+ * that clocks him in and out, and today's count and earnings.
+ */
+export function OperationScreen({ onOpenMessages }: { onOpenMessages: () => void }) {
+  const theme = useAppTheme();
+  const state = useWatch(riderOperationProvider);
+  const notifier = useNotifier(riderOperationProvider);
+  const mode = useWatch(modeProvider).mode;
+  const modes = useNotifier(modeProvider);
+  const branchId = useWatch(authProvider).branch?.id ?? null;
+  const pages = usePages();
+  const mounted = useMountedRef();
+
+  const [tab, setTab] = useState(DELIVERY_TAB);
+  const [isDriving, setDriving] = useState(true);
+  const drivingRef = useRef(true);
+  const [switching, setSwitching] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const paymentOpen = useRef(false);
+
+  const changeDriving = useCallback((next: boolean) => {
+    drivingRef.current = next;
+    setDriving(next);
+  }, []);
+
+  /** The clock-in that follows a load; a refusal turns the switch off and says so. */
+  const autoClockIn = useCallback(
+    async (n: RiderOperationNotifier, live: () => boolean) => {
+      setSwitching(true);
+      const ok = await n.setOnline(true);
+      if (!live()) return;
+      setSwitching(false);
+      if (!ok) {
+        changeDriving(false);
+        fail(T.clockFailed);
+      }
+    },
+    [changeDriving],
+  );
+
+  // Once per store and signed-in branch: a store rebuilt while nobody is signed in waits for the
+  // next manager instead of spending its first load on no one.
+  useEffect(() => {
+    if (branchId === null) return;
+    let live = true;
+    const isLive = () => live && mounted.current;
+    void (async () => {
+      await notifier.checkRegistration();
+      if (!isLive() || !notifier.state.isRegistered) return;
+      const loaded = await notifier.fetchOrders();
+      if (!isLive()) return;
+      if (!loaded) fail(T.loadFailed);
+      if (drivingRef.current) await autoClockIn(notifier, isLive);
+    })();
+    return () => {
+      live = false;
+    };
+  }, [autoClockIn, branchId, mounted, notifier]);
+
+  useEffect(() => {
+    if (branchId === null) return undefined;
+    return device().appLifecycle.subscribe((lifecycle) => {
+      if (lifecycle === 'resumed') void notifier.fetchOrders();
+    });
+  }, [branchId, notifier]);
+
+  const onRegister = useCallback(async () => {
+    const ok = await notifier.registerSelf();
+    if (!mounted.current) return;
+    if (!ok) {
+      fail(T.registerFailed);
+      return;
+    }
+    succeed(T.registered, 4000);
+    await notifier.fetchOrders();
+    if (mounted.current && drivingRef.current) await autoClockIn(notifier, () => mounted.current);
+  }, [autoClockIn, mounted, notifier]);
+
+  const onToggleDriving = useCallback(
+    async (active: readonly Order[]) => {
+      if (drivingRef.current && active.length > 0) {
+        say(T.stillRunning, QXVColors.warning, 4000);
+        return;
+      }
+      const next = !drivingRef.current;
+      setSwitching(true);
+      const ok = await notifier.setOnline(next);
+      if (!mounted.current) return;
+      setSwitching(false);
+      if (!ok) {
+        fail(T.clockFailed);
+        return;
+      }
+      changeDriving(next);
+      say(next ? T.start : T.stop, next ? DRIVING_GREEN : Grey[600], 1000);
+    },
+    [changeDriving, mounted, notifier],
+  );
+
+  const onPull = useCallback(async () => {
+    setRefreshing(true);
+    const loaded = await notifier.fetchOrders();
+    if (!mounted.current) return;
+    setRefreshing(false);
+    if (!loaded) fail(T.loadFailed);
+  }, [mounted, notifier]);
+
+  const onAccept = useCallback(
+    async (order: Order) => {
+      const ok = await notifier.acceptOrder(order.id, order.isErrand);
+      if (!mounted.current) return;
+      if (ok) {
+        setTab(DELIVERY_TAB);
+        succeed(`${order.storeName} 수락 완료`);
+      } else {
+        fail(T.acceptFailed);
+      }
+    },
+    [mounted, notifier],
+  );
+
+  const onPickup = useCallback(
+    async (order: Order) => {
+      const ok = await notifier.markPickedUp(order.id, order.isErrand);
+      if (!mounted.current) return;
+      if (ok) succeed(`${order.storeName} 픽업 완료`);
+      else fail(T.pickupFailed, 1000);
+    },
+    [mounted, notifier],
+  );
+
+  const onDeliver = useCallback(
+    async (order: Order) => {
+      if (needsPaymentPage(order)) {
+        // One payment page per call at a time, however often the button is tapped.
+        if (paymentOpen.current) return;
+        paymentOpen.current = true;
+        await pages.push(() => <ComingLaterScreen title={T.paymentTitle} />);
+        paymentOpen.current = false;
+        return;
+      }
+      const what = order.isErrand ? '완료' : '배달 완료';
+      const ok = await notifier.markDelivered(order.id, order.isErrand);
+      if (!mounted.current) return;
+      if (ok) succeed(`${order.storeName} ${what}!`);
+      else fail(`${what} 처리에 실패했습니다`, 1000);
+    },
+    [mounted, notifier, pages],
+  );
+
+  const onNavigate = useCallback(() => say(T.navigate, undefined, 1000), []);
+  const onOpen = useCallback((order: Order) => void showCompletedDetail(order), []);
+
+  const renderWaiting = useCallback<ListRenderItem<Order>>(
+    ({ item }) => <WaitingCallCard order={item} busy={state.isBusy(item.id)} onAccept={onAccept} />,
+    [onAccept, state],
+  );
+  const renderActive = useCallback<ListRenderItem<Order>>(
+    ({ item }) => (
+      <ActiveCallRow
+        order={item}
+        busy={state.isBusy(item.id)}
+        onMessage={onOpenMessages}
+        onNavigate={onNavigate}
+        onPickup={onPickup}
+        onDeliver={onDeliver}
+      />
+    ),
+    [onDeliver, onNavigate, onOpenMessages, onPickup, state],
+  );
+  const renderCompleted = useCallback<ListRenderItem<Order>>(
+    ({ item }) => <CompletedRow order={item} onOpen={onOpen} />,
+    [onOpen],
+  );
+
+  const header = (withControls: boolean) => (
+    <View
+      style={[
+        styles.header,
+        { backgroundColor: theme.colors.surface, borderColor: theme.app.divider },
+      ]}
+    >
+      <ModeToggle mode={mode} onChanged={(m) => modes.setMode(m)} />
+      {withControls ? (
+        <>
+          <View style={styles.fill} />
+          <DrivingPill
+            driving={isDriving}
+            busy={switching}
+            onPress={() => void onToggleDriving(state.active)}
+          />
+          <Pressable
+            testID="operation-chat"
+            onPress={onOpenMessages}
+            accessibilityRole="button"
+            accessibilityLabel="메시지"
+            hitSlop={8}
+            style={styles.chat}
+          >
+            <MaterialIcons name="chat-bubble-outline" size={24} color={theme.colors.onSurface} />
+          </Pressable>
+        </>
+      ) : null}
+    </View>
+  );
+
+  const root = (children: React.ReactNode) => (
+    <SafeAreaView
+      testID="operation-screen"
+      edges={['top', 'left', 'right', 'bottom']}
+      style={[styles.fill, { backgroundColor: theme.app.pageBackground }]}
+    >
+      {children}
+    </SafeAreaView>
+  );
+
+  if (!state.isRegistered) {
+    return root(
+      <RegistrationGate
+        header={header(false)}
+        isRegistering={state.isRegistering}
+        onRegister={() => void onRegister()}
+      />,
+    );
+  }
+
+  const lists = [state.pending, state.active, state.completed];
+  const renderers = [renderWaiting, renderActive, renderCompleted];
+  const current = TABS[tab];
+  return root(
+    <>
+      {header(true)}
+      <TabBar counts={lists.map((l) => l.length)} current={tab} onTab={setTab} />
+      {isDriving ? (
+        <FlatList
+          key={current.key}
+          testID={`operation-list-${current.key}`}
+          style={styles.fill}
+          data={lists[tab]}
+          keyExtractor={keyOf}
+          renderItem={renderers[tab]}
+          extraData={state.busyIds}
+          contentContainerStyle={styles.listContent}
+          ListHeaderComponent={
+            tab === COMPLETED_TAB && state.completed.length > 0 ? (
+              <Text style={[styles.listHead, { color: theme.colors.onSurface }]}>
+                {`오늘 수행 ${state.completed.length}건`}
+              </Text>
+            ) : null
+          }
+          ListEmptyComponent={<EmptyList text={current.empty} />}
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={() => void onPull()}
+              colors={[QXVColors.brand]}
+              tintColor={QXVColors.brand}
+            />
+          }
+        />
+      ) : (
+        <View
+          testID="operation-off"
+          style={[styles.off, { backgroundColor: withOpacity(Grey[500], 0.12) }]}
+        >
+          <MaterialIcons name="power-settings-new" size={56} color={Grey[500]} />
+          <Text style={styles.offText}>{T.offPanel}</Text>
+        </View>
+      )}
+      <Footer
+        count={state.completed.length}
+        amount={feeSum(state.completed)}
+        onPress={() => setTab(COMPLETED_TAB)}
+      />
+    </>,
+  );
+}
+
 const styles = StyleSheet.create({
-  root: { flex: 1 },
-  body: { padding: 16, gap: 12 },
-  note: { marginTop: 8 },
+  fill: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderBottomWidth: 1,
+  },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 12,
+    height: 32,
+    borderRadius: 16,
+  },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+  pillText: { fontSize: 13, fontWeight: '700' },
+  chat: { padding: 4 },
+  tabs: { flexDirection: 'row', borderBottomWidth: 1 },
+  tab: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    height: 44,
+    borderBottomWidth: 2,
+    borderBottomColor: 'transparent',
+  },
+  tabLabel: { fontSize: 14, fontWeight: '700' },
+  count: {
+    minWidth: 20,
+    height: 18,
+    paddingHorizontal: 6,
+    borderRadius: 9,
+    backgroundColor: QXVColors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  countText: { color: '#FFFFFF', fontSize: 11, fontWeight: '700' },
+  listContent: { flexGrow: 1, paddingBottom: 12 },
+  listHead: { fontSize: 14, fontWeight: '700', marginHorizontal: 16, marginTop: 12 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, paddingVertical: 48 },
+  emptyText: { fontSize: 14, color: Grey[500] },
+  off: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
+  offText: { fontSize: 15, color: Grey[600], fontWeight: '600' },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 16,
+    height: 52,
+    borderTopWidth: 1,
+  },
+  footerText: { fontSize: 14, fontWeight: '600' },
+  footerAmount: { fontSize: 15, fontWeight: '700', color: QXVColors.success },
+  gate: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20, gap: 12 },
+  gateTitle: { fontSize: 18, fontWeight: '700', textAlign: 'center' },
+  gateBody: { fontSize: 13, lineHeight: 20, color: Grey[600], textAlign: 'center' },
+  gateButton: {
+    alignSelf: 'stretch',
+    height: 48,
+    marginTop: 12,
+    borderRadius: 10,
+    backgroundColor: QXVColors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  gateButtonLabel: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
 });

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
-import { Button, Dialog } from 'react-native-paper';
+import { Dialog } from 'react-native-paper';
 
 import { FONT_FAMILY, Grey, QXVColors, useAppTheme } from '../config/theme';
 import {
@@ -18,6 +18,7 @@ import {
 } from '../utils/calendar_month';
 import { startOfLocalDay } from '../utils/iso_date';
 import { openDialog, type CloseOverlay } from './overlay_host';
+import { PickerActions } from './picker_actions';
 
 export interface DayPickerOptions {
   /** The day it opens on; moved into the range when it lies outside. */
@@ -166,19 +167,11 @@ function DayPickerContent({
           </View>
         ))}
       </View>
-      <Dialog.Actions>
-        <Button onPress={() => close(null)} labelStyle={styles.action} testID="day-picker-cancel">
-          취소
-        </Button>
-        <Button
-          onPress={() => close(picked)}
-          labelStyle={styles.action}
-          textColor={QXVColors.brand}
-          testID="day-picker-confirm"
-        >
-          확인
-        </Button>
-      </Dialog.Actions>
+      <PickerActions
+        onCancel={() => close(null)}
+        onConfirm={() => close(picked)}
+        testPrefix="day-picker"
+      />
     </View>
   );
 }
@@ -222,5 +215,4 @@ const styles = StyleSheet.create({
   },
   todayRing: { borderWidth: 1, borderColor: QXVColors.brand },
   dayText: { fontFamily: FONT_FAMILY, fontSize: 14 },
-  action: { fontFamily: FONT_FAMILY },
 });

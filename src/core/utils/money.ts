@@ -42,8 +42,8 @@ export function formatWonAbs(amount: number): string {
 }
 
 /**
- * "₩" and the signed amount without thousands commas: 3500 -> "₩3500". Only order entry's last
- * check uses it, so the fee reads exactly as it was typed.
+ * "₩" and the signed amount without thousands commas: 3500 -> "₩3500". Order entry's last
+ * check uses it, so the fee reads exactly as it was typed, and so do the surcharge views.
  */
 export function formatWonUngrouped(amount: number): string {
   const whole = wholeWon(amount);

@@ -1,0 +1,282 @@
+// The branch's surcharges: loaded only when the surcharge screen opens, switched from the live
+// bar (weather) and saved from the surcharge screen (late night, distance). The phone itself
+// decides every minute whether the late-night window is open.
+//
+// The skip-toast flag tells the live bar that the next change of the weather switch is this
+// manager's own, so it does not announce it as another manager's.
+
+import { ApiErrorHandler } from '../core/api/api_error_handler';
+import { apiPath } from '../core/api/path';
+import { notifierProvider, type Readable } from '../core/state/container';
+import { asMap, FormatError } from '../core/utils/json';
+import { describeError, logLine } from '../core/utils/logger';
+import { authProvider } from '../session/auth_provider';
+import { ApiNotifier } from '../session/api_notifier';
+import { permissionProvider } from '../session/permission_provider';
+import { ManagerRole } from '../session/branch_manager';
+import {
+  isWithinTimeRange,
+  LATE_NIGHT_RULE,
+  readDistanceAnswer,
+  readHqEventsAnswer,
+  readRulesAnswer,
+} from './surcharge_rules';
+import { SurchargeState, type DistancePolicy, type LateNightPolicy } from './surcharge_state';
+
+export const HQ_EVENTS_PATH = '/hq/surcharge/events';
+export const MINUTE_MS = 60_000;
+
+/** What the store needs of time: the local time now, and a repeating tick it can stop. */
+export interface SurchargeClock {
+  now(): Date;
+  every(ms: number, tick: () => void): () => void;
+}
+
+export const systemClock: SurchargeClock = {
+  now: () => new Date(),
+  every(ms, tick) {
+    const handle = setInterval(tick, ms);
+    // Under Node (tests, the stand-in's tools) the tick must not keep the process alive.
+    const timer = handle as unknown as { unref?: () => void };
+    timer.unref?.();
+    return () => clearInterval(handle);
+  },
+};
+
+function logFailed(op: string, error: unknown): void {
+  logLine(`[surchargeState] ${op} failed: ${describeError(error)}`);
+}
+
+export class SurchargeStateNotifier extends ApiNotifier<SurchargeState> {
+  private skipToast = false;
+  private stopTimer: (() => void) | null = null;
+  /** Bumped by every load; an answer of an older load is dropped. */
+  private loadGeneration = 0;
+
+  constructor(private readonly clock: SurchargeClock = systemClock) {
+    super();
+  }
+
+  protected build(): SurchargeState {
+    this.onDispose(() => this.cancelTimer());
+    this.startMinuteTimer();
+    return SurchargeState.initial;
+  }
+
+  private cancelTimer(): void {
+    this.stopTimer?.();
+    this.stopTimer = null;
+  }
+
+  private startMinuteTimer(): void {
+    this.cancelTimer();
+    this.stopTimer = this.clock.every(MINUTE_MS, () => this.recomputeLateNightActive());
+    queueMicrotask(() => this.recomputeLateNightActive());
+  }
+
+  private recomputeLateNightActive(): void {
+    if (!this.mounted) return;
+    const s = this.state;
+    const wanted =
+      s.lateNightEnabled &&
+      s.lateNightStartTime !== null &&
+      s.lateNightEndTime !== null &&
+      isWithinTimeRange(this.clock.now(), s.lateNightStartTime, s.lateNightEndTime);
+    if (wanted !== s.lateNightActive) {
+      this.state = new SurchargeState({ ...s, lateNightActive: wanted });
+    }
+  }
+
+  /** The skip-toast flag as it was; it is lowered afterwards. */
+  consumeSkipToastFlag(): boolean {
+    const raised = this.skipToast;
+    this.skipToast = false;
+    return raised;
+  }
+
+  /** Loads the rules, the distance policy and the head office's events together. Never throws. */
+  async loadInitial(branchId: string): Promise<void> {
+    const generation = ++this.loadGeneration;
+    this.state = this.state.copyWith({ isLoading: true });
+    try {
+      const [rules, distance, events] = await Promise.all([
+        this._api.get(apiPath`/branches/${branchId}/surcharge/rules`),
+        this._api.get(apiPath`/branches/${branchId}/surcharge/distance`),
+        this._api.get(HQ_EVENTS_PATH),
+      ]);
+      const r = readRulesAnswer(rules.data);
+      const d = readDistanceAnswer(distance.data);
+      const e = readHqEventsAnswer(events.data);
+      if (generation !== this.loadGeneration) return;
+      // A null value keeps the field: a rule gone from the answer keeps its id and times.
+      this.state = this.state.copyWith({
+        weatherEnabled: r.weather.enabled,
+        weatherAmount: r.weather.amount,
+        weatherRuleId: r.weather.ruleId,
+        lateNightEnabled: r.lateNight.enabled,
+        lateNightAmount: r.lateNight.amount,
+        lateNightStartTime: r.lateNight.startTime,
+        lateNightEndTime: r.lateNight.endTime,
+        lateNightRuleId: r.lateNight.ruleId,
+        distanceEnabled: d.enabled,
+        distanceBaseMeters: d.baseMeters,
+        distanceStepMeters: d.stepMeters,
+        distanceStepAmount: d.stepAmount,
+        hqEventActive: e.active,
+        hqEventLabel: e.label,
+        hqEventAmount: e.amount,
+        isLoading: false,
+        loadSerial: this.state.loadSerial + 1,
+        clearLoadError: true,
+      });
+      this.recomputeLateNightActive();
+    } catch (error) {
+      logFailed('loadInitial', error);
+      if (generation !== this.loadGeneration) return;
+      this.state = this.state.copyWith({
+        isLoading: false,
+        loadError: ApiErrorHandler.getMessage(error),
+      });
+    }
+  }
+
+  /**
+   * Flips the weather switch at once and asks the back-end; a refusal puts the old value back.
+   * True when the back-end took the change. While one request runs a second call does nothing:
+   * two answers in an unknown order could leave the back-end and the switch apart.
+   */
+  async toggleWeather(branchId: string, ruleId: string | null): Promise<boolean> {
+    if (this.state.weatherToggling) return false;
+    const old = this.state.weatherEnabled;
+    const next = !old;
+    this.skipToast = true;
+    this.state = this.state.copyWith({ weatherEnabled: next, weatherToggling: ruleId !== null });
+    if (ruleId === null) {
+      this.skipToast = true;
+      this.state = this.state.copyWith({ weatherEnabled: old });
+      return false;
+    }
+    try {
+      await this._api.patch(apiPath`/branches/${branchId}/surcharge/rules/${ruleId}`, {
+        data: { isActive: next },
+      });
+      this.state = this.state.copyWith({ weatherToggling: false });
+      return true;
+    } catch (error) {
+      this.skipToast = true;
+      this.state = this.state.copyWith({ weatherEnabled: old, weatherToggling: false });
+      logFailed('toggleWeather', error);
+      return false;
+    }
+  }
+
+  /**
+   * Takes the policy at once, so the live bar follows the new window before the answer, then
+   * creates the branch's late-night rule or changes it. A refusal puts the earlier policy back.
+   */
+  async saveLateNightPolicy(
+    branchId: string,
+    enabled: boolean,
+    amount: number,
+    startTime: string,
+    endTime: string,
+  ): Promise<boolean> {
+    const before = this.state.lateNightPolicy;
+    this.state = this.state.withLateNightPolicy({
+      lateNightEnabled: enabled,
+      lateNightAmount: amount,
+      lateNightStartTime: startTime,
+      lateNightEndTime: endTime,
+    });
+    // Stays raised until the next change of the weather switch, whatever brings it.
+    this.skipToast = true;
+    this.recomputeLateNightActive();
+    try {
+      const ruleId = this.state.lateNightRuleId;
+      if (ruleId === null) {
+        const res = await this._api.post(apiPath`/branches/${branchId}/surcharge/rules`, {
+          data: { type: LATE_NIGHT_RULE, amount, isActive: enabled, startTime, endTime },
+        });
+        const createdId = createdRuleId(res.data);
+        if (createdId !== null) this.state = this.state.copyWith({ lateNightRuleId: createdId });
+      } else {
+        await this._api.patch(apiPath`/branches/${branchId}/surcharge/rules/${ruleId}`, {
+          data: { isActive: enabled, amount, startTime, endTime },
+        });
+      }
+      return true;
+    } catch (error) {
+      logFailed('saveLateNightPolicy', error);
+      this.putBackLateNight(before);
+      return false;
+    }
+  }
+
+  private putBackLateNight(policy: LateNightPolicy): void {
+    this.state = this.state.withLateNightPolicy(policy);
+    this.recomputeLateNightActive();
+  }
+
+  /** Takes the policy at once and stores it; a refusal puts the earlier policy back. */
+  async saveDistancePolicy(
+    branchId: string,
+    enabled: boolean,
+    baseMeters: number,
+    stepMeters: number,
+    stepAmount: number,
+  ): Promise<boolean> {
+    const before: DistancePolicy = this.state.distancePolicy;
+    this.state = this.state.withDistancePolicy({
+      distanceEnabled: enabled,
+      distanceBaseMeters: baseMeters,
+      distanceStepMeters: stepMeters,
+      distanceStepAmount: stepAmount,
+    });
+    try {
+      await this._api.put(apiPath`/branches/${branchId}/surcharge/distance`, {
+        isActive: enabled,
+        baseDistanceM: baseMeters,
+        stepDistanceM: stepMeters,
+        stepAmount,
+      });
+      return true;
+    } catch (error) {
+      logFailed('saveDistancePolicy', error);
+      this.state = this.state.withDistancePolicy(before);
+      return false;
+    }
+  }
+}
+
+/** The new rule's id from a create answer; an empty answer has none, any other shape fails. */
+function createdRuleId(body: unknown): string | null {
+  if (body === null || body === undefined || body === '') return null;
+  const m = asMap(body);
+  if (m === null) throw new FormatError('created rule: expected an object');
+  const id = m.id;
+  if (id === null || id === undefined) return null;
+  if (typeof id !== 'string') throw new FormatError('"id": expected text');
+  return id;
+}
+
+export const surchargeStateProvider = notifierProvider(
+  'surchargeStateProvider',
+  () => new SurchargeStateNotifier(),
+);
+
+/** Anything that reads providers: the container, a notifier's ref. */
+export interface ProviderReader {
+  read<T>(provider: Readable<T>): T;
+}
+
+const OWNER_ROLE = 'owner';
+
+/**
+ * Whether the signed-in manager may change surcharges and zones: a branch administrator (or an
+ * "owner") always; anyone else by the surcharge flag. Reads both providers once.
+ */
+export function hasManageSurchargePermission(reader: ProviderReader): boolean {
+  const role = reader.read(authProvider).manager?.role ?? null;
+  if (role === ManagerRole.branchAdmin || role === OWNER_ROLE) return true;
+  return reader.read(permissionProvider).canManageSurcharge;
+}

@@ -1,3 +1,0 @@
-import { placeholderProvider } from '../core/state/placeholder';
-
-export const riderOperationProvider = placeholderProvider('riderOperationProvider');
