@@ -8,6 +8,7 @@ import { createRiderOperationSeed, type RiderOperationSeed } from './seed_rider_
 import { createSharedCallSeed, type SharedCallSeed } from './seed_shared_calls';
 import { createWalletSeed, type WalletSeed } from './seed_wallet';
 import { createStaffSeed, type StaffSeed } from './seed_staff';
+import { createSupportSeed, type SupportSeed } from './seed_support';
 import { createSurchargeSeed, type SurchargeSeed } from './seed_surcharges';
 
 export type ApprovalStatus = 'documentRequired' | 'pendingReview' | 'approved' | 'rejected';
@@ -106,7 +107,8 @@ export interface DemoData
     StaffSeed,
     AdminSeed,
     SurchargeSeed,
-    RiderOperationSeed {
+    RiderOperationSeed,
+    SupportSeed {
   branches: BranchRecord[];
   managers: ManagerRecord[];
   pushTokens: PushRegistration[];
@@ -384,5 +386,6 @@ export function createSeed(now: Date): DemoData {
     ...createAdminSeed(now, seedBranches),
     ...createSurchargeSeed(seedBranches),
     ...createRiderOperationSeed(now, seedBranches),
+    ...createSupportSeed(now, seedBranches),
   };
 }

@@ -15,7 +15,9 @@ export type ClaimType = (typeof ClaimType)[keyof typeof ClaimType];
 export const CLAIM_TYPES: readonly ClaimType[] = Object.values(ClaimType);
 
 /** What a new claim of each type is sent as: its "claimType" and its "category". */
-export const CLAIM_TYPE_CODES: Readonly<Record<ClaimType, { claimType: string; category: string }>> = {
+export const CLAIM_TYPE_CODES: Readonly<
+  Record<ClaimType, { claimType: string; category: string }>
+> = {
   lateDelivery: { claimType: 'DELAY', category: 'DELAY' },
   wrongItem: { claimType: 'WRONG', category: 'OTHER' },
   damaged: { claimType: 'DAMAGE', category: 'DAMAGE' },

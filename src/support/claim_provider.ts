@@ -17,12 +17,7 @@ export class ClaimState {
   /** The last load failed (the list is the one from before it). */
   readonly loadFailed: boolean;
 
-  constructor(
-    claims: readonly Claim[],
-    isLoading: boolean,
-    hasLoaded = false,
-    loadFailed = false,
-  ) {
+  constructor(claims: readonly Claim[], isLoading: boolean, hasLoaded = false, loadFailed = false) {
     this.claims = Object.freeze([...claims]);
     this.isLoading = isLoading;
     this.hasLoaded = hasLoaded;
@@ -124,7 +119,10 @@ export class ClaimNotifier extends ApiNotifier<ClaimState> {
   }
 
   /** Sends, then reloads the list: true once the command went through, whatever the reload does. */
-  private async command(op: string, send: (branchId: string) => Promise<unknown>): Promise<boolean> {
+  private async command(
+    op: string,
+    send: (branchId: string) => Promise<unknown>,
+  ): Promise<boolean> {
     const branchId = this.branch;
     if (branchId === null) return false;
     try {

@@ -1,9 +1,6 @@
 // How the claim screen words and counts claims.
 
-import { QXVColors } from '../core/config/theme';
 import type { Claim, ClaimStatus, ClaimType } from './claim';
-
-export const INFO_BLUE = '#2196F3';
 
 export const CLAIM_TYPE_VIEW: Readonly<Record<ClaimType, { label: string; icon: string }>> = {
   lateDelivery: { label: '배달 지연', icon: 'timer-off' },
@@ -14,11 +11,11 @@ export const CLAIM_TYPE_VIEW: Readonly<Record<ClaimType, { label: string; icon: 
   other: { label: '기타', icon: 'report-problem' },
 };
 
-export const CLAIM_STATUS_VIEW: Readonly<Record<ClaimStatus, { label: string; color: string }>> = {
-  open: { label: '접수', color: QXVColors.failure },
-  inProgress: { label: '처리중', color: QXVColors.warning },
-  hqRequested: { label: '본사요청', color: INFO_BLUE },
-  resolved: { label: '완료', color: QXVColors.success },
+export const CLAIM_STATUS_LABEL: Readonly<Record<ClaimStatus, string>> = {
+  open: '접수',
+  inProgress: '처리중',
+  hqRequested: '본사요청',
+  resolved: '완료',
 };
 
 /** The three counts above the list, over every claim whatever the filter. */
@@ -38,7 +35,10 @@ export function claimCounts(claims: readonly Claim[]): {
   return { open, working, resolved };
 }
 
-export function filterClaims(claims: readonly Claim[], status: ClaimStatus | null): readonly Claim[] {
+export function filterClaims(
+  claims: readonly Claim[],
+  status: ClaimStatus | null,
+): readonly Claim[] {
   return status === null ? claims : claims.filter((c) => c.status === status);
 }
 

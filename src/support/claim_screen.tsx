@@ -25,13 +25,12 @@ import { permissionProvider } from '../session/permission_provider';
 import { CLAIM_STATUSES, CLAIM_TYPES, ClaimType, type Claim, type ClaimStatus } from './claim';
 import { claimProvider } from './claim_provider';
 import {
-  CLAIM_STATUS_VIEW,
+  CLAIM_STATUS_LABEL,
   CLAIM_TYPE_VIEW,
   claimActions,
   claimCounts,
   claimTimeText,
   filterClaims,
-  INFO_BLUE,
   readCompensation,
 } from './claim_rules';
 import { MessageScreen } from './message_screen';
@@ -42,11 +41,35 @@ const NO_RIGHT_TEXT = '권한이 없습니다.\n지점 관리자에게 문의하
 export const CLAIMS_FAILED_TEXT = '클레임 목록을 불러오지 못했습니다.';
 const AMOUNT_INVALID_TEXT = '보상 금액을 다시 확인해 주세요.';
 
+const INFO_BLUE = '#2196F3';
+
+const STATUS_COLOR: Readonly<Record<ClaimStatus, string>> = {
+  open: QXVColors.failure,
+  inProgress: QXVColors.warning,
+  hqRequested: INFO_BLUE,
+  resolved: QXVColors.success,
+};
+
+const statusView = (status: ClaimStatus) => ({
+  label: CLAIM_STATUS_LABEL[status],
+  color: STATUS_COLOR[status],
+});
+
 const won = (amount: number) => `₩${formatDigits(amount)}`;
 
-function StatChip({ label, count, color }: { label: string; count: number; color: string }) {
+function StatChip({
+  label,
+  count,
+  color,
+  testID,
+}: {
+  label: string;
+  count: number;
+  color: string;
+  testID: string;
+}) {
   return (
-    <View style={[styles.stat, { backgroundColor: withOpacity(color, 0.1) }]}>
+    <View testID={testID} style={[styles.stat, { backgroundColor: withOpacity(color, 0.1) }]}>
       <Text style={[styles.text, styles.statCount, { color }]}>{count}</Text>
       <Text style={[styles.text, styles.statLabel, { color }]}>{label}</Text>
     </View>
@@ -77,7 +100,9 @@ function FilterChip({
           : { borderColor: Grey[400] },
       ]}
     >
-      <Text style={[styles.text, styles.filterText, { color: selected ? QXVColors.white : Grey[600] }]}>
+      <Text
+        style={[styles.text, styles.filterText, { color: selected ? QXVColors.white : Grey[600] }]}
+      >
         {label}
       </Text>
     </Pressable>
@@ -89,7 +114,9 @@ function DetailRow({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.detailRow}>
       <Text style={[styles.text, styles.detailLabel]}>{label}</Text>
-      <Text style={[styles.text, styles.detailValue, { color: theme.colors.onSurface }]}>{value}</Text>
+      <Text style={[styles.text, styles.detailValue, { color: theme.colors.onSurface }]}>
+        {value}
+      </Text>
     </View>
   );
 }
@@ -98,12 +125,19 @@ function DisclaimerBanner() {
   const theme = useAppTheme();
   return (
     <View
-      style={[styles.banner, { backgroundColor: withOpacity(INFO_BLUE, 0.08), borderColor: INFO_BLUE }]}
+      style={[
+        styles.banner,
+        { backgroundColor: withOpacity(INFO_BLUE, 0.08), borderColor: INFO_BLUE },
+      ]}
     >
       <MaterialIcons name="info-outline" size={20} color={INFO_BLUE} />
       <View style={styles.bannerText}>
-        <Text style={[styles.text, styles.bannerTitle, { color: INFO_BLUE }]}>클레임 책임 안내</Text>
-        <Text style={[styles.text, styles.bannerBody, { color: theme.dark ? Grey[400] : Grey[700] }]}>
+        <Text style={[styles.text, styles.bannerTitle, { color: INFO_BLUE }]}>
+          클레임 책임 안내
+        </Text>
+        <Text
+          style={[styles.text, styles.bannerBody, { color: theme.dark ? Grey[400] : Grey[700] }]}
+        >
           {
             '• 음식 관련 클레임 → 매장에 직접 문의\n• 배달 관련 클레임 → 대행사에 직접 문의\n• 라이더/배차 클레임 → 본 화면에서 처리\n• 본사 책임 = 프로그램 오류만'
           }
@@ -114,7 +148,7 @@ function DisclaimerBanner() {
 }
 
 function StatusBadge({ status }: { status: ClaimStatus }) {
-  const { label, color } = CLAIM_STATUS_VIEW[status];
+  const { label, color } = statusView(status);
   return (
     <View style={[styles.badge, { backgroundColor: withOpacity(color, 0.15) }]}>
       <Text style={[styles.text, styles.badgeText, { color }]}>{label}</Text>
@@ -131,7 +165,7 @@ const ClaimCard = React.memo(function ClaimCard({
 }) {
   const theme = useAppTheme();
   const type = CLAIM_TYPE_VIEW[claim.type];
-  const color = CLAIM_STATUS_VIEW[claim.status].color;
+  const color = STATUS_COLOR[claim.status];
   return (
     <Pressable
       onPress={() => onOpen(claim)}
@@ -176,7 +210,7 @@ function ClaimDetail({
 }) {
   const theme = useAppTheme();
   const type = CLAIM_TYPE_VIEW[claim.type];
-  const color = CLAIM_STATUS_VIEW[claim.status].color;
+  const color = STATUS_COLOR[claim.status];
   const actions = claimActions(claim);
   return (
     <View style={styles.sheet} testID="claim-detail">
@@ -222,7 +256,9 @@ function ClaimDetail({
       {hqDirect ? (
         <Button
           mode="outlined"
-          icon={({ size, color: c }) => <MaterialIcons name="chat-bubble-outline" size={size} color={c} />}
+          icon={({ size, color: c }) => (
+            <MaterialIcons name="chat-bubble-outline" size={size} color={c} />
+          )}
           onPress={() => close('talk')}
           textColor={INFO_BLUE}
           style={[styles.talk, { borderColor: INFO_BLUE }]}
@@ -257,7 +293,9 @@ function FormShell({
   const theme = useAppTheme();
   return (
     <ScrollView style={styles.form} keyboardShouldPersistTaps="handled" testID={testID}>
-      <Text style={[styles.text, styles.formTitle, { color: theme.colors.onSurface }]}>{title}</Text>
+      <Text style={[styles.text, styles.formTitle, { color: theme.colors.onSurface }]}>
+        {title}
+      </Text>
       {children}
       {error !== null ? (
         <Text style={[styles.text, styles.formError]} testID={`${testID}-error`}>
@@ -346,7 +384,11 @@ function RegisterForm({
   send,
   close,
 }: {
-  send: (input: { type: ClaimType; description: string; deliveryId: string | null }) => Promise<boolean>;
+  send: (input: {
+    type: ClaimType;
+    description: string;
+    deliveryId: string | null;
+  }) => Promise<boolean>;
   close: (ok: boolean | null) => void;
 }) {
   const theme = useAppTheme();
@@ -436,7 +478,8 @@ export function ClaimScreen() {
     void claims.fetchClaims();
   }, [claims]);
 
-  const snack = (text: string, color: string) => showSnackbar({ text, color, fontFamily: FONT_FAMILY });
+  const snack = (text: string, color: string) =>
+    showSnackbar({ text, color, fontFamily: FONT_FAMILY });
 
   const openDetail = async (claim: Claim) => {
     const action = await openSheet<DetailAction>(
@@ -473,7 +516,9 @@ export function ClaimScreen() {
     const ok = await openSheet<boolean>(
       (close) => (
         <RegisterForm
-          send={(input) => claims.createClaim({ ...input, title: CLAIM_TYPE_VIEW[input.type].label })}
+          send={(input) =>
+            claims.createClaim({ ...input, title: CLAIM_TYPE_VIEW[input.type].label })
+          }
           close={close}
         />
       ),
@@ -485,7 +530,10 @@ export function ClaimScreen() {
 
   if (!permissions.canHandleClaims) {
     return (
-      <View testID="claim-screen" style={[styles.page, { backgroundColor: theme.app.pageBackground }]}>
+      <View
+        testID="claim-screen"
+        style={[styles.page, { backgroundColor: theme.app.pageBackground }]}
+      >
         <PageAppBar title="클레임 관리" />
         <View style={styles.centre}>
           <Text style={[styles.text, styles.refusal]}>{NO_RIGHT_TEXT}</Text>
@@ -498,7 +546,13 @@ export function ClaimScreen() {
   const shown = filterClaims(state.claims, filter);
   let list: React.ReactNode;
   if (state.claims.length === 0 && state.loadFailed && !state.isLoading) {
-    list = <ListError title={CLAIMS_FAILED_TEXT} onRetry={() => void claims.fetchClaims()} testID="claims-error" />;
+    list = (
+      <ListError
+        title={CLAIMS_FAILED_TEXT}
+        onRetry={() => void claims.fetchClaims()}
+        testID="claims-error"
+      />
+    );
   } else if (state.claims.length === 0 && !state.hasLoaded) {
     list = (
       <View style={styles.centre}>
@@ -523,7 +577,10 @@ export function ClaimScreen() {
   }
 
   return (
-    <View testID="claim-screen" style={[styles.page, { backgroundColor: theme.app.pageBackground }]}>
+    <View
+      testID="claim-screen"
+      style={[styles.page, { backgroundColor: theme.app.pageBackground }]}
+    >
       <PageAppBar title="클레임 관리">
         <Appbar.Action
           icon={({ size, color }) => <MaterialIcons name="add" size={size} color={color} />}
@@ -537,16 +594,25 @@ export function ClaimScreen() {
         <View style={styles.top}>
           <DisclaimerBanner />
           <View style={styles.stats}>
-            <StatChip label="미처리" count={counts.open} color={QXVColors.failure} />
-            <StatChip label="처리중" count={counts.working} color={QXVColors.warning} />
-            <StatChip label="완료" count={counts.resolved} color={QXVColors.success} />
+            <StatChip label="미처리" count={counts.open} color={QXVColors.failure} testID="claim-stat-open" />
+            <StatChip label="처리중" count={counts.working} color={QXVColors.warning} testID="claim-stat-working" />
+            <StatChip label="완료" count={counts.resolved} color={QXVColors.success} testID="claim-stat-resolved" />
           </View>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.filters}>
-            <FilterChip label="전체" selected={filter === null} onPress={() => setFilter(null)} testID="claim-filter-all" />
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.filters}
+          >
+            <FilterChip
+              label="전체"
+              selected={filter === null}
+              onPress={() => setFilter(null)}
+              testID="claim-filter-all"
+            />
             {CLAIM_STATUSES.map((s) => (
               <FilterChip
                 key={s}
-                label={CLAIM_STATUS_VIEW[s].label}
+                label={CLAIM_STATUS_LABEL[s]}
                 selected={filter === s}
                 onPress={() => setFilter(s)}
                 testID={`claim-filter-${s}`}
@@ -590,7 +656,13 @@ const styles = StyleSheet.create({
     padding: 12,
     marginBottom: 8,
   },
-  iconBox: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  iconBox: {
+    width: 40,
+    height: 40,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   cardMiddle: { flex: 1, minWidth: 0, gap: 3 },
   cardHead: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   cardType: { fontSize: 14, fontWeight: '600' },

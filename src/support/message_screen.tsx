@@ -71,7 +71,10 @@ function ReplySheet({
   return (
     <View style={styles.sheet} testID="reply-sheet">
       <View style={styles.sheetHead}>
-        <Text style={[styles.text, styles.sheetTitle, { color: theme.colors.onSurface }]} numberOfLines={1}>
+        <Text
+          style={[styles.text, styles.sheetTitle, { color: theme.colors.onSurface }]}
+          numberOfLines={1}
+        >
           {`${message.storeName}에게`}
         </Text>
         <IconButton
@@ -84,7 +87,9 @@ function ReplySheet({
       {message.isUrgent ? (
         <View style={[styles.quote, { backgroundColor: withOpacity(QXVColors.brand, 0.08) }]}>
           <MaterialIcons name="error" size={18} color={QXVColors.brand} />
-          <Text style={[styles.text, styles.quoteText, { color: QXVColors.brand }]}>{message.message}</Text>
+          <Text style={[styles.text, styles.quoteText, { color: QXVColors.brand }]}>
+            {message.message}
+          </Text>
         </View>
       ) : (
         <Text style={[styles.text, styles.grey, styles.plainQuote]}>{message.message}</Text>
@@ -108,7 +113,9 @@ function ReplySheet({
             accessibilityRole="button"
             style={[styles.pill, { borderColor: Grey[400] }]}
           >
-            <Text style={[styles.text, styles.pillText, { color: theme.colors.onSurface }]}>{q}</Text>
+            <Text style={[styles.text, styles.pillText, { color: theme.colors.onSurface }]}>
+              {q}
+            </Text>
           </Pressable>
         ))}
       </View>
@@ -168,7 +175,10 @@ const MessageRow = React.memo(function MessageRow({
               <Text style={[styles.text, styles.urgentText]}>긴급</Text>
             </View>
           ) : null}
-          <Text style={[styles.text, styles.store, { color: theme.colors.onSurface }]} numberOfLines={1}>
+          <Text
+            style={[styles.text, styles.store, { color: theme.colors.onSurface }]}
+            numberOfLines={1}
+          >
             {message.storeName}
           </Text>
           <Text style={[styles.text, styles.small]}>{messageTimeAgo(message.createdAt, now)}</Text>
@@ -244,7 +254,10 @@ export function MessageScreen({ clock = () => new Date() }: { clock?: () => Date
   const now = clock();
 
   return (
-    <View testID="message-screen" style={[styles.page, { backgroundColor: theme.app.pageBackground }]}>
+    <View
+      testID="message-screen"
+      style={[styles.page, { backgroundColor: theme.app.pageBackground }]}
+    >
       <PageAppBar title="메시지함">
         {unread > 0 ? (
           <View style={styles.badge} testID="message-unread-count">

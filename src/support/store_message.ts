@@ -27,7 +27,10 @@ export interface StoreMessage {
 }
 
 /** One message; a value of the wrong JSON kind (a text "id", a "store" that is text) throws. */
-export function storeMessageFromJson(json: unknown, now: () => Date = () => new Date()): StoreMessage {
+export function storeMessageFromJson(
+  json: unknown,
+  now: () => Date = () => new Date(),
+): StoreMessage {
   const m = requireMap(json, 'message');
   const store = readMap(m, 'store');
   const order = readMap(m, 'order');

@@ -26,7 +26,9 @@ function OptionList<T extends string>({
   const theme = useAppTheme();
   return (
     <View style={styles.sheet}>
-      <Text style={[styles.text, styles.sheetTitle, { color: theme.colors.onSurface }]}>{title}</Text>
+      <Text style={[styles.text, styles.sheetTitle, { color: theme.colors.onSurface }]}>
+        {title}
+      </Text>
       <ScrollView>
         {options.map((o) => (
           <Pressable
@@ -80,7 +82,13 @@ export function DropdownField<T extends string>({
   const open = async () => {
     const chosen = await openSheet<T>(
       (close) => (
-        <OptionList title={label} options={options} selected={value} close={close} testID={testID} />
+        <OptionList
+          title={label}
+          options={options}
+          selected={value}
+          close={close}
+          testID={testID}
+        />
       ),
       { testID: testID ? `${testID}-sheet` : undefined },
     );
@@ -95,10 +103,19 @@ export function DropdownField<T extends string>({
       style={[styles.field, { borderColor: Grey[400] }]}
       testID={testID}
     >
-      <Text style={[styles.text, styles.fieldLabel, { color: Grey[600], backgroundColor: theme.colors.surface }]}>
+      <Text
+        style={[
+          styles.text,
+          styles.fieldLabel,
+          { color: Grey[600], backgroundColor: theme.colors.surface },
+        ]}
+      >
         {label}
       </Text>
-      <Text style={[styles.text, styles.value, { color: theme.colors.onSurface }]} numberOfLines={1}>
+      <Text
+        style={[styles.text, styles.value, { color: theme.colors.onSurface }]}
+        numberOfLines={1}
+      >
         {current?.label ?? ''}
       </Text>
       <MaterialIcons name="arrow-drop-down" size={24} color={Grey[600]} />
