@@ -3,6 +3,7 @@
 
 import { createOrderSeed, type OrderSeed } from './seed_orders';
 import { createRiderSeed, type RiderSeed } from './seed_riders';
+import { createSettlementSeed, type SettlementSeed } from './seed_settlement';
 import { createSharedCallSeed, type SharedCallSeed } from './seed_shared_calls';
 import { createWalletSeed, type WalletSeed } from './seed_wallet';
 
@@ -94,7 +95,7 @@ export interface VersionPolicyState {
   envelope: boolean;
 }
 
-export interface DemoData extends RiderSeed, OrderSeed, WalletSeed, SharedCallSeed {
+export interface DemoData extends RiderSeed, OrderSeed, WalletSeed, SharedCallSeed, SettlementSeed {
   branches: BranchRecord[];
   managers: ManagerRecord[];
   pushTokens: PushRegistration[];
@@ -364,5 +365,9 @@ export function createSeed(now: Date): DemoData {
     deliveries: [...orderSeed.deliveries, ...sharing.deliveries],
     ...createWalletSeed(now, seedBranches),
     ...sharing.seed,
+    ...createSettlementSeed(now, seedBranches, {
+      main: 'mgr-gangnam-admin',
+      other: 'mgr-seocho-admin',
+    }),
   };
 }

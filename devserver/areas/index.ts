@@ -10,6 +10,7 @@ import { walletArea } from './wallet';
 import { documentsArea } from './documents';
 import { storesArea } from './stores';
 import { sharedCallsArea } from './shared_calls';
+import { settlementArea } from './settlement';
 
 export const AREAS: readonly Area[] = [
   sessionArea,
@@ -21,4 +22,5 @@ export const AREAS: readonly Area[] = [
   documentsArea,
   storesArea,
   sharedCallsArea,
+  settlementArea,
 ];

@@ -14,7 +14,8 @@ import {
   regionFeeProvider,
   surchargeStateProvider,
 } from '../admin/placeholder_providers';
-import { callFeeLedgerProvider, cashProvider, settlementProvider } from '../money/placeholder_providers';
+import { callFeeLedgerProvider, cashProvider } from '../money/placeholder_providers';
+import { settlementProvider } from '../money/settlement_provider';
 import { riderOperationProvider } from '../operate/placeholder_providers';
 import { deductionHistoryProvider, riderPenaltyPolicyProvider } from '../riders/placeholder_providers';
 import {
