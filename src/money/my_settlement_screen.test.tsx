@@ -42,7 +42,11 @@ describe('before the first answers', () => {
   test('a zero total, no rows, and the settlement still loading', async () => {
     app = createTestApp();
     await signInAs(app);
-    app.backend.addFault({ path: /^\/(wallet\/my|rider\/settlements)/, kind: 'slow', delayMs: 150 });
+    app.backend.addFault({
+      path: /^\/(wallet\/my|rider\/settlements)/,
+      kind: 'slow',
+      delayMs: 150,
+    });
     renderWithProviders(<MySettlementScreen />, { container: app.container });
     expect(screen.getByText('내 운행 정산 (라이더 지갑)')).toBeTruthy();
     expect(screen.getByTestId('my-transactions-total-amount')).toHaveTextContent('₩0');
@@ -202,9 +206,23 @@ test('the tabs switch by a tap and by a swipe', async () => {
   await screen.findByTestId('my-tx-8107');
   const tab = (key: string) => screen.getByTestId(`my-settlement-tab-${key}`);
   expect(tab('transactions')).toBeSelected();
+  const body = screen.getByTestId('my-settlement');
+  const scrollTo = (x: number) =>
+    act(async () =>
+      fireEvent.scroll(body, {
+        nativeEvent: { contentOffset: { x, y: 0 }, layoutMeasurement: { width: 360, height: 700 } },
+      }),
+    );
   await act(async () => fireEvent.press(tab('settlement')));
   expect(tab('settlement')).toBeSelected();
-  const body = screen.getByTestId('my-settlement');
+  // The tap's own scroll starts on the first page: that does not switch back.
+  await scrollTo(0);
+  expect(tab('settlement')).toBeSelected();
+  await scrollTo(360);
+  await scrollTo(0);
+  expect(tab('transactions')).toBeSelected();
+  await scrollTo(360);
+  expect(tab('settlement')).toBeSelected();
   await act(async () =>
     fireEvent(body, 'momentumScrollEnd', {
       nativeEvent: {

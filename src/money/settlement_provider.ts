@@ -189,67 +189,70 @@ export class SettlementNotifier extends ApiNotifier<SettlementState> {
     return () => this.mounted && this.latestRun.get(op) === serial;
   }
 
-  // ---- loads: each resolves to whether it worked and never throws
-
-  async fetchSettlement(): Promise<boolean> {
-    const current = this.startRun('fetchSettlement');
-    this.replace({ isLoading: true });
+  /**
+   * One run of a load: `read` gives the changes to publish, or null to publish nothing (it saw
+   * `current()` turn false: a logout, or a newer run). A failure publishes `onFailure`, logs and
+   * gives false; only the newest run writes either.
+   */
+  private async load(
+    op: string,
+    read: (current: () => boolean) => Promise<SettlementChanges | null>,
+    onFailure?: SettlementChanges,
+  ): Promise<boolean> {
+    const current = this.startRun(op);
     try {
-      const res = await this._api.get(SETTLEMENT_PATH);
-      const summary = SettlementSummary.fromJson(res.data);
-      if (current()) this.replace({ summary, isLoading: false });
+      const changes = await read(current);
+      if (changes === null) return this.mounted;
+      if (current()) this.replace(changes);
       return true;
     } catch (error) {
-      logFailure(TAG, 'fetchSettlement', error);
-      if (current()) this.replace({ isLoading: false });
+      if (onFailure && current()) this.replace(onFailure);
+      logFailure(TAG, op, error);
       return false;
     }
+  }
+
+  // ---- loads: each resolves to whether it worked and never throws
+
+  fetchSettlement(): Promise<boolean> {
+    this.replace({ isLoading: true });
+    return this.load(
+      'fetchSettlement',
+      async () => {
+        const res = await this._api.get(SETTLEMENT_PATH);
+        return { summary: SettlementSummary.fromJson(res.data), isLoading: false };
+      },
+      { isLoading: false },
+    );
   }
 
   /** The wallet, then its movements; both land together or not at all. */
-  async fetchBalance(): Promise<boolean> {
-    const current = this.startRun('fetchBalance');
-    try {
+  fetchBalance(): Promise<boolean> {
+    return this.load('fetchBalance', async (current) => {
       const walletAnswer = await this._api.get(WALLET_PATH);
       const balance = Balance.fromJson(walletAnswer.data);
       // Reset at logout, or overtaken by a newer load: the movements are not asked for.
-      if (!current()) return this.mounted;
+      if (!current()) return null;
       const txAnswer = await this._api.get(WALLET_TRANSACTIONS_PATH);
-      const transactions = objectList(txAnswer.data, 'transactions').map((json) =>
+      const balanceTransactions = objectList(txAnswer.data, 'transactions').map((json) =>
         BalanceTransaction.fromJson(json),
       );
-      if (current()) this.replace({ balance, balanceTransactions: transactions });
-      return true;
-    } catch (error) {
-      logFailure(TAG, 'fetchBalance', error);
-      return false;
-    }
+      return { balance, balanceTransactions };
+    });
   }
 
-  async fetchMyOperationSettlement(): Promise<boolean> {
-    const current = this.startRun('fetchMyOperationSettlement');
-    try {
+  fetchMyOperationSettlement(): Promise<boolean> {
+    return this.load('fetchMyOperationSettlement', async () => {
       const res = await this._api.get(OWN_SETTLEMENT_PATH);
-      const summary = RiderSettlementSummary.fromJson(res.data);
-      if (current()) this.replace({ myOperationSummary: summary });
-      return true;
-    } catch (error) {
-      logFailure(TAG, 'fetchMyOperationSettlement', error);
-      return false;
-    }
+      return { myOperationSummary: RiderSettlementSummary.fromJson(res.data) };
+    });
   }
 
-  async fetchRiders(): Promise<boolean> {
-    const current = this.startRun('fetchRiders');
-    try {
+  fetchRiders(): Promise<boolean> {
+    return this.load('fetchRiders', async () => {
       const res = await this._api.get(SETTLEMENT_RIDERS_PATH);
-      const riders = objectList(res.data, 'riders').map((json) => BranchRider.fromJson(json));
-      if (current()) this.replace({ riders });
-      return true;
-    } catch (error) {
-      logFailure(TAG, 'fetchRiders', error);
-      return false;
-    }
+      return { riders: objectList(res.data, 'riders').map((json) => BranchRider.fromJson(json)) };
+    });
   }
 
   /**
@@ -322,21 +325,21 @@ export class SettlementNotifier extends ApiNotifier<SettlementState> {
     }
   }
 
-  async fetchWithdraws(): Promise<boolean> {
-    const current = this.startRun('fetchWithdraws');
-    try {
-      const res = await this._api.get(WITHDRAWALS_PATH, { queryParameters: { status: 'PENDING' } });
-      const withdraws = objectList(res.data, 'withdrawals').map((json) =>
-        WithdrawRequest.fromJson(json),
-      );
-      if (current()) this.replace({ withdraws, withdrawLoadFailed: false });
-      return true;
-    } catch (error) {
-      // The list shown stays; the screen says it may be out of date.
-      if (current()) this.replace({ withdrawLoadFailed: true });
-      logFailure(TAG, 'fetchWithdraws', error);
-      return false;
-    }
+  /** A failure keeps the list shown and marks it, so the screen can say it may be stale. */
+  fetchWithdraws(): Promise<boolean> {
+    return this.load(
+      'fetchWithdraws',
+      async () => {
+        const res = await this._api.get(WITHDRAWALS_PATH, {
+          queryParameters: { status: 'PENDING' },
+        });
+        const withdraws = objectList(res.data, 'withdrawals').map((json) =>
+          WithdrawRequest.fromJson(json),
+        );
+        return { withdraws, withdrawLoadFailed: false };
+      },
+      { withdrawLoadFailed: true },
+    );
   }
 
   // ---- commands

@@ -45,6 +45,8 @@ export function TabView({
   const [index, setIndex] = useState(0);
   const [width, setWidth] = useState(0);
   const scroller = useRef<ScrollView>(null);
+  /** The page a tap scrolls to; the pages passed on the way there do not count. */
+  const target = useRef<number | null>(null);
 
   const select = useCallback(
     (next: number) => {
@@ -57,18 +59,36 @@ export function TabView({
   );
 
   const onTap = (next: number) => {
+    target.current = next === index ? null : next;
     select(next);
     scroller.current?.scrollTo({ x: next * width, animated: true });
   };
 
-  // The page that a swipe came to rest on. The web fires no momentum events, so a scroll that
-  // lands exactly on a page counts too.
-  const onSettled = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+  /** The page a scroll rests on, or null while it is between pages. */
+  const pageAt = (e: NativeSyntheticEvent<NativeScrollEvent>): number | null => {
     const pageWidth = e.nativeEvent.layoutMeasurement?.width || width;
-    if (pageWidth <= 0) return;
+    if (pageWidth <= 0) return null;
     const x = e.nativeEvent.contentOffset.x;
-    const page = Math.round(x / pageWidth);
-    if (Math.abs(x - page * pageWidth) < 1) select(Math.max(0, Math.min(tabs.length - 1, page)));
+    const page = Math.max(0, Math.min(tabs.length - 1, Math.round(x / pageWidth)));
+    return Math.abs(x - page * pageWidth) < 1 ? page : null;
+  };
+
+  const onMomentumEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const page = pageAt(e);
+    target.current = null;
+    if (page !== null) select(page);
+  };
+
+  // The web fires no momentum events: a scroll that lands exactly on a page counts, except the
+  // pages a tap's scroll passes on its way.
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const page = pageAt(e);
+    if (page === null) return;
+    if (target.current !== null) {
+      if (page !== target.current) return;
+      target.current = null;
+    }
+    select(page);
   };
 
   const onLayout = (e: LayoutChangeEvent) => {
@@ -93,6 +113,7 @@ export function TabView({
               onPress={() => onTap(i)}
               accessibilityRole="tab"
               accessibilityState={{ selected }}
+              aria-selected={selected}
               style={styles.tab}
               testID={testID ? `${testID}-tab-${tab.key}` : undefined}
             >
@@ -118,8 +139,11 @@ export function TabView({
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         onLayout={onLayout}
-        onMomentumScrollEnd={onSettled}
-        onScroll={onSettled}
+        onMomentumScrollEnd={onMomentumEnd}
+        onScroll={onScroll}
+        onScrollBeginDrag={() => {
+          target.current = null;
+        }}
         scrollEventThrottle={32}
         style={styles.fill}
         testID={testID}
