@@ -1,4 +1,5 @@
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
@@ -20,10 +21,10 @@ const REQUEST = WithdrawRequest.fromJson({
 type Pending<T> = T | null | 'pending';
 
 /** Opens a decision through the host and records what it settles with. */
-async function open<T>(show: (r: WithdrawRequest) => Promise<T | null>) {
+async function open<T>(show: (r: WithdrawRequest) => Promise<T | null>, theme = QXVTheme.light) {
   const device = installFakeDevice();
   render(
-    <PaperProvider theme={QXVTheme.light}>
+    <PaperProvider theme={theme}>
       <OverlayHost />
     </PaperProvider>,
   );
@@ -136,6 +137,15 @@ describe('the approval sheet', () => {
     await dismiss();
     expect(sheet.result()).toBeNull();
     expect(screen.queryByTestId('withdraw-approve-sheet')).toBeNull();
+  });
+
+  test.each([
+    ['light', QXVTheme.light, '#FFFFFF'],
+    ['dark', QXVTheme.dark, '#2A2A3E'],
+  ])('in the %s theme the sheet is %s with rounded top corners', async (_, theme, colour) => {
+    await open(showWithdrawApproveSheet, theme);
+    const style = StyleSheet.flatten(screen.getByTestId('withdraw-approve-sheet').props.style);
+    expect(style).toMatchObject({ backgroundColor: colour, borderTopLeftRadius: 16 });
   });
 
   test('the back key settles with null', async () => {

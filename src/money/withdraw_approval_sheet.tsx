@@ -243,23 +243,16 @@ export function showWithdrawApproveSheet(
 ): Promise<WithdrawDeduction[] | null> {
   return openSheet<WithdrawDeduction[]>(
     (close) => (
-      <SheetSurface>
-        <WithdrawApproveSheet request={request} onConfirm={close} onCancel={() => close(null)} />
-      </SheetSurface>
+      <WithdrawApproveSheet request={request} onConfirm={close} onCancel={() => close(null)} />
     ),
-    { testID: 'withdraw-approve-sheet', surfaceStyle: styles.surface },
-  );
-}
-
-/** The sheet's own background: a deep blue-grey in the dark theme, white in the light. */
-function SheetSurface({ children }: { children: React.ReactNode }) {
-  const theme = useAppTheme();
-  return (
-    <View
-      style={[styles.surfaceFill, { backgroundColor: theme.dark ? SHEET_DARK : QXVColors.white }]}
-    >
-      {children}
-    </View>
+    {
+      testID: 'withdraw-approve-sheet',
+      // A deep blue-grey in the dark theme, white in the light.
+      surfaceStyle: (theme) => [
+        styles.surface,
+        { backgroundColor: theme.dark ? SHEET_DARK : QXVColors.white },
+      ],
+    },
   );
 }
 
@@ -289,7 +282,6 @@ const styles = StyleSheet.create({
     maxHeight: '92%',
     overflow: 'hidden',
   },
-  surfaceFill: { flexShrink: 1 },
   sheet: { paddingHorizontal: 20, paddingTop: 8, flexShrink: 1 },
   dragArea: { paddingBottom: 8 },
   handle: { alignSelf: 'center', width: 36, height: 4, borderRadius: 2, marginBottom: 12 },

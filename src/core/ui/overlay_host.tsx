@@ -10,7 +10,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 import { Surface } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppTheme } from '../config/theme';
+import { useAppTheme, type QXVThemeData } from '../config/theme';
 import { device } from '../platform/device';
 
 export type CloseOverlay<T> = (value: T | null) => void;
@@ -25,9 +25,14 @@ export interface OverlayOptions {
   dismissible?: boolean;
   /** testID of the dialog's or sheet's surface. */
   testID?: string;
-  /** Drawn over the surface's own style: a sheet of another colour, corner or height. */
-  surfaceStyle?: StyleProp<ViewStyle>;
+  /**
+   * Drawn over the surface's own style: a sheet of another colour, corner or height; a function
+   * is given the theme the host draws with.
+   */
+  surfaceStyle?: SurfaceStyle;
 }
+
+export type SurfaceStyle = StyleProp<ViewStyle> | ((theme: QXVThemeData) => StyleProp<ViewStyle>);
 
 export interface SnackbarRequest {
   text: string;
@@ -52,7 +57,7 @@ interface OverlayEntry {
   close: CloseOverlay<unknown>;
   dismissible: boolean;
   testID?: string;
-  surfaceStyle?: StyleProp<ViewStyle>;
+  surfaceStyle?: SurfaceStyle;
 }
 
 interface SnackEntry extends SnackbarRequest {
@@ -235,7 +240,9 @@ function ModalLayer({ entry }: { entry: OverlayEntry }) {
             isSheet ? styles.sheet : styles.dialog,
             { backgroundColor: theme.colors.surface },
             isSheet ? { paddingBottom: insets.bottom } : null,
-            entry.surfaceStyle,
+            typeof entry.surfaceStyle === 'function'
+              ? entry.surfaceStyle(theme)
+              : entry.surfaceStyle,
           ]}
         >
           {entry.render(entry.close)}
