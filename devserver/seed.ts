@@ -5,6 +5,7 @@ import { createAdminSeed, type AdminSeed } from './seed_admin';
 import { createOrderSeed, type OrderSeed } from './seed_orders';
 import { createRiderSeed, type RiderSeed } from './seed_riders';
 import { createRiderOperationSeed, type RiderOperationSeed } from './seed_rider_operation';
+import { createSettlementSeed, type SettlementSeed } from './seed_settlement';
 import { createSharedCallSeed, type SharedCallSeed } from './seed_shared_calls';
 import { createWalletSeed, type WalletSeed } from './seed_wallet';
 import { createStaffSeed, type StaffSeed } from './seed_staff';
@@ -106,7 +107,8 @@ export interface DemoData
     StaffSeed,
     AdminSeed,
     SurchargeSeed,
-    RiderOperationSeed {
+    RiderOperationSeed,
+    SettlementSeed {
   branches: BranchRecord[];
   managers: ManagerRecord[];
   pushTokens: PushRegistration[];
@@ -384,5 +386,9 @@ export function createSeed(now: Date): DemoData {
     ...createAdminSeed(now, seedBranches),
     ...createSurchargeSeed(seedBranches),
     ...createRiderOperationSeed(now, seedBranches),
+    ...createSettlementSeed(now, seedBranches, {
+      main: 'mgr-gangnam-admin',
+      other: 'mgr-seocho-admin',
+    }),
   };
 }
