@@ -14,6 +14,7 @@ import { OrderCreateScreen } from '../orders/order_create_screen';
 import { OrderSearchScreen } from '../orders/order_search_screen';
 import { SettingsScreen } from '../session/settings_screen';
 import { StoreListScreen } from '../orders/store_list_screen';
+import { RiderListScreen } from '../riders/rider_list_screen';
 
 export interface MenuCallbacks {
   onLogout: () => Promise<void> | void;
@@ -46,7 +47,7 @@ export const MENU_PAGES: Readonly<Record<string, MenuPage>> = {
   dashboard: () => <DashboardScreen />,
   order_create: () => <OrderCreateScreen />,
   order_search: (callbacks) => <OrderSearchScreen onOrderTap={callbacks.onOrderTap} />,
-  riders: comingLater('라이더 관리'),
+  riders: () => <RiderListScreen />,
   stores: () => <StoreListScreen />,
   settlement: comingLater('정산'),
   rider_settlement: comingLater('라이더 정산'),
