@@ -2,14 +2,11 @@ import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { Area } from '../../devserver/area';
-import { createBackend } from '../../devserver/backend';
-import { json } from '../../devserver/router';
+import { backendWithAnswers } from '../../test/fixed_answers';
 import { createTestApp, signInAs, type TestApp } from '../../test/test_app';
 import { renderWithProviders } from '../../test/render_app';
 import { snackColour } from '../../test/snack';
 import { QXVColors, QXVTheme } from '../core/config/theme';
-import { installDevice } from '../core/platform/device';
 import { usePages, type Pages } from '../core/ui/page_stack';
 import { RiderListScreen } from './rider_list_screen';
 import { riderListProvider } from './rider_provider';
@@ -24,21 +21,10 @@ function Root() {
 
 beforeEach(() => {
   app = createTestApp();
-  installDevice(app.device);
 });
 
 function appWith(answers: Record<string, unknown>) {
-  const odd: Area = {
-    name: 'odd answers',
-    register(router) {
-      for (const [route, body] of Object.entries(answers)) {
-        const [method, path] = route.split(' ') as ['GET' | 'POST', string];
-        router.route(method, path, () => json(200, body));
-      }
-    },
-  };
-  app = createTestApp({ backend: createBackend({ extraAreas: [odd] }) });
-  installDevice(app.device);
+  app = createTestApp({ backend: backendWithAnswers(answers) });
 }
 
 const sent = (method: string, suffix: string) =>

@@ -24,6 +24,7 @@ import {
 } from '../core/config/theme';
 import { device } from '../core/platform/device';
 import { useContainer } from '../core/state/hooks';
+import { fieldIcon, type FieldIconName } from '../core/ui/field_icon';
 import { openDialog, showSnackbar } from '../core/ui/overlay_host';
 import { PageAppBar } from '../core/ui/page_app_bar';
 import { usePageHandle } from '../core/ui/page_stack';
@@ -46,16 +47,6 @@ export const COPY_FAILED_TEXT = '복사하지 못했습니다';
 export const LINK_FAILED_TEXT = '연결에 실패했습니다. 다시 시도해 주세요';
 export const TRANSFER_FILED_TEXT =
   '이전 신청이 접수되었습니다. 본사 승인 후 자동으로 소속이 변경됩니다.';
-
-type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
-
-function fieldIcon(name: IconName) {
-  return (
-    <TextInput.Icon
-      icon={({ size, color }) => <MaterialIcons name={name} size={size} color={color} />}
-    />
-  );
-}
 
 /** The screen's messages: green of rider registration on success, brand red on failure. */
 function toast(text: string, kind: 'ok' | 'error' | 'plain') {
@@ -205,23 +196,14 @@ function PreRegisterTab({ onDone }: { onDone: () => void }) {
         contentStyle={styles.fieldText}
         testID="rider-create-phone"
       />
-      <Button
-        mode="contained"
-        buttonColor={QXVColors.brand}
-        textColor={QXVColors.white}
-        disabled={busy}
+      <ActionButton
+        label="사전등록 + 임시비번 발급"
+        busy={busy}
+        disabled={false}
+        color={QXVColors.brand}
         onPress={() => void onSubmit()}
-        style={styles.submit}
-        contentStyle={styles.submitContent}
-        labelStyle={styles.submitLabel}
         testID="rider-create-submit"
-      >
-        {busy ? (
-          <ActivityIndicator size={18} color={QXVColors.white} />
-        ) : (
-          '사전등록 + 임시비번 발급'
-        )}
-      </Button>
+      />
     </ScrollView>
   );
 }
@@ -233,7 +215,7 @@ function ResultCard({
   body,
 }: {
   color: string;
-  icon: IconName;
+  icon: FieldIconName;
   title: string;
   body: string;
 }) {

@@ -5,7 +5,6 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { createTestApp, signInAs, type TestApp } from '../../test/test_app';
 import { renderWithProviders } from '../../test/render_app';
 import { snackColour } from '../../test/snack';
-import { installDevice } from '../core/platform/device';
 import { QXVColors } from '../core/config/theme';
 import { RiderStatus } from './rider';
 import { DISCLAIMER } from '../../devserver/seed_riders';
@@ -15,7 +14,6 @@ let app: TestApp;
 
 beforeEach(() => {
   app = createTestApp();
-  installDevice(app.device);
 });
 
 const sent = (method: string, part: string) =>

@@ -1,6 +1,4 @@
-import type { Area } from '../../devserver/area';
-import { createBackend } from '../../devserver/backend';
-import { json } from '../../devserver/router';
+import { backendWithAnswers } from '../../test/fixed_answers';
 import { createTestApp, signInAs, type TestApp } from '../../test/test_app';
 import { RequestFailure, type FailureKind } from '../core/api/request_failure';
 import { captureLogs } from '../core/utils/logger';
@@ -27,16 +25,7 @@ const sent = (method: string, prefix: string) =>
   app.transport.requests.filter((r) => r.method === method && r.path.startsWith(prefix));
 
 async function appWithAnswers(answers: Record<string, unknown>): Promise<void> {
-  const odd: Area = {
-    name: 'odd answers',
-    register(router) {
-      for (const [route, body] of Object.entries(answers)) {
-        const [method, path] = route.split(' ') as ['GET' | 'PATCH', string];
-        router.route(method, path, () => json(200, body));
-      }
-    },
-  };
-  app = createTestApp({ backend: createBackend({ extraAreas: [odd] }) });
+  app = createTestApp({ backend: backendWithAnswers(answers) });
   await signInAs(app);
 }
 

@@ -2,9 +2,7 @@ import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { Area } from '../../devserver/area';
-import { createBackend } from '../../devserver/backend';
-import { json } from '../../devserver/router';
+import { backendWithAnswers } from '../../test/fixed_answers';
 import { createTestApp, signInAs, type TestApp } from '../../test/test_app';
 import { renderWithProviders } from '../../test/render_app';
 import { handleMenuTap } from '../app/menu_destinations';
@@ -28,16 +26,7 @@ beforeEach(() => {
 });
 
 function appWith(answers: Record<string, unknown>) {
-  const odd: Area = {
-    name: 'odd riders',
-    register(router) {
-      for (const [route, body] of Object.entries(answers)) {
-        const [method, path] = route.split(' ') as ['GET', string];
-        router.route(method, path, () => json(200, body));
-      }
-    },
-  };
-  app = createTestApp({ backend: createBackend({ extraAreas: [odd] }) });
+  app = createTestApp({ backend: backendWithAnswers(answers) });
 }
 
 async function openRoster(loginId = 'demo') {

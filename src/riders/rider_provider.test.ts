@@ -1,6 +1,4 @@
-import type { Area } from '../../devserver/area';
-import { createBackend } from '../../devserver/backend';
-import { json } from '../../devserver/router';
+import { backendWithAnswers } from '../../test/fixed_answers';
 import { createTestApp, signInAs, type TestApp } from '../../test/test_app';
 import { Order } from '../orders/order';
 import { BranchRider } from './rider';
@@ -48,16 +46,7 @@ async function settled(): Promise<void> {
 }
 
 async function appWithAnswers(answers: Record<string, unknown>): Promise<void> {
-  const odd: Area = {
-    name: 'odd answers',
-    register(router) {
-      for (const [route, body] of Object.entries(answers)) {
-        const [method, path] = route.split(' ') as ['GET' | 'POST', string];
-        router.route(method, path, () => json(200, body));
-      }
-    },
-  };
-  app = createTestApp({ backend: createBackend({ extraAreas: [odd] }) });
+  app = createTestApp({ backend: backendWithAnswers(answers) });
   await signIn();
 }
 
