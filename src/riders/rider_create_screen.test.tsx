@@ -1,23 +1,17 @@
 import React from 'react';
-import { Text } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { backendWithAnswers } from '../../test/fixed_answers';
 import { createTestApp, signInAs, type TestApp } from '../../test/test_app';
-import { renderWithProviders } from '../../test/render_app';
+import { renderPageRoot } from '../../test/page_root';
 import { snackColour } from '../../test/snack';
 import { QXVColors, QXVTheme } from '../core/config/theme';
-import { usePages, type Pages } from '../core/ui/page_stack';
+import type { Pages } from '../core/ui/page_stack';
 import { RiderListScreen } from './rider_list_screen';
 import { riderListProvider } from './rider_provider';
 
 let app: TestApp;
 let pages: Pages;
-
-function Root() {
-  pages = usePages();
-  return <Text>root page</Text>;
-}
 
 beforeEach(() => {
   app = createTestApp();
@@ -38,7 +32,7 @@ const onCreateScreen = () => screen.queryByTestId('rider-create-screen') !== nul
 /** The roster, then the registration screen over it, as the manager reaches it. */
 async function openCreate(tab: 0 | 1 = 0) {
   await signInAs(app);
-  renderWithProviders(<Root />, { container: app.container, withPages: true });
+  pages = renderPageRoot(app.container);
   await act(async () => {
     void pages.push(() => <RiderListScreen />);
   });

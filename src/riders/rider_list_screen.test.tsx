@@ -5,6 +5,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { backendWithAnswers } from '../../test/fixed_answers';
 import { createTestApp, signInAs, type TestApp } from '../../test/test_app';
 import { renderWithProviders } from '../../test/render_app';
+import { renderPageRoot } from '../../test/page_root';
 import { handleMenuTap } from '../app/menu_destinations';
 import { resetBranchSession } from '../app/session_reset';
 import { useWatch } from '../core/state/hooks';
@@ -16,11 +17,6 @@ import { riderListProvider } from './rider_provider';
 let app: TestApp;
 let pages: Pages;
 
-function Root() {
-  pages = usePages();
-  return <Text>root page</Text>;
-}
-
 beforeEach(() => {
   app = createTestApp();
 });
@@ -31,7 +27,7 @@ function appWith(answers: Record<string, unknown>) {
 
 async function openRoster(loginId = 'demo') {
   await signInAs(app, loginId);
-  renderWithProviders(<Root />, { container: app.container, withPages: true });
+  pages = renderPageRoot(app.container);
   await act(async () => {
     void pages.push(() => <RiderListScreen />);
   });
