@@ -21,6 +21,7 @@ import { ManagerManagementScreen } from '../admin/manager_management_screen';
 import { BranchEmergencyScreen } from '../admin/branch_emergency_screen';
 import { DeliveryFeeSettingsScreen } from '../admin/delivery_fee_settings_screen';
 import { SurchargeScreen } from '../admin/surcharge_screen';
+import { RiderListScreen } from '../riders/rider_list_screen';
 
 export interface MenuCallbacks {
   onLogout: () => Promise<void> | void;
@@ -54,7 +55,7 @@ export const MENU_PAGES: Readonly<Record<string, MenuPage>> = {
   dashboard: () => <DashboardScreen />,
   order_create: () => <OrderCreateScreen />,
   order_search: (callbacks) => <OrderSearchScreen onOrderTap={callbacks.onOrderTap} />,
-  riders: comingLater('라이더 관리'),
+  riders: () => <RiderListScreen />,
   stores: () => <StoreListScreen />,
   settlement: comingLater('정산'),
   rider_settlement: comingLater('라이더 정산'),

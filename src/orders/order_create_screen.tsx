@@ -34,6 +34,7 @@ import {
   parseEntryFee,
   paymentLabel,
 } from './order_entry_rules';
+import { fieldIcon, type FieldIconName } from '../core/ui/field_icon';
 import { ListError } from '../core/ui/list_error';
 import { showSnackbar } from '../core/ui/overlay_host';
 import { PageAppBar } from '../core/ui/page_app_bar';
@@ -47,17 +48,6 @@ export const NO_BILLABLE_STORE_TEXT = '우리 지점 관할 상점이 없습니�
 export const STORES_FAILED_TEXT = '상점 목록을 불러오지 못했습니다';
 export const GUARD_OVERRIDE_TITLE = '콜비 가드 수동 허용 생성';
 export const GUARD_OVERRIDE_OPEN_TEXT = '콜비 가드 수동 허용 생성 (사유 필수)';
-
-type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
-
-function fieldIcon(name: IconName) {
-  // Paper's icon slot hands over the size and the tint the field's state calls for.
-  return (
-    <TextInput.Icon
-      icon={({ size, color }) => <MaterialIcons name={name} size={size} color={color} />}
-    />
-  );
-}
 
 /** Cuts pasted text at the limit, as the keyboard stops at it. */
 const clamp = (text: string, max: number) => (text.length > max ? text.slice(0, max) : text);
@@ -212,7 +202,7 @@ function InputStep({
   title: string;
   hint: string;
   value: string;
-  icon: IconName;
+  icon: FieldIconName;
   onChange: (text: string) => void;
 }) {
   const theme = useAppTheme();
