@@ -533,6 +533,31 @@ describe('commands', () => {
       });
     });
 
+    test('sends the entry’s key as "Idempotency-Key", and none without one', async () => {
+      await orders().createManualDelivery({ ...required, idempotencyKey: 'k-1' });
+      await orders().createManualDelivery(required);
+      const [keyed, plain] = sent('POST', '/melfin/deliveries');
+      expect(keyed.headers['idempotency-key']).toBe('k-1');
+      expect('idempotency-key' in plain.headers).toBe(false);
+    });
+
+    test.each([
+      ['timeout', '서버 연결이 지연되고 있습니다'],
+      ['network', '네트워크 연결을 확인해주세요'],
+    ] as const)('a %s leaves the outcome unknown and reloads the board', async (kind, message) => {
+      app.backend.addFault({ method: 'POST', path: '/melfin/deliveries', kind, times: 1 });
+      const result = await orders().createManualDelivery(required);
+      expect(result).toEqual({ success: false, message, outcomeUnknown: true });
+      expect(sent('GET', '/melfin/deliveries')).toHaveLength(1);
+    });
+
+    test('a refusal the back-end answered is no unknown outcome and reloads nothing', async () => {
+      app.backend.addFault({ method: 'POST', path: '/melfin/deliveries', kind: 'status' });
+      const result = await orders().createManualDelivery(required);
+      expect(result.outcomeUnknown).toBeUndefined();
+      expect(sent('GET', '/melfin/deliveries')).toHaveLength(0);
+    });
+
     test('without a signed-in branch it is refused without a request', async () => {
       app.container.invalidate(authProvider);
       expect(await orders().createManualDelivery(required)).toEqual({

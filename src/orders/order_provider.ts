@@ -12,6 +12,8 @@ import { logFailure } from '../core/utils/logger';
 import { apiPath } from '../core/api/path';
 import { ApiNotifier } from '../session/api_notifier';
 import { listBody } from '../core/api/list_body';
+import { IDEMPOTENCY_KEY_HEADER } from '../core/api/idempotency_key';
+import { isOutcomeUnknown } from '../core/api/request_failure';
 
 const TAG = 'order_provider';
 
@@ -210,6 +212,8 @@ export interface ManualDeliveryInput {
   storeAddress?: string | null;
   storeName?: string | null;
   storePhone?: string | null;
+  /** One key per intended entry, the same on every retry of it, so a repeat creates nothing. */
+  idempotencyKey?: string | null;
 }
 
 export interface DeliveryEdit {
@@ -340,10 +344,17 @@ export class OrderNotifier extends ApiNotifier<OrderState> {
       }
       let data: Record<string, unknown> | undefined;
       try {
-        const res = await this._api.post(DELIVERIES_PATH, { data: body });
+        const key = input.idempotencyKey;
+        const headers = key ? { [IDEMPOTENCY_KEY_HEADER]: key } : undefined;
+        const res = await this._api.post(DELIVERIES_PATH, { data: body, headers });
         data = asMap(res.data) ?? undefined;
       } catch (error) {
         logFailure(TAG, 'createManualDelivery', error);
+        if (isOutcomeUnknown(error)) {
+          // The order may exist now: the board shows whether it does.
+          if (this.mounted) await this.fetchDeliveries();
+          return ActionResult.unknown(ApiErrorHandler.getMessage(error));
+        }
         return ActionResult.fail(
           ApiErrorHandler.getMessage(error),
           ApiErrorHandler.getErrorCode(error),
