@@ -39,9 +39,18 @@ export function HomeScaffold({
     void orderNotifier.fetchOrders();
   });
 
-  const wantsBalance = balance.balance === null && !balance.isLoading && !balance.hasLoaded;
+  // Once per visit and store: a failed load is asked again the next time the home opens (or
+  // after a logout), not in a loop while the back-end keeps failing.
+  const askedBalance = useRef<object | null>(null);
+  const wantsBalance =
+    askedBalance.current !== balanceNotifier &&
+    balance.balance === null &&
+    !balance.isLoading &&
+    !balance.hasLoaded;
   useEffect(() => {
-    if (wantsBalance) void balanceNotifier.fetchBalance();
+    if (!wantsBalance) return;
+    askedBalance.current = balanceNotifier;
+    void balanceNotifier.fetchBalance();
   });
 
   const managerName = auth.manager?.name ?? '';

@@ -316,3 +316,23 @@ describe('MainScreen board load failures', () => {
     expect(screen.queryByText(text)).toBeNull();
   });
 });
+
+describe('MainScreen balance after a failed load', () => {
+  it('shows ₩0 without asking in a loop, and asks again on the next visit', async () => {
+    const app = createTestApp();
+    await app.container.read(authProvider.notifier).login('demo', 'demo1234');
+    app.backend.addFault({ path: '/branch/:branchId/balance', kind: 'status', times: 1 });
+    const home = () => (
+      <ManageHome onLogout={jest.fn()} onMenuTap={jest.fn()} onOrderTap={jest.fn()} />
+    );
+    const first = renderWithProviders(home(), { container: app.container });
+    await advance(1000);
+    expect(screen.getByRole('button', { name: '₩0' })).toBeTruthy();
+    expect(app.transport.count('GET', '/branch/branch-gangnam/balance')).toBe(1);
+    first.unmount();
+    renderWithProviders(home(), { container: app.container });
+    await advance(100);
+    expect(screen.getByRole('button', { name: '₩1,246,000' })).toBeTruthy();
+    expect(app.transport.count('GET', '/branch/branch-gangnam/balance')).toBe(2);
+  });
+});
