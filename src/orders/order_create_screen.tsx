@@ -711,7 +711,8 @@ const styles = StyleSheet.create({
   confirmCard: { borderRadius: 12, borderWidth: 1, padding: 14, gap: 10, marginBottom: 16 },
   confirmRow: { flexDirection: 'row', alignItems: 'flex-start' },
   confirmLabel: { width: 60, fontFamily: FONT_FAMILY, fontSize: 13 },
-  confirmValue: { flex: 1, fontFamily: FONT_FAMILY, fontSize: 14, fontWeight: '600' },
+  // minWidth 0: a long unbroken address wraps inside the card on the web.
+  confirmValue: { flex: 1, minWidth: 0, fontFamily: FONT_FAMILY, fontSize: 14, fontWeight: '600' },
   guard: { marginTop: 16, gap: 8 },
   guardText: { fontFamily: FONT_FAMILY, fontSize: 12, color: QXVColors.warning },
   guardLabel: { fontSize: 14 },
