@@ -475,16 +475,13 @@ export function OrderCreateScreen() {
     };
   }, []);
 
-  // The step a press acts on and when that step appeared: two presses within one frame both
-  // see the old step in their closure, so neither may be trusted to know where the page is.
+  // The step a press acts on, and when the bottom button last moved the page on: two presses
+  // within one frame both see the old step in their closure, so neither may be trusted to know
+  // where the page is, and a press right after a move is the second tap of a double tap.
   const currentStep = useRef(0);
-  const stepShownAt = useRef(performance.now());
-  useEffect(() => {
-    stepShownAt.current = performance.now();
-  }, [step]);
+  const movedOnAt = useRef(-Infinity);
   const goTo = (target: number) => {
     currentStep.current = target;
-    stepShownAt.current = performance.now();
     setStep(target);
   };
   const entryKey = useRef<EntryKey | null>(null);
@@ -552,10 +549,15 @@ export function OrderCreateScreen() {
   };
 
   const next = () => {
-    if (!isStepSettled(stepShownAt.current, performance.now())) return;
+    const now = performance.now();
+    if (!isStepSettled(movedOnAt.current, now)) return;
     const current = currentStep.current;
-    if (current === ENTRY_LAST_STEP) void submit();
-    else goTo(current + 1);
+    if (current === ENTRY_LAST_STEP) {
+      void submit();
+      return;
+    }
+    movedOnAt.current = now;
+    goTo(current + 1);
   };
 
   let stepView: React.ReactNode = null;

@@ -97,14 +97,14 @@ export function guardErrorAfter(result: ActionResult, role: string | null): stri
 }
 
 /**
- * How long a step shows before the bottom button takes a press: longer than the gap between the
- * two taps of a double tap, so the second one cannot skip the step that the first one opened,
- * nor send the order from a check step the manager has not seen.
+ * How long after moving the page on the bottom button takes its next press: longer than the gap
+ * between the two taps of a double tap, so the second one cannot skip the step that the first
+ * one opened, nor send the order from a check step the manager has not seen.
  */
 export const STEP_SETTLE_MS = 400;
 
-export function isStepSettled(shownAt: number, now: number): boolean {
-  return now - shownAt >= STEP_SETTLE_MS;
+export function isStepSettled(movedOnAt: number, now: number): boolean {
+  return now - movedOnAt >= STEP_SETTLE_MS;
 }
 
 /** The request key of one intended entry and the entry it was made for. */
