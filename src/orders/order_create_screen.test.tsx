@@ -408,7 +408,8 @@ describe('a lost answer', () => {
     const boardLoads = () =>
       app.transport.requests.filter((r) => r.method === 'GET' && r.path === '/melfin/deliveries');
     const loadsBefore = boardLoads().length;
-    app.backend.addFault({ method: 'POST', path: '/melfin/deliveries', kind: 'timeout', times: 1 });
+    // Taken by the back-end, but the answer never comes back.
+    app.backend.addFault({ method: 'POST', path: '/melfin/deliveries', kind: 'lost', times: 1 });
     await press(next());
     expect(await snackColour(ENTRY_UNKNOWN_TEXT)).toBe(QXVColors.failure);
     expect(boardLoads().length).toBe(loadsBefore + 1);
@@ -419,6 +420,7 @@ describe('a lost answer', () => {
     expect(keys()).toHaveLength(2);
     expect(keys()[0]).toMatch(/^[0-9a-f-]{36}$/);
     expect(keys()[1]).toBe(keys()[0]);
+    expect(app.backend.data.deliveries.filter((d) => d.source === 'manual')).toHaveLength(1);
   });
 
   it('sends a changed entry under a new key', async () => {

@@ -637,6 +637,22 @@ describe('commands', () => {
       expect(sent('GET', '/melfin/deliveries')).toHaveLength(1);
     });
 
+    test('an answer lost after the call was taken: the retry under the same key adds no second call', async () => {
+      const manual = () => app.backend.data.deliveries.filter((d) => d.source === 'manual');
+      app.backend.addFault({ method: 'POST', path: '/melfin/deliveries', kind: 'lost', times: 1 });
+      const lost = await orders().createManualDelivery({ ...required, idempotencyKey: 'k-7' });
+      expect(lost.outcomeUnknown).toBe(true);
+      expect(manual()).toHaveLength(1);
+      // The reload shows the call that was taken after all.
+      expect(ids(state().newOrders)).toContain(manual()[0].id);
+      const retried = await orders().createManualDelivery({ ...required, idempotencyKey: 'k-7' });
+      expect(retried.success).toBe(true);
+      expect(retried.data?.id).toBe(manual()[0].id);
+      expect(manual()).toHaveLength(1);
+      await orders().createManualDelivery({ ...required, idempotencyKey: 'k-8' });
+      expect(manual()).toHaveLength(2);
+    });
+
     test('a refusal the back-end answered is no unknown outcome and reloads nothing', async () => {
       app.backend.addFault({ method: 'POST', path: '/melfin/deliveries', kind: 'status' });
       const result = await orders().createManualDelivery(required);
