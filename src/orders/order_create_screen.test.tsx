@@ -382,9 +382,10 @@ describe('a double tap', () => {
   it('on jest’s fake timers too: presses within one frame move one step', async () => {
     clockSpy?.mockRestore();
     jest.useFakeTimers();
-    const later = () => act(() => jest.advanceTimersByTime(1000));
+    const later = () => act(() => jest.advanceTimersByTimeAsync(1000));
     await openEntry();
-    await act(async () => fireEvent.press(await screen.findByTestId('store-tile-101')));
+    await later();
+    await act(async () => fireEvent.press(screen.getByTestId('store-tile-101')));
     await later();
     await doubleTap();
     onStep(1);
@@ -392,7 +393,7 @@ describe('a double tap', () => {
     await later();
     await doubleTap();
     onStep(2);
-    act(() => jest.advanceTimersByTime(1000));
+    await later();
     await doubleTap();
     onStep(3);
     expect(posts()).toHaveLength(0);
