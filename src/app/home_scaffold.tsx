@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../core/config/theme';
 import { authProvider } from '../session/auth_provider';
-import { balanceProvider } from '../money/balance_provider';
+import { balanceProvider, type BalanceNotifier } from '../money/balance_provider';
 import { orderProvider } from '../orders/order_provider';
 import { useNotifier, useWatch } from '../core/state/hooks';
 import { BottomNav } from './bottom_nav';
@@ -41,7 +41,7 @@ export function HomeScaffold({
 
   // Once per visit and store: a failed load is asked again the next time the home opens (or
   // after a logout), not in a loop while the back-end keeps failing.
-  const askedBalance = useRef<object | null>(null);
+  const askedBalance = useRef<BalanceNotifier | null>(null);
   const wantsBalance =
     askedBalance.current !== balanceNotifier &&
     balance.balance === null &&
