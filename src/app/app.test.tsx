@@ -121,6 +121,23 @@ describe('login and logout', () => {
     expect(screen.getByText('서초점')).toBeTruthy();
     expect(screen.queryByText('강남점')).toBeNull();
   });
+
+  it('asks the next manager for his own balance after a failed one of the last manager', async () => {
+    await start(createTestApp({ transport: { realTimeouts: true } }));
+    app.backend.addFault({ path: '/branch/branch-gangnam/balance', kind: 'status' });
+    await advance(2100);
+    await signInByHand('demo', 'demo1234');
+    expect(screen.getByRole('button', { name: '₩0' })).toBeTruthy();
+    await advance(1000);
+    // One try per visit, not a loop against a failing back-end.
+    expect(app.transport.count('GET', '/branch/branch-gangnam/balance')).toBe(1);
+    await openDrawer();
+    fireEvent.press(screen.getByTestId('main-logout'));
+    await advance(100);
+    await signInByHand('demo2', 'demo1234');
+    expect(screen.getByRole('button', { name: '₩420,000' })).toBeTruthy();
+    expect(app.transport.count('GET', '/branch/branch-seocho/balance')).toBe(1);
+  });
 });
 
 describe('remote control', () => {

@@ -734,7 +734,9 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', alignSelf: 'stretch' },
   rowIcon: { marginTop: 2, marginRight: 6 },
   rowLabel: { width: 60, fontFamily: FONT_FAMILY, fontSize: 13, color: Grey[600], lineHeight: 20 },
-  rowValue: { flex: 1, fontFamily: FONT_FAMILY, fontSize: 14, lineHeight: 20 },
+  // minWidth 0: a long unbroken value (a pasted link, a code) wraps instead of pushing the row
+  // past the card on the web, where a flex item is never narrower than its longest word.
+  rowValue: { flex: 1, minWidth: 0, fontFamily: FONT_FAMILY, fontSize: 14, lineHeight: 20 },
   lineRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', gap: 6 },
   lineLabel: { flex: 1, fontFamily: FONT_FAMILY, fontSize: 14, color: Grey[600] },
   fee: { fontFamily: FONT_FAMILY, fontSize: 17, fontWeight: '700' },

@@ -92,7 +92,8 @@ export class AuthNotifier extends ApiNotifier<AuthState> {
 
   /**
    * Signs in with the login id and password. False on any failure, the back-end's reason
-   * included; tokens stored before a later step failed stay stored.
+   * included. A failed login leaves no tokens behind: tokens stored before a later step failed
+   * would otherwise sign the manager in at the next start.
    */
   async login(loginId: string, password: string): Promise<boolean> {
     const api = this._api;
@@ -106,6 +107,7 @@ export class AuthNotifier extends ApiNotifier<AuthState> {
       this.state = AuthState.signedIn(session.branch, session.manager);
     } catch (error) {
       logFailure(TAG, 'login', error);
+      await this.dropStoredSession(api);
       return false;
     }
     this.startSessionWork(api, manager);
