@@ -215,9 +215,18 @@ describe('the roster load', () => {
     expect(state().isLoading).toBe(false);
   });
 
-  test('without a branch nothing is sent and loading ends', async () => {
+  test('read while nobody is signed in, it sends nothing and loads for the next sign-in', async () => {
     riders();
+    await sleep(5);
+    expect(state()).toBe(RiderListState.initial);
+    expect(app.transport.requests).toHaveLength(0);
+    await signIn('demo2');
     await settled();
+    expect(state().riders.map((r) => r.id)).toEqual(['rider-sc-01', 'rider-sc-02', 'rider-sc-03']);
+  });
+
+  test('a load asked for without a branch sends nothing and ends loading', async () => {
+    await riders().fetchRiders();
     expect(state()).toMatchObject({ riders: [], isLoading: false });
     expect(app.transport.requests).toHaveLength(0);
   });
