@@ -67,11 +67,17 @@ describe('PermissionNotifier.updateFromRole', () => {
     });
   });
 
-  it('grants nothing for flags the answer leaves out, the emergency stop included', async () => {
+  it('grants nothing for flags the answer leaves out but the emergency stop', async () => {
     await staffLoad({});
-    expect(flags()).toEqual(BranchManagerPermission.none);
-    await staffLoad({ canHandleClaims: true });
-    expect(flags().canHandleClaims).toBe(true);
+    expect(flags()).toEqual(
+      new BranchManagerPermission({
+        ...BranchManagerPermission.none,
+        canTriggerEmergency: true,
+      }),
+    );
+    await staffLoad({ canHandleClaims: true, canTriggerEmergency: null });
+    expect(flags()).toMatchObject({ canHandleClaims: true, canTriggerEmergency: true });
+    await staffLoad({ canTriggerEmergency: false });
     expect(flags().canTriggerEmergency).toBe(false);
   });
 
