@@ -7,6 +7,7 @@ import { FONT_FAMILY, Grey, QXVColors, useAppTheme, withOpacity } from '../core/
 import { RIDER_STATUS_STYLE, RiderStatus, type BranchRider } from '../riders/rider';
 import { openSheet } from '../core/ui/overlay_host';
 import { StatusChip } from '../core/ui/status_chip';
+import { ownEntry } from '../core/utils/lookup';
 
 /** Which riders the sheet lists. */
 export type AssignFilter = 'all' | 'online' | 'available';
@@ -30,7 +31,7 @@ const VEHICLE_MARKS: Readonly<Record<string, string>> = {
 };
 
 export function vehicleMark(vehicleType: string): string {
-  return VEHICLE_MARKS[vehicleType] ?? VEHICLE_MARKS.motorcycle;
+  return ownEntry(VEHICLE_MARKS, vehicleType) ?? VEHICLE_MARKS.motorcycle;
 }
 
 export function isRiderAvailable(rider: BranchRider): boolean {

@@ -47,13 +47,13 @@ async function settled(): Promise<void> {
   if (quiet < 3) throw new Error('the roster never settled');
 }
 
-async function appWithAnswers(answers: Record<string, unknown>): Promise<void> {
+async function appWithAnswers(answers: Record<string, unknown>, status = 200): Promise<void> {
   const odd: Area = {
     name: 'odd answers',
     register(router) {
       for (const [route, body] of Object.entries(answers)) {
         const [method, path] = route.split(' ') as ['GET' | 'POST', string];
-        router.route(method, path, () => json(200, body));
+        router.route(method, path, () => json(status, body));
       }
     },
   };
@@ -285,6 +285,16 @@ describe('registration calls', () => {
   test('the back-end’s refusal is its message', async () => {
     const result = await riders().preRegisterRider('강민호', '010-4102-3381');
     expect(result).toEqual({ success: false, message: '이미 등록된 라이더의 연락처입니다.' });
+  });
+
+  test.each([
+    ['blank', { message: '  ' }],
+    ['empty', { message: '' }],
+    ['absent', {}],
+  ])('a refusal whose message is %s reads the failure text', async (_, body) => {
+    await appWithAnswers({ 'POST /branch/:branchId/riders/pre-register': body }, 409);
+    const result = await riders().preRegisterRider('권지호', '010-7100-2000');
+    expect(result).toEqual({ success: false, message: PRE_REGISTER_FAILED_TEXT });
   });
 
   test.each([
