@@ -37,6 +37,7 @@ import { withTimeout } from '../core/utils/async';
 import { AppShell } from './app_shell';
 import { PageStack, usePages } from '../core/ui/page_stack';
 import { StandardDialog } from '../core/ui/standard_dialog';
+import { ThemeFade } from '../core/ui/theme_fade';
 import { handleMenuTap } from './menu_destinations';
 
 export type ScreenKey =
@@ -286,6 +287,7 @@ function ThemedApp() {
         <AppShell>
           <PageStack root={<AppNavigator />} theme={navigationTheme} />
         </AppShell>
+        <ThemeFade background={theme.colors.background} />
       </PaperProvider>
     </SafeAreaProvider>
   );
