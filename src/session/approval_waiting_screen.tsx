@@ -29,7 +29,7 @@ import { SafeBottom } from '../core/ui/safe_bottom';
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
 export const REFRESHED_TEXT = '심사 상태가 업데이트되었습니다.';
-export const REFRESH_FAILED_TEXT = '심사 상태를 불러오지 못했습니다. 다시 시도해 주세요.';
+export const REFRESH_FAILED_TEXT = '심사 상태를 불러오지 못했습니다';
 export const REVIEW_NOTE_TEXT =
   '평일 기준 1~2 영업일 내 심사가 완료됩니다.\n심사 완료 시 알림을 보내드립니다.';
 
