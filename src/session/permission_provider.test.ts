@@ -28,7 +28,7 @@ async function staffLoad(stored?: Record<string, unknown>) {
   asStaff(stored);
   notifier().updateFromRole('BRANCH_MANAGER', { api: app.api });
   expect(flags()).toBe(BranchManagerPermission.none);
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await app.transport.idle();
 }
 
 describe('PermissionNotifier.updateFromRole', () => {
@@ -102,7 +102,8 @@ describe('PermissionNotifier.updateFromRole', () => {
     app.backend.addFault({ path: PERMISSIONS_PATH, kind: 'slow', delayMs: 20 });
     notifier().updateFromRole('BRANCH_MANAGER', { api: app.api });
     notifier().updateFromRole(null);
-    await new Promise((resolve) => setTimeout(resolve, 40));
+    await app.transport.idle();
+    expect(loads()).toBe(1);
     expect(flags()).toBe(BranchManagerPermission.none);
   });
 });
