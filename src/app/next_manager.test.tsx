@@ -85,38 +85,47 @@ it('a logout from the home screen leaves the next manager his own roster and ass
   expectEveryRequestSigned();
 });
 
-it('a forced logout with the store list open leaves the next manager his own stores', async () => {
-  await start();
-  await signInByHand('demo');
-  await openMenu('stores');
-  expect(screen.getByTestId('store-card-101')).toBeTruthy();
+const seochoStores = () => app.backend.data.stores.filter((s) => s.branchId === 'branch-seocho');
 
-  await forcedLogout('stores-1');
-  const afterLogout = app.transport.requests.length;
-  await signInByHand('demo2');
-  expect(sentSince(afterLogout)).toContain('GET /branch/branch-seocho/stores');
+it.each([
+  {
+    page: 'the store list',
+    menu: 'stores',
+    shownForA: 'store-card-101',
+    requestForB: 'GET /branch/branch-seocho/stores',
+    checkForB: () => {
+      expect(seochoStores().length).toBeGreaterThan(0);
+      for (const store of seochoStores()) {
+        expect(screen.getByTestId(`store-card-${store.id}`)).toBeTruthy();
+      }
+      expect(screen.queryByText('우리 지점 관할 상점이 없습니다')).toBeNull();
+    },
+  },
+  {
+    page: 'call sharing',
+    menu: 'call_share',
+    shownForA: 'call-share-summary-open',
+    requestForB: 'GET /shared-calls',
+    checkForB: () => {
+      expect(screen.getByTestId('call-share-summary-open')).toBeTruthy();
+      expect(screen.queryByText('로그인이 필요합니다.')).toBeNull();
+    },
+  },
+])(
+  'a forced logout with $page open leaves the next manager his own, loaded with his token',
+  async ({ menu, shownForA, requestForB, checkForB }) => {
+    await start();
+    await signInByHand('demo');
+    await openMenu(menu);
+    expect(screen.getByTestId(shownForA)).toBeTruthy();
 
-  await openMenu('stores');
-  const own = app.backend.data.stores.filter((s) => s.branchId === 'branch-seocho');
-  expect(own.length).toBeGreaterThan(0);
-  for (const store of own) expect(screen.getByTestId(`store-card-${store.id}`)).toBeTruthy();
-  expect(screen.queryByText('우리 지점 관할 상점이 없습니다')).toBeNull();
-  expectEveryRequestSigned();
-});
+    await forcedLogout(`${menu}-1`);
+    const afterLogout = app.transport.requests.length;
+    await signInByHand('demo2');
+    expect(sentSince(afterLogout)).toContain(requestForB);
 
-it('a forced logout with call sharing open leaves the next manager a working call list', async () => {
-  await start();
-  await signInByHand('demo');
-  await openMenu('call_share');
-  expect(screen.getByTestId('call-share-summary-open')).toBeTruthy();
-
-  await forcedLogout('calls-1');
-  const afterLogout = app.transport.requests.length;
-  await signInByHand('demo2');
-  expect(sentSince(afterLogout)).toContain('GET /shared-calls');
-
-  await openMenu('call_share');
-  expect(screen.getByTestId('call-share-summary-open')).toBeTruthy();
-  expect(screen.queryByText('로그인이 필요합니다.')).toBeNull();
-  expectEveryRequestSigned();
-});
+    await openMenu(menu);
+    checkForB();
+    expectEveryRequestSigned();
+  },
+);
