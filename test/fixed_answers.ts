@@ -9,13 +9,13 @@ import type { HttpMethod } from '../devserver/types';
  * The demo back-end with each route of `answers` ("GET /branch/:branchId/riders") answering 200
  * with its body instead.
  */
-export function backendWithAnswers(answers: Record<string, unknown>): Backend {
+export function backendWithAnswers(answers: Record<string, unknown>, status = 200): Backend {
   const fixed: Area = {
     name: 'fixed answers',
     register(router) {
       for (const [route, body] of Object.entries(answers)) {
         const [method, path] = route.split(' ') as [HttpMethod, string];
-        router.route(method, path, () => json(200, body));
+        router.route(method, path, () => json(status, body));
       }
     },
   };

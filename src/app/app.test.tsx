@@ -210,6 +210,49 @@ describe('remote control', () => {
   });
 });
 
+describe('a forced logout during the status wait', () => {
+  const slowStatus = (testApp: TestApp) =>
+    testApp.backend.addFault({ path: '/branch/documents/status', kind: 'slow', delayMs: 3000 });
+
+  function expectLoggedOutOnLogin() {
+    expect(screen.getByText('로그아웃 안내')).toBeTruthy();
+    expect(screen.getByText('지점장님, 안녕하세요')).toBeTruthy();
+    expect(screen.queryByTestId('main-screen')).toBeNull();
+    expect(screen.queryByTestId('document-upload-screen')).toBeNull();
+    expect(app.container.read(authProvider).isLoggedIn).toBe(false);
+  }
+
+  it('of the start-up ends on the login screen', async () => {
+    const testApp = signedIn('demo');
+    slowStatus(testApp);
+    await start(testApp);
+    await advance(2500);
+    expect(sent()).toContain('GET /branch/documents/status');
+    RemoteControlService.instance.handleMessage({ type: 'FORCE_LOGOUT' }, { messageId: 'boot' });
+    await advance(100);
+    await advance(4000);
+    expectLoggedOutOnLogin();
+  });
+
+  it('of the login ends on a fresh login screen', async () => {
+    const testApp = createTestApp({ transport: { realTimeouts: true } });
+    slowStatus(testApp);
+    await start(testApp);
+    await advance(2100);
+    fireEvent.changeText(screen.getByTestId('login-id'), 'demo');
+    fireEvent.changeText(screen.getByTestId('login-password'), 'demo1234');
+    fireEvent.press(screen.getByTestId('login-button'));
+    await advance(500);
+    expect(sent()).toContain('GET /branch/documents/status');
+    RemoteControlService.instance.handleMessage({ type: 'FORCE_LOGOUT' }, { messageId: 'login' });
+    await advance(100);
+    await advance(4000);
+    expectLoggedOutOnLogin();
+    expect(screen.getByTestId('login-id').props.value).toBe('');
+    expect(screen.getByTestId('login-button')).toBeEnabled();
+  });
+});
+
 describe('return to the foreground', () => {
   it('refreshes deliveries and riders on the home screen only', async () => {
     await start(signedIn('pending'));

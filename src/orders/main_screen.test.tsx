@@ -77,7 +77,7 @@ describe('MainScreen board', () => {
       riders: [makeRider('r1', 'ONLINE'), makeRider('r2', 'RESTING'), makeRider('r3', 'ONLINE')],
     });
     expect(screen.getByText('2명 출근')).toBeTruthy();
-    expect(screen.getByText('오늘 3건 · ₩48,000')).toBeTruthy();
+    expect(screen.getByText('오늘 3건 · ₩57,000')).toBeTruthy();
     expect(within(screen.getByTestId('counter-tab-newOrders')).getByText('2|1')).toBeTruthy();
     expect(within(screen.getByTestId('counter-tab-assignedOrders')).getByText('1|0')).toBeTruthy();
     expect(within(screen.getByTestId('counter-tab-completedOrders')).getByText('2|1')).toBeTruthy();

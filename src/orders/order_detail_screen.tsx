@@ -32,6 +32,7 @@ import { usePageHandle } from '../core/ui/page_stack';
 import { ReasonDialog } from '../core/ui/reason_dialog';
 import { SafeBottom } from '../core/ui/safe_bottom';
 import { StatusChip } from '../core/ui/status_chip';
+import { ownEntry } from '../core/utils/lookup';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -73,7 +74,7 @@ const STATUS_STYLE: Readonly<Record<string, { label: string; color: string }>> =
 
 /** A status this page does not know shows as it came, in blue. */
 export function orderStatusStyle(status: string): { label: string; color: string } {
-  return STATUS_STYLE[status] ?? { label: status, color: BLUE };
+  return ownEntry(STATUS_STYLE, status) ?? { label: status, color: BLUE };
 }
 
 const PAYMENT_LABELS: Readonly<Record<string, string>> = {
@@ -84,7 +85,7 @@ const PAYMENT_LABELS: Readonly<Record<string, string>> = {
 };
 
 export function paymentLabel(code: string): string {
-  return PAYMENT_LABELS[code] ?? code;
+  return ownEntry(PAYMENT_LABELS, code) ?? code;
 }
 
 /** Statuses after which there is nothing left to cancel. */

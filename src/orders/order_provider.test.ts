@@ -107,10 +107,11 @@ describe('OrderState', () => {
   });
 
   test.each([
-    ['delivered and cancelled', ['delivered', 'cancelled'], 3000],
-    ['a finished errand', ['completed', 'cancelled'], 3000],
+    ['delivered and cancelled', ['delivered', 'cancelled'], 7000],
+    ['a finished errand and a cancelled one', ['completed', 'cancelled'], 7000],
+    ['only cancelled', ['cancelled', 'cancelled'], 7000],
     ['nothing finished', [], 0],
-  ])('today’s sales with %s count only what was delivered', (_, statuses, sum) => {
+  ])('today’s sales with %s sum every order of the completed list', (_, statuses, sum) => {
     const fees = [3000, 4000];
     const completed = statuses.map((status, i) => appOrder({ id: `c${i}`, status, fee: fees[i] }));
     expect(OrderState.initial.copyWith({ completedOrders: completed }).todayEarnings).toBe(sum);

@@ -81,8 +81,6 @@ const RUNNING_FIRST_LOAD = new Set<string>([
   OrderStatus.delivering,
 ]);
 /** Finished with a fee earned; a cancelled call earns none. */
-const EARNING_STATUSES = new Set<string>([OrderStatus.delivered, OrderStatus.completed]);
-
 export class OrderState implements OrderStateFields {
   readonly newOrders: readonly Order[];
   readonly assignedOrders: readonly Order[];
@@ -176,12 +174,13 @@ export class OrderState implements OrderStateFields {
     return countOf(this.completedOrders, ORDER_TYPE_ERRAND);
   }
 
-  /** Fees of the delivered orders of the completed list. */
+  /**
+   * Fees of every order of the completed list, cancelled ones included, so the sum and the
+   * count shown beside it always speak of the same orders.
+   */
   get todayEarnings(): number {
     let sum = 0;
-    for (const order of this.completedOrders) {
-      if (EARNING_STATUSES.has(order.status)) sum += order.fee;
-    }
+    for (const order of this.completedOrders) sum += order.fee;
     return sum;
   }
 }

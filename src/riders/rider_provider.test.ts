@@ -45,8 +45,8 @@ async function settled(): Promise<void> {
   if (quiet < 3) throw new Error('the roster never settled');
 }
 
-async function appWithAnswers(answers: Record<string, unknown>): Promise<void> {
-  app = createTestApp({ backend: backendWithAnswers(answers) });
+async function appWithAnswers(answers: Record<string, unknown>, status = 200): Promise<void> {
+  app = createTestApp({ backend: backendWithAnswers(answers, status) });
   await signIn();
 }
 
@@ -250,9 +250,18 @@ describe('the roster load', () => {
     expect(state().error).toBeNull();
   });
 
-  test('without a branch nothing is sent and loading ends', async () => {
+  test('read while nobody is signed in, it sends nothing and loads for the next sign-in', async () => {
     riders();
+    await sleep(5);
+    expect(state()).toBe(RiderListState.initial);
+    expect(app.transport.requests).toHaveLength(0);
+    await signIn('demo2');
     await settled();
+    expect(state().riders.map((r) => r.id)).toEqual(['rider-sc-01', 'rider-sc-02', 'rider-sc-03']);
+  });
+
+  test('a load asked for without a branch sends nothing and ends loading', async () => {
+    await riders().fetchRiders();
     expect(state()).toMatchObject({ riders: [], isLoading: false });
     expect(app.transport.requests).toHaveLength(0);
   });
@@ -311,6 +320,16 @@ describe('registration calls', () => {
   test('the back-end’s refusal is its message', async () => {
     const result = await riders().preRegisterRider('강민호', '010-4102-3381');
     expect(result).toEqual({ success: false, message: '이미 등록된 라이더의 연락처입니다.' });
+  });
+
+  test.each([
+    ['blank', { message: '  ' }],
+    ['empty', { message: '' }],
+    ['absent', {}],
+  ])('a refusal whose message is %s reads the failure text', async (_, body) => {
+    await appWithAnswers({ 'POST /branch/:branchId/riders/pre-register': body }, 409);
+    const result = await riders().preRegisterRider('권지호', '010-7100-2000');
+    expect(result).toEqual({ success: false, message: PRE_REGISTER_FAILED_TEXT });
   });
 
   test.each([

@@ -40,7 +40,7 @@ export class RiderListState {
     Object.freeze(this);
   }
 
-  /** Loading, with nobody yet: the first load starts as soon as the notifier exists. */
+  /** Loading, with nobody yet: the first load starts once the notifier exists for a branch. */
   static readonly initial = new RiderListState([], true);
 
   copyWith(changes: {
@@ -120,11 +120,11 @@ function idText(value: unknown): string | null {
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : null;
 }
 
-/** The back-end's own words for a refused pre-registration, when it sent any. */
+/** The back-end's own words for a refused pre-registration, when it sent any; blank is none. */
 function refusalText(error: unknown): string | null {
   if (!(error instanceof RequestFailure) || !error.response) return null;
   const message = asMap(error.response.body)?.message;
-  if (typeof message === 'string') return message;
+  if (typeof message === 'string') return message.trim() === '' ? null : message;
   return typeof message === 'number' || typeof message === 'boolean' ? String(message) : null;
 }
 
