@@ -129,6 +129,10 @@ export function createBackend(options: BackendOptions = {}): Backend {
         case 'timeout':
         case 'network':
           return { transport: fault.kind };
+        case 'lost':
+          // Done on the server, then the answer is lost on the way back.
+          await route(req).catch(() => undefined);
+          return { transport: 'timeout' };
         case 'slow':
           break;
       }

@@ -5,6 +5,7 @@ import { createAdminSeed, type AdminSeed } from './seed_admin';
 import { createOrderSeed, type OrderSeed } from './seed_orders';
 import { createRiderSeed, type RiderSeed } from './seed_riders';
 import { createRiderOperationSeed, type RiderOperationSeed } from './seed_rider_operation';
+import { createSettlementSeed, type SettlementSeed } from './seed_settlement';
 import { createSharedCallSeed, type SharedCallSeed } from './seed_shared_calls';
 import { createWalletSeed, type WalletSeed } from './seed_wallet';
 import { createStaffSeed, type StaffSeed } from './seed_staff';
@@ -109,6 +110,7 @@ export interface DemoData
     SurchargeSeed,
     RiderOperationSeed,
     SupportSeed {
+    SettlementSeed {
   branches: BranchRecord[];
   managers: ManagerRecord[];
   pushTokens: PushRegistration[];
@@ -387,5 +389,9 @@ export function createSeed(now: Date): DemoData {
     ...createSurchargeSeed(seedBranches),
     ...createRiderOperationSeed(now, seedBranches),
     ...createSupportSeed(now, seedBranches),
+    ...createSettlementSeed(now, seedBranches, {
+      main: 'mgr-gangnam-admin',
+      other: 'mgr-seocho-admin',
+    }),
   };
 }

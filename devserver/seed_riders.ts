@@ -1,7 +1,9 @@
 // Demo riders and the app accounts behind them. The main branch has a dozen riders over every
 // status the back-end knows (including the older codes ACTIVE and TERMINATED); the other branch
 // a few of its own. Some app accounts are no rider anywhere, so the rider search has something
-// to find and link.
+// to find and link. Around them: transfer requests between branches in every status, the
+// documents riders uploaded from the rider app, and the disclaimer a manager acknowledges when
+// he approves one.
 
 export interface AppUserRecord {
   id: string;
@@ -36,9 +38,47 @@ export interface RiderRecord {
   preRegistered: boolean;
 }
 
+export interface TransferRequestRecord {
+  id: string;
+  riderId: string;
+  riderName: string;
+  fromBranchId: string | null;
+  fromBranchName: string;
+  toBranchId: string;
+  /** PENDING, APPROVED or REJECTED: the head office decides. */
+  status: string;
+  rejectReason: string | null;
+  createdAt: string;
+  decidedAt: string | null;
+}
+
+export interface RiderDocumentRecord {
+  /** Older uploads carry numeric ids. */
+  id: string | number;
+  riderId: string;
+  /** ID_CARD, LICENSE, VEHICLE_REG, INSURANCE, BANKBOOK, PROFILE, or a newer type. */
+  docType: string;
+  fileUrl: string;
+  /** PENDING, APPROVED or REJECTED. */
+  status: string;
+  rejectReason: string | null;
+  expiresAt: string | null;
+  reviewedAt: string | null;
+  /** The disclaimer wording the approving manager acknowledged. */
+  disclaimerVersion: string | null;
+}
+
+export interface DisclaimerRecord {
+  version: string;
+  text: string;
+}
+
 export interface RiderSeed {
   appUsers: AppUserRecord[];
   riders: RiderRecord[];
+  transferRequests: TransferRequestRecord[];
+  riderDocuments: RiderDocumentRecord[];
+  disclaimer: DisclaimerRecord;
 }
 
 export interface SeedBranches {
@@ -47,6 +87,7 @@ export interface SeedBranches {
 }
 
 const MINUTE = 60 * 1000;
+const DAY = 24 * 60 * MINUTE;
 
 type RiderLine = [
   id: string,
@@ -127,6 +168,116 @@ function usersOf(lines: RiderLine[]): AppUserRecord[] {
   }));
 }
 
+const FILES = 'https://files.quorvel.example/riders';
+
+function documentsOf(): RiderDocumentRecord[] {
+  const doc = (
+    id: string | number,
+    riderId: string,
+    docType: string,
+    status: string,
+    extra: Partial<RiderDocumentRecord> = {},
+  ): RiderDocumentRecord => ({
+    id,
+    riderId,
+    docType,
+    fileUrl: `${FILES}/${riderId}/${String(id)}.jpg`,
+    status,
+    rejectReason: null,
+    expiresAt: null,
+    reviewedAt: null,
+    disclaimerVersion: null,
+    ...extra,
+  });
+  return [
+    // 강민호 uploaded everything at once: every status and the odd records older uploads have.
+    doc(7001, 'rider-gn-01', 'ID_CARD', 'PENDING'),
+    doc('doc-gn01-license', 'rider-gn-01', 'LICENSE', 'PENDING', {
+      expiresAt: '2029-03-31T00:00:00Z',
+    }),
+    doc('doc-gn01-vehicle', 'rider-gn-01', 'VEHICLE_REG', 'APPROVED', {
+      expiresAt: '2027-11-30T00:00:00Z',
+      disclaimerVersion: '2024-11-v1',
+    }),
+    doc('doc-gn01-insurance', 'rider-gn-01', 'INSURANCE', 'REJECTED', {
+      expiresAt: '2025-01-31T00:00:00Z',
+      rejectReason: '보험 기간이 만료되었습니다. 갱신된 증명서를 올려 주세요.',
+    }),
+    doc('doc-gn01-bank', 'rider-gn-01', 'BANKBOOK', 'PENDING', { fileUrl: '' }),
+    doc('doc-gn01-health', 'rider-gn-01', 'HEALTH_CHECK', 'PENDING', {
+      fileUrl: 'intent://files.quorvel.example/health#Intent;scheme=https;end',
+    }),
+    doc('doc-gn01-profile', 'rider-gn-01', 'PROFILE', 'APPROVED', {
+      fileUrl: `http://files.quorvel.example/riders/rider-gn-01/profile.jpg`,
+    }),
+    doc('doc-gn08-id', 'rider-gn-08', 'ID_CARD', 'APPROVED'),
+    doc('doc-gn08-license', 'rider-gn-08', 'LICENSE', 'PENDING', {
+      expiresAt: '2030-06-15T00:00:00Z',
+    }),
+    doc('doc-gn12-id', 'rider-gn-12', 'ID_CARD', 'APPROVED'),
+    doc('doc-sc01-id', 'rider-sc-01', 'ID_CARD', 'PENDING'),
+  ];
+}
+
+function transferRequestsOf(now: Date, branches: SeedBranches): TransferRequestRecord[] {
+  const at = (days: number) => new Date(now.getTime() - days * DAY).toISOString();
+  const into = (
+    id: string,
+    fields: Omit<TransferRequestRecord, 'id' | 'toBranchId'>,
+  ): TransferRequestRecord => ({ id, toBranchId: branches.main, ...fields });
+  return [
+    // 유하람 of 서초점 is waiting for the head office: a second request for her is refused.
+    into('tr-1004', {
+      riderId: 'rider-sc-02',
+      riderName: '유하람',
+      fromBranchId: branches.other,
+      fromBranchName: '서초점',
+      status: 'PENDING',
+      rejectReason: null,
+      createdAt: at(0.1),
+      decidedAt: null,
+    }),
+    into('tr-1003', {
+      riderId: 'rider-sp-07',
+      riderName: '김도현',
+      fromBranchId: 'branch-songpa',
+      fromBranchName: '송파점',
+      status: 'APPROVED',
+      rejectReason: null,
+      createdAt: at(6),
+      decidedAt: at(5),
+    }),
+    into('tr-1002', {
+      riderId: 'rider-sp-03',
+      riderName: '이서준',
+      fromBranchId: 'branch-songpa',
+      fromBranchName: '송파점',
+      status: 'REJECTED',
+      rejectReason: '마이너스 잔액이 남아 있어 반려되었습니다.',
+      createdAt: at(12),
+      decidedAt: at(11),
+    }),
+    // An old record from before names were kept on requests.
+    into('tr-1001', {
+      riderId: 'rider-old-01',
+      riderName: '',
+      fromBranchId: null,
+      fromBranchName: '',
+      status: 'REJECTED',
+      rejectReason: null,
+      createdAt: at(40),
+      decidedAt: at(39),
+    }),
+  ];
+}
+
+export const DISCLAIMER: DisclaimerRecord = {
+  version: '2025-02-v3',
+  text:
+    '지점은 라이더가 제출한 서류의 원본 여부와 유효기간을 직접 확인해야 합니다. ' +
+    '확인 없이 승인하여 발생한 사고·분쟁의 책임은 승인한 지점에 있습니다.',
+};
+
 export function createRiderSeed(now: Date, branches: SeedBranches): RiderSeed {
   const appUsers: AppUserRecord[] = [
     ...usersOf(MAIN_RIDERS),
@@ -141,5 +292,8 @@ export function createRiderSeed(now: Date, branches: SeedBranches): RiderSeed {
       ...riderRecords(MAIN_RIDERS, branches.main, MAIN_CENTRE, now),
       ...riderRecords(OTHER_RIDERS, branches.other, OTHER_CENTRE, now),
     ],
+    transferRequests: transferRequestsOf(now, branches),
+    riderDocuments: documentsOf(),
+    disclaimer: { ...DISCLAIMER },
   };
 }

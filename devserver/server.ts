@@ -28,7 +28,14 @@ const API_PREFIX = '/api/v1';
 const DEV_PREFIX = '/__dev/';
 const MAX_BODY_BYTES = 1024 * 1024;
 const METHODS = new Set<HttpMethod>(['GET', 'POST', 'PATCH', 'PUT', 'DELETE']);
-const FAULT_KINDS = new Set<FaultKind>(['slow', 'status', 'malformed', 'timeout', 'network']);
+const FAULT_KINDS = new Set<FaultKind>([
+  'slow',
+  'status',
+  'malformed',
+  'timeout',
+  'network',
+  'lost',
+]);
 const APPROVAL_STATUSES = new Set<string>([
   'documentRequired',
   'pendingReview',

@@ -21,7 +21,8 @@ export type BackendResponse =
   /** No answer at all: the socket hangs ('timeout') or breaks ('network'). */
   | { transport: 'timeout' | 'network' };
 
-export type FaultKind = 'slow' | 'status' | 'malformed' | 'timeout' | 'network';
+/** 'lost': the request is carried out, but its answer never arrives (as 'timeout'). */
+export type FaultKind = 'slow' | 'status' | 'malformed' | 'timeout' | 'network' | 'lost';
 
 export interface Fault {
   /** Only requests of this method (any case); all methods when absent. */

@@ -3,5 +3,5 @@ import { E2E_DIST, E2E_ORIGIN } from './config';
 
 export default async function globalSetup(): Promise<void> {
   if (process.env.E2E_SKIP_EXPORT === '1') return;
-  exportWeb(E2E_ORIGIN, E2E_DIST);
+  exportWeb(E2E_ORIGIN, E2E_DIST, { testHooks: true });
 }

@@ -27,6 +27,15 @@ async function typeInto(field: Locator, text: string) {
 
 const shot = (name: string) => session.page.screenshot({ path: `e2e/artifacts/${name}.png` });
 
+/**
+ * "다음" / "접수하기" as a manager taps it, a moment after the step came up: a press right after
+ * the page moved on counts as the second tap of a double tap and is ignored.
+ */
+async function tapNext() {
+  await session.page.waitForTimeout(500);
+  await session.page.getByTestId('order-create-screen').getByTestId('order-create-next').click();
+}
+
 it('enters an order for a demo store through all four steps and finds it on the board', async () => {
   session = await openApp();
   const { page, backend } = session;
@@ -37,23 +46,23 @@ it('enters an order for a demo store through all four steps and finds it on the 
   await screen.getByTestId('store-tile-101').waitFor();
   await screen.getByTestId('store-tile-101').click();
   await shot('order_entry_store');
-  await screen.getByTestId('order-create-next').click();
+  await tapNext();
 
   await screen.getByTestId('order-create-address').fill('서울 강남구 역삼로 17길 22, 501호');
   await shot('order_entry_address');
-  await screen.getByTestId('order-create-next').click();
+  await tapNext();
 
   await screen.getByTestId('order-create-fee').fill('4500');
   await screen.getByText('카드', { exact: true }).click();
   await screen.getByText('배민', { exact: true }).click();
   await shot('order_entry_fee');
-  await screen.getByTestId('order-create-next').click();
+  await tapNext();
 
   await screen.getByText('₩4500').waitFor();
   await typeInto(screen.getByTestId('order-create-phone'), '010-1234-5678');
   await typeInto(screen.getByTestId('order-create-request'), '문 앞에 두고 벨 눌러주세요');
   await shot('order_entry_confirm');
-  await screen.getByTestId('order-create-next').click();
+  await tapNext();
 
   await page.getByText('오더가 접수되었습니다').waitFor();
   await screen.waitFor({ state: 'detached' });
@@ -73,11 +82,11 @@ it('lets an administrator override the call-fee guard with a reason', async () =
   await openMenu('order_create');
   const screen = page.getByTestId('order-create-screen');
   await screen.getByTestId('store-tile-105').click();
-  await screen.getByTestId('order-create-next').click();
+  await tapNext();
   await screen.getByTestId('order-create-address').fill('서울 강남구 논현로 12, 3층');
-  await screen.getByTestId('order-create-next').click();
-  await screen.getByTestId('order-create-next').click();
-  await screen.getByTestId('order-create-next').click();
+  await tapNext();
+  await tapNext();
+  await tapNext();
 
   await screen.getByTestId('guard-override-open').waitFor();
   await shot('order_entry_guard');

@@ -6,11 +6,25 @@ export const ROOT = path.resolve(__dirname, '..');
 
 // --clear: the back-end origin is inlined while bundling, and Metro's cache does not know that,
 // so a cached module would keep the origin of an earlier export.
-export function exportWeb(apiOrigin: string, outDir: string): void {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
-    cwd: ROOT,
-    stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiOrigin, CI: '1' },
-  });
+// `testHooks`: the web adapters' hooks on window, for the browser tests' build only.
+export function exportWeb(
+  apiOrigin: string,
+  outDir: string,
+  { testHooks = false }: { testHooks?: boolean } = {},
+): void {
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    {
+      cwd: ROOT,
+      stdio: ['ignore', 'inherit', 'inherit'],
+      env: {
+        ...process.env,
+        EXPO_PUBLIC_API_BASE_URL: apiOrigin,
+        EXPO_PUBLIC_BROWSER_TEST_HOOKS: testHooks ? '1' : '',
+        CI: '1',
+      },
+    },
+  );
   if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
 }

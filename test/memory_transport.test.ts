@@ -165,6 +165,20 @@ describe('time', () => {
     expect(await pending).toBeInstanceOf(CanceledError);
   });
 
+  test('idle waits for every request on its way, and for what its answer set off', async () => {
+    backend.addFault({ kind: 'slow', delayMs: 300, times: 1 });
+    const { transport, http } = client();
+    const seen: string[] = [];
+    void http.get('/app/version', VERSION_QUERY).then(() => seen.push('slow'));
+    void http.get('/app/version', VERSION_QUERY).then(() => seen.push('quick'));
+    let idle = false;
+    void transport.idle().then(() => (idle = true));
+    await jest.advanceTimersByTimeAsync(299);
+    expect([idle, seen]).toEqual([false, ['quick']]);
+    await jest.advanceTimersByTimeAsync(5);
+    expect([idle, seen]).toEqual([true, ['quick', 'slow']]);
+  });
+
   test('with real timeouts a hanging request ends at its own limit', async () => {
     backend.addFault({ kind: 'timeout' });
     const transport = createMemoryTransport(backend, { realTimeouts: true });

@@ -26,6 +26,8 @@ export interface MemoryTransport {
   /** Every request that reached the transport, in order. Holds tokens: never print it. */
   requests: RecordedRequest[];
   count(method: string, path: string | RegExp): number;
+  /** Resolves once no request is on its way any more, and what followed its answer has run. */
+  idle(): Promise<void>;
 }
 
 export interface MemoryTransportOptions {
@@ -128,6 +130,19 @@ export function createMemoryTransport(
   options: MemoryTransportOptions = {},
 ): MemoryTransport {
   const requests: RecordedRequest[] = [];
+  let inFlight = 0;
+  let waiters: Array<() => void> = [];
+  // Looked at a macrotask later, so that what the last answer set off (and a request that a
+  // caller is only now preparing) has had its turn; a request still on its way wakes it again.
+  const wakeIfIdle = () => {
+    if (inFlight > 0 || waiters.length === 0) return;
+    setTimeout(() => {
+      if (inFlight > 0) return;
+      const woken = waiters;
+      waiters = [];
+      woken.forEach((wake) => wake());
+    }, 0);
+  };
 
   const adapter: AxiosAdapter = (config) =>
     new Promise<AxiosResponse>((resolve, reject) => {
@@ -138,6 +153,7 @@ export function createMemoryTransport(
       let done = false;
       let timer: ReturnType<typeof setTimeout> | undefined;
       const signal = config.signal as AbortSignal | undefined;
+      inFlight += 1;
       const finish = (outcome: () => void) => {
         if (done) return;
         done = true;
@@ -145,6 +161,8 @@ export function createMemoryTransport(
         signal?.removeEventListener?.('abort', onAbort);
         config.cancelToken?.unsubscribe(onCancel);
         outcome();
+        inFlight -= 1;
+        wakeIfIdle();
       };
       const onAbort = () => finish(() => reject(new CanceledError(undefined, config, request)));
       const onCancel = (reason: unknown) =>
@@ -165,6 +183,8 @@ export function createMemoryTransport(
           () => finish(() => reject(timeoutError(config, request))),
           config.timeout,
         );
+        // A request left on its way when its test ends must not hold the test worker open.
+        timer.unref?.();
       }
 
       if (!METHODS.has(req.method)) {
@@ -235,6 +255,12 @@ export function createMemoryTransport(
   return {
     adapter,
     requests,
+    idle() {
+      return new Promise<void>((resolve) => {
+        waiters.push(resolve);
+        wakeIfIdle();
+      });
+    },
     count(method, path) {
       const wanted = method.toUpperCase();
       return requests.filter(

@@ -221,7 +221,23 @@ function storeFor(ctx: AuthedContext, billingStoreId: unknown): StoreRecord | un
   return ctx.data.stores.find((s) => String(s.id) === key && s.branchId === ctx.branch.id);
 }
 
+/** Created calls by "Idempotency-Key", per demo data: a repeat gets the first answer again. */
+const createdByKey = new WeakMap<DemoData, Map<string, Reply>>();
+
 function createDelivery(ctx: AuthedContext): Reply {
+  const key = ctx.req.headers['idempotency-key'];
+  if (!key) return createNewDelivery(ctx);
+  let created = createdByKey.get(ctx.data);
+  if (!created) createdByKey.set(ctx.data, (created = new Map()));
+  const scoped = `${ctx.branch.id} ${key}`;
+  const earlier = created.get(scoped);
+  if (earlier) return earlier;
+  const reply = createNewDelivery(ctx);
+  if (reply.status === 201) created.set(scoped, reply);
+  return reply;
+}
+
+function createNewDelivery(ctx: AuthedContext): Reply {
   const { data, branch, manager, now } = ctx;
   const body = bodyOf(ctx.req.body);
   if (body.branchId !== branch.id) {

@@ -1,12 +1,20 @@
 // The branch's rider roster and the three registration calls: pre-register a new rider (an app
 // account with a temporary password is made for him), search an app account by phone, and link
-// an existing account to the branch.
+// an existing account to the branch. Then a rider's life in the branch: transfer requests from
+// other branches (the head office decides them), the review of the documents riders upload,
+// the disclaimer a manager acknowledges with each approval, and resignation.
 
 import type { Area } from '../area';
 import { fail, json, type AuthedContext, type Reply } from '../router';
 import type { DemoData } from '../seed';
-import type { AppUserRecord, RiderRecord } from '../seed_riders';
+import type { AppUserRecord, RiderDocumentRecord, RiderRecord } from '../seed_riders';
 import { bodyOf, digitsOf, foreignBranch, trimmedText } from './scope';
+
+const RUNNING = new Set(['ASSIGNED', 'PICKED_UP', 'IN_TRANSIT']);
+
+function runningCalls(data: DemoData, riderId: string): number {
+  return data.deliveries.filter((d) => d.riderId === riderId && RUNNING.has(d.status)).length;
+}
 
 function userJson(user: AppUserRecord): Record<string, unknown> {
   return { id: user.id, name: user.name, nickname: user.nickname, phone: user.phone };
@@ -147,6 +155,106 @@ function link(ctx: AuthedContext): Reply {
   return json(201, { success: true, rider: riderJson(ctx.data, newRider(ctx, user)) });
 }
 
+function transferRequests(ctx: AuthedContext): Reply {
+  const own = ctx.branch.id;
+  const rows = ctx.data.transferRequests
+    .filter((t) => t.toBranchId === own || t.fromBranchId === own)
+    .sort((a, b) => b.createdAt.localeCompare(a.createdAt));
+  return json(200, { success: true, data: rows });
+}
+
+function requestTransfer(ctx: AuthedContext): Reply {
+  const { data, branch } = ctx;
+  const rider = data.riders.find((r) => r.id === ctx.params.riderId);
+  if (!rider) return fail(404, '라이더를 찾을 수 없습니다.', 'RIDER_NOT_FOUND');
+  if (rider.branchId === branch.id) {
+    return fail(409, '이미 본 지점 소속 라이더입니다.', 'RIDER_EXISTS');
+  }
+  if (bodyOf(ctx.req.body).consent !== true) {
+    return fail(400, '라이더 동의 확인이 필요합니다.', 'CONSENT_REQUIRED');
+  }
+  if (runningCalls(data, rider.id) > 0) {
+    return fail(409, '진행 중인 콜이 있어 이전 신청할 수 없습니다.', 'RIDER_HAS_RUNNING_CALLS');
+  }
+  if (data.transferRequests.some((t) => t.riderId === rider.id && t.status === 'PENDING')) {
+    return fail(409, '이미 본사 승인 대기 중인 이전 신청이 있습니다.', 'TRANSFER_PENDING');
+  }
+  const user = data.appUsers.find((u) => u.id === rider.userId);
+  const from = data.branches.find((b) => b.id === rider.branchId);
+  const request = {
+    id: `tr-${2000 + data.transferRequests.length}`,
+    riderId: rider.id,
+    riderName: rider.name ?? user?.name ?? user?.nickname ?? '',
+    fromBranchId: rider.branchId,
+    fromBranchName: from?.name ?? '',
+    toBranchId: branch.id,
+    status: 'PENDING',
+    rejectReason: null,
+    createdAt: ctx.now.toISOString(),
+    decidedAt: null,
+  };
+  data.transferRequests.push(request);
+  return json(201, { success: true, data: request });
+}
+
+/** A rider of the caller's branch; another branch's rider is simply not found. */
+function ownRider(ctx: AuthedContext, riderId: string): RiderRecord | undefined {
+  return ctx.data.riders.find((r) => r.id === riderId && r.branchId === ctx.branch.id);
+}
+
+function documents(ctx: AuthedContext): Reply {
+  const rider = ownRider(ctx, ctx.params.riderId);
+  if (!rider) return fail(404, '라이더를 찾을 수 없습니다.', 'RIDER_NOT_FOUND');
+  return json(200, {
+    success: true,
+    data: ctx.data.riderDocuments.filter((d) => d.riderId === rider.id),
+  });
+}
+
+function review(ctx: AuthedContext): Reply {
+  const doc: RiderDocumentRecord | undefined = ctx.data.riderDocuments.find(
+    (d) => String(d.id) === ctx.params.docId && ownRider(ctx, d.riderId) !== undefined,
+  );
+  if (!doc) return fail(404, '서류를 찾을 수 없습니다.', 'DOCUMENT_NOT_FOUND');
+  const body = bodyOf(ctx.req.body);
+  if (body.status !== 'APPROVED' && body.status !== 'REJECTED') {
+    return fail(400, '심사 결과를 선택해 주세요.', 'INVALID_REQUEST');
+  }
+  if (doc.status !== 'PENDING')
+    return fail(409, '이미 심사가 끝난 서류입니다.', 'ALREADY_REVIEWED');
+  if (body.status === 'APPROVED') {
+    if (body.disclaimerChecked !== true) {
+      return fail(400, '면책 안내 확인이 필요합니다.', 'DISCLAIMER_REQUIRED');
+    }
+    if (body.disclaimerVersion !== ctx.data.disclaimer.version) {
+      return fail(400, '면책 안내문이 변경되었습니다. 다시 확인해 주세요.', 'DISCLAIMER_OUTDATED');
+    }
+    doc.disclaimerVersion = ctx.data.disclaimer.version;
+    doc.rejectReason = null;
+  } else {
+    const reason = trimmedText(body.rejectReason);
+    if (reason === null) return fail(400, '반려 사유를 입력해 주세요.', 'REASON_REQUIRED');
+    doc.rejectReason = reason;
+  }
+  doc.status = body.status;
+  doc.reviewedAt = ctx.now.toISOString();
+  return json(200, { success: true, data: doc });
+}
+
+function resign(ctx: AuthedContext): Reply {
+  const rider = ownRider(ctx, ctx.params.riderId);
+  if (!rider) return fail(404, '라이더를 찾을 수 없습니다.', 'RIDER_NOT_FOUND');
+  if (rider.status === 'RESIGNED') {
+    return fail(409, '이미 퇴사 처리된 라이더입니다.', 'ALREADY_RESIGNED');
+  }
+  if (runningCalls(ctx.data, rider.id) > 0) {
+    return fail(409, '진행 중인 콜이 있어 퇴사 처리할 수 없습니다', 'RIDER_HAS_RUNNING_CALLS');
+  }
+  rider.status = 'RESIGNED';
+  rider.isOnline = false;
+  return json(200, { success: true });
+}
+
 export const ridersArea: Area = {
   name: 'riders',
   register(router) {
@@ -170,5 +278,17 @@ export const ridersArea: Area = {
     router.route('POST', '/branch/:branchId/riders/pre-register', own(preRegister));
     router.route('GET', '/branch/:branchId/riders/search', own(search));
     router.route('POST', '/branch/:branchId/riders', own(link));
+    router.route('GET', '/branch/:branchId/riders/transfer-requests', own(transferRequests));
+    router.route(
+      'POST',
+      '/branch/:branchId/riders/:riderId/transfer-request',
+      own(requestTransfer),
+    );
+    router.route('POST', '/branch/:branchId/riders/:riderId/resign', own(resign));
+    router.route('GET', '/melfin/riders/:riderId/documents', documents);
+    router.route('PATCH', '/melfin/riders/documents/:docId/review', review);
+    router.route('GET', '/riders/lifecycle/disclaimer', (ctx) =>
+      json(200, { success: true, ...ctx.data.disclaimer }),
+    );
   },
 };

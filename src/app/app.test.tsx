@@ -121,6 +121,23 @@ describe('login and logout', () => {
     expect(screen.getByText('서초점')).toBeTruthy();
     expect(screen.queryByText('강남점')).toBeNull();
   });
+
+  it('asks the next manager for his own balance after a failed one of the last manager', async () => {
+    await start(createTestApp({ transport: { realTimeouts: true } }));
+    app.backend.addFault({ path: '/branch/branch-gangnam/balance', kind: 'status' });
+    await advance(2100);
+    await signInByHand('demo', 'demo1234');
+    expect(screen.getByRole('button', { name: '₩0' })).toBeTruthy();
+    await advance(1000);
+    // One try per visit, not a loop against a failing back-end.
+    expect(app.transport.count('GET', '/branch/branch-gangnam/balance')).toBe(1);
+    await openDrawer();
+    fireEvent.press(screen.getByTestId('main-logout'));
+    await advance(100);
+    await signInByHand('demo2', 'demo1234');
+    expect(screen.getByRole('button', { name: '₩420,000' })).toBeTruthy();
+    expect(app.transport.count('GET', '/branch/branch-seocho/balance')).toBe(1);
+  });
 });
 
 describe('remote control', () => {
@@ -190,6 +207,49 @@ describe('remote control', () => {
     await advance(500);
     expect(screen.getByText('긴급 점검')).toBeTruthy();
     expect(screen.queryByText('로그아웃 안내')).toBeNull();
+  });
+});
+
+describe('a forced logout during the status wait', () => {
+  const slowStatus = (testApp: TestApp) =>
+    testApp.backend.addFault({ path: '/branch/documents/status', kind: 'slow', delayMs: 3000 });
+
+  function expectLoggedOutOnLogin() {
+    expect(screen.getByText('로그아웃 안내')).toBeTruthy();
+    expect(screen.getByText('지점장님, 안녕하세요')).toBeTruthy();
+    expect(screen.queryByTestId('main-screen')).toBeNull();
+    expect(screen.queryByTestId('document-upload-screen')).toBeNull();
+    expect(app.container.read(authProvider).isLoggedIn).toBe(false);
+  }
+
+  it('of the start-up ends on the login screen', async () => {
+    const testApp = signedIn('demo');
+    slowStatus(testApp);
+    await start(testApp);
+    await advance(2500);
+    expect(sent()).toContain('GET /branch/documents/status');
+    RemoteControlService.instance.handleMessage({ type: 'FORCE_LOGOUT' }, { messageId: 'boot' });
+    await advance(100);
+    await advance(4000);
+    expectLoggedOutOnLogin();
+  });
+
+  it('of the login ends on a fresh login screen', async () => {
+    const testApp = createTestApp({ transport: { realTimeouts: true } });
+    slowStatus(testApp);
+    await start(testApp);
+    await advance(2100);
+    fireEvent.changeText(screen.getByTestId('login-id'), 'demo');
+    fireEvent.changeText(screen.getByTestId('login-password'), 'demo1234');
+    fireEvent.press(screen.getByTestId('login-button'));
+    await advance(500);
+    expect(sent()).toContain('GET /branch/documents/status');
+    RemoteControlService.instance.handleMessage({ type: 'FORCE_LOGOUT' }, { messageId: 'login' });
+    await advance(100);
+    await advance(4000);
+    expectLoggedOutOnLogin();
+    expect(screen.getByTestId('login-id').props.value).toBe('');
+    expect(screen.getByTestId('login-button')).toBeEnabled();
   });
 });
 

@@ -37,6 +37,7 @@ import { withTimeout } from '../core/utils/async';
 import { AppShell } from './app_shell';
 import { PageStack, usePages } from '../core/ui/page_stack';
 import { StandardDialog } from '../core/ui/standard_dialog';
+import { ThemeFade } from '../core/ui/theme_fade';
 import { handleMenuTap } from './menu_destinations';
 
 export type ScreenKey =
@@ -84,6 +85,8 @@ function AppNavigator() {
   const mode = useWatch(modeProvider).mode;
   const [screen, setScreen] = useState<ScreenKey>('splash');
   const [versionResult, setVersionResult] = useState<VersionCheckResult | null>(null);
+  // A new login screen each time a session ends, so one left waiting by an ended sign-in is gone.
+  const [loginRound, setLoginRound] = useState(0);
   const mounted = useRef(true);
   const screenRef = useRef<ScreenKey>('splash');
   const forcedLogoutRunning = useRef(false);
@@ -91,6 +94,7 @@ function AppNavigator() {
   const navigate = useCallback((key: ScreenKey) => {
     screenRef.current = key;
     setScreen(key);
+    if (key === 'login') setLoginRound((n) => n + 1);
   }, []);
 
   const checkApprovalAndNavigate = useCallback(() => {
@@ -111,7 +115,8 @@ function AppNavigator() {
     if (!mounted.current) return;
     await settled(() => container.read(authProvider.notifier).tryAutoLogin(), AUTO_LOGIN_LIMIT_MS);
     if (!mounted.current) return;
-    if (!container.read(authProvider).isLoggedIn) {
+    const session = container.read(authProvider);
+    if (!session.isLoggedIn) {
       navigate('login');
       return;
     }
@@ -119,15 +124,17 @@ function AppNavigator() {
       () => container.read(documentProvider.notifier).fetchDocumentStatus(),
       STATUS_LIMIT_MS,
     );
-    if (mounted.current) checkApprovalAndNavigate();
+    // A forced logout during the wait has already shown the login.
+    if (mounted.current && container.read(authProvider) === session) checkApprovalAndNavigate();
   }, [checkApprovalAndNavigate, container, navigate]);
 
   const login = useCallback(
     async (loginId: string, password: string): Promise<boolean> => {
       const ok = await container.read(authProvider.notifier).login(loginId, password);
       if (ok) {
+        const session = container.read(authProvider);
         await container.read(documentProvider.notifier).fetchDocumentStatus();
-        checkApprovalAndNavigate();
+        if (container.read(authProvider) === session) checkApprovalAndNavigate();
       }
       return ok;
     },
@@ -234,7 +241,7 @@ function AppNavigator() {
 
   switch (screen) {
     case 'login':
-      return <LoginScreen onLogin={login} />;
+      return <LoginScreen key={loginRound} onLogin={login} />;
     case 'force_update':
       return versionResult?.policy ? (
         <ForceUpdateScreen policy={versionResult.policy} installed={versionResult.installed} />
@@ -280,6 +287,7 @@ function ThemedApp() {
         <AppShell>
           <PageStack root={<AppNavigator />} theme={navigationTheme} />
         </AppShell>
+        <ThemeFade background={theme.colors.background} />
       </PaperProvider>
     </SafeAreaProvider>
   );

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../core/config/theme';
 import { authProvider } from '../session/auth_provider';
-import { balanceProvider } from '../money/balance_provider';
+import { balanceProvider, type BalanceNotifier } from '../money/balance_provider';
 import { orderProvider } from '../orders/order_provider';
 import { useNotifier, useWatch } from '../core/state/hooks';
 import { BottomNav } from './bottom_nav';
@@ -39,9 +39,18 @@ export function HomeScaffold({
     void orderNotifier.fetchOrders();
   });
 
-  const wantsBalance = balance.balance === null && !balance.isLoading && !balance.hasLoaded;
+  // Once per visit and store: a failed load is asked again the next time the home opens (or
+  // after a logout), not in a loop while the back-end keeps failing.
+  const askedBalance = useRef<BalanceNotifier | null>(null);
+  const wantsBalance =
+    askedBalance.current !== balanceNotifier &&
+    balance.balance === null &&
+    !balance.isLoading &&
+    !balance.hasLoaded;
   useEffect(() => {
-    if (wantsBalance) void balanceNotifier.fetchBalance();
+    if (!wantsBalance) return;
+    askedBalance.current = balanceNotifier;
+    void balanceNotifier.fetchBalance();
   });
 
   const managerName = auth.manager?.name ?? '';

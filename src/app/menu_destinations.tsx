@@ -10,6 +10,7 @@ import { usePages, type PageHandle, type Pages } from '../core/ui/page_stack';
 import { CallShareScreen } from '../orders/call_share_screen';
 import { ProfileScreen } from '../session/profile_screen';
 import { DashboardScreen } from '../orders/dashboard_screen';
+import { MySettlementScreen } from '../money/my_settlement_screen';
 import { OrderCreateScreen } from '../orders/order_create_screen';
 import { OrderSearchScreen } from '../orders/order_search_screen';
 import { SettingsScreen } from '../session/settings_screen';
@@ -22,6 +23,7 @@ import { ManagerManagementScreen } from '../admin/manager_management_screen';
 import { BranchEmergencyScreen } from '../admin/branch_emergency_screen';
 import { DeliveryFeeSettingsScreen } from '../admin/delivery_fee_settings_screen';
 import { SurchargeScreen } from '../admin/surcharge_screen';
+import { RiderListScreen } from '../riders/rider_list_screen';
 
 export interface MenuCallbacks {
   onLogout: () => Promise<void> | void;
@@ -55,7 +57,7 @@ export const MENU_PAGES: Readonly<Record<string, MenuPage>> = {
   dashboard: () => <DashboardScreen />,
   order_create: () => <OrderCreateScreen />,
   order_search: (callbacks) => <OrderSearchScreen onOrderTap={callbacks.onOrderTap} />,
-  riders: comingLater('라이더 관리'),
+  riders: () => <RiderListScreen />,
   stores: () => <StoreListScreen />,
   settlement: comingLater('정산'),
   rider_settlement: comingLater('라이더 정산'),
@@ -75,7 +77,7 @@ export const MENU_PAGES: Readonly<Record<string, MenuPage>> = {
   activity: comingLater('활동 내역'),
   map: comingLater('지도 관제'),
   settings: (callbacks, page) => <SettingsPage callbacks={callbacks} page={page} />,
-  my_settlement: comingLater('내 운행 정산 (라이더 지갑)'),
+  my_settlement: () => <MySettlementScreen />,
   delivery_fee_settings: () => <DeliveryFeeSettingsScreen />,
   messages: () => <MessageScreen />,
 };

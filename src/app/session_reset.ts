@@ -15,13 +15,13 @@ import { surchargeStateProvider } from '../admin/surcharge_state_provider';
 import {
   callFeeLedgerProvider,
   cashProvider,
-  settlementProvider,
 } from '../money/placeholder_providers';
 import { riderOperationProvider } from '../operate/rider_operation_provider';
 import {
   deductionHistoryProvider,
   riderPenaltyPolicyProvider,
 } from '../riders/placeholder_providers';
+import { settlementProvider } from '../money/settlement_provider';
 import {
   branchActivityProvider,
   branchNoticeProvider,

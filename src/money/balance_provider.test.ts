@@ -34,7 +34,7 @@ async function appWithAnswers(answers: Record<string, unknown>): Promise<void> {
   await signIn();
 }
 
-/** What the home screens do: ask once, while nothing is loaded and nothing has been tried. */
+/** What the home screens do on a visit: ask while nothing is loaded and no load runs. */
 function homeScreenFrame(): Promise<void> | null {
   const s = state();
   return s.balance === null && !s.isLoading && !s.hasLoaded ? wallet().fetchBalance() : null;
@@ -69,16 +69,19 @@ describe('BalanceNotifier.fetchBalance', () => {
     ]);
   });
 
-  test('the home screens’ first load runs once, also after a failure', async () => {
+  test('a failed first load is not marked loaded, so the next visit asks again', async () => {
     await signIn();
     app.backend.addFault({ path: '/branch/:id/balance', kind: 'status', status: 500, times: 1 });
     await Promise.all([homeScreenFrame(), homeScreenFrame()]);
-    expect(state()).toMatchObject({ balance: null, isLoading: false, hasLoaded: true });
-    expect(homeScreenFrame()).toBeNull();
+    expect(state()).toMatchObject({ balance: null, isLoading: false, hasLoaded: false });
     expect(walletRequests()).toHaveLength(1);
     expect(logs.lines).toEqual([
       expect.stringMatching(/^\[balance_provider\] fetchBalance 실패: GET .* \(status 500\)$/),
     ]);
+    await homeScreenFrame();
+    expect(state()).toMatchObject({ isLoading: false, hasLoaded: true });
+    expect(state().netAmount).toBe(1246000);
+    expect(homeScreenFrame()).toBeNull();
   });
 
   test('two calls in the same frame send one pair of requests', async () => {
@@ -89,9 +92,9 @@ describe('BalanceNotifier.fetchBalance', () => {
     expect(walletRequests()).toHaveLength(4);
   });
 
-  test('without a branch it says so and counts as loaded', async () => {
+  test('without a branch it says so and leaves the first load to the signed-in branch', async () => {
     await wallet().fetchBalance();
-    expect(state()).toMatchObject({ balance: null, isLoading: false, hasLoaded: true });
+    expect(state()).toMatchObject({ balance: null, isLoading: false, hasLoaded: false });
     expect(logs.lines).toEqual(['[balance_provider] fetchBalance: branchId 없음']);
     expect(app.transport.requests).toHaveLength(0);
   });
@@ -105,6 +108,7 @@ describe('BalanceNotifier.fetchBalance', () => {
     await wallet().fetchBalance();
     expect(state().balance).toBe(loaded.balance);
     expect(state().transactions).toEqual(loaded.transactions);
+    // Loaded once is loaded: the kept balance is no reason for the homes to ask again.
     expect(state()).toMatchObject({ isLoading: false, hasLoaded: true });
   });
 
@@ -118,7 +122,7 @@ describe('BalanceNotifier.fetchBalance', () => {
       '/branch/:branchId/balance': balance,
     });
     await wallet().fetchBalance();
-    expect(state()).toMatchObject({ balance: null, transactions: [], hasLoaded: true });
+    expect(state()).toMatchObject({ balance: null, transactions: [], hasLoaded: false });
     expect(logs.lines).toEqual([expect.stringContaining('fetchBalance 실패: FormatError')]);
   });
 

@@ -1,5 +1,6 @@
 // The branch wallet: its balance and its recent earnings. The home screens start the first load
-// themselves and rely on `hasLoaded` to ask only once; the balance screen loads on every visit.
+// themselves, once per visit, until one has worked (`hasLoaded`); the balance screen loads on
+// every visit.
 
 import { Balance, BalanceTransaction } from './balance';
 import { notifierProvider } from '../core/state/container';
@@ -22,7 +23,10 @@ export class BalanceState implements BalanceStateFields {
   readonly balance: Balance | null;
   readonly transactions: readonly BalanceTransaction[];
   readonly isLoading: boolean;
-  /** A load has ended, however it ended. */
+  /**
+   * A load has worked. A failed one, or one made while no branch was signed in, leaves it as it
+   * was, so the next visit asks again instead of showing ₩0 until logout.
+   */
   readonly hasLoaded: boolean;
 
   constructor(fields: BalanceStateFields) {
@@ -78,7 +82,7 @@ export class BalanceNotifier extends ApiNotifier<BalanceState> {
       const branchId = this._branchId;
       if (branchId === null) {
         logLine(`[${TAG}] fetchBalance: branchId 없음`);
-        this.state = this.state.copyWith(false, { hasLoaded: true });
+        this.state = this.state.copyWith(false);
         return;
       }
       try {
@@ -98,7 +102,7 @@ export class BalanceNotifier extends ApiNotifier<BalanceState> {
         this.state = this.state.copyWith(false, { balance, transactions, hasLoaded: true });
       } catch (error) {
         logFailure(TAG, 'fetchBalance', error);
-        this.state = this.state.copyWith(false, { hasLoaded: true });
+        this.state = this.state.copyWith(false);
       }
     } finally {
       this.fetching = false;

@@ -6,6 +6,7 @@ import { QXVTheme } from '../core/config/theme';
 import { BranchRider, RiderStatus } from '../riders/rider';
 import { AssignDialog, NO_RIDER_TEXT } from './assign_dialog';
 import { OverlayHost } from '../core/ui/overlay_host';
+import { DRAG_CLOSE_DISTANCE } from '../core/ui/sheet_handle';
 
 function rider(
   id: string,
@@ -65,6 +66,13 @@ async function filter(label: '전체' | '출근중' | '배정가능') {
 }
 
 const row = (id: string) => within(screen.getByTestId(`assign-rider-${id}`));
+
+/** Presses the sheet's handle at one height and lets go at another. */
+function dragHandle(fromY: number, toY: number) {
+  const handle = screen.getByTestId('assign-dialog-handle');
+  fireEvent(handle, 'responderGrant', { nativeEvent: { pageY: fromY } });
+  fireEvent(handle, 'responderRelease', { nativeEvent: { pageY: toY } });
+}
 
 describe('AssignDialog filters', () => {
   it('lists every rider but the resigned under "전체", on duty under "출근중", free under "배정가능"', async () => {
@@ -151,10 +159,21 @@ describe('AssignDialog choice', () => {
   it.each([
     ['the close button', () => fireEvent.press(screen.getByRole('button', { name: '닫기' }))],
     ['a tap outside', () => fireEvent.press(screen.getByTestId('overlay-backdrop'))],
+    ['a drag down by the handle', () => dragHandle(300, 300 + DRAG_CLOSE_DISTANCE)],
   ])('settles with null after %s', async (_how, close) => {
     const sheet = await open(ROSTER);
     await act(async () => close());
     expect(sheet.picked()).toBeNull();
     expect(screen.queryByTestId('assign-dialog')).toBeNull();
+  });
+
+  it.each([
+    ['a short drag down', 300, 300 + DRAG_CLOSE_DISTANCE - 1],
+    ['a drag up', 300, 100],
+  ])('stays open after %s of the handle', async (_how, fromY, toY) => {
+    const sheet = await open(ROSTER);
+    await act(async () => dragHandle(fromY, toY));
+    expect(sheet.picked()).toBe('pending');
+    expect(screen.getByTestId('assign-dialog')).toBeTruthy();
   });
 });

@@ -6,7 +6,9 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { FONT_FAMILY, Grey, QXVColors, useAppTheme, withOpacity } from '../core/config/theme';
 import { RIDER_STATUS_STYLE, RiderStatus, type BranchRider } from '../riders/rider';
 import { openSheet } from '../core/ui/overlay_host';
+import { SheetHandle } from '../core/ui/sheet_handle';
 import { StatusChip } from '../core/ui/status_chip';
+import { ownEntry } from '../core/utils/lookup';
 
 /** Which riders the sheet lists. */
 export type AssignFilter = 'all' | 'online' | 'available';
@@ -30,7 +32,7 @@ const VEHICLE_MARKS: Readonly<Record<string, string>> = {
 };
 
 export function vehicleMark(vehicleType: string): string {
-  return VEHICLE_MARKS[vehicleType] ?? VEHICLE_MARKS.motorcycle;
+  return ownEntry(VEHICLE_MARKS, vehicleType) ?? VEHICLE_MARKS.motorcycle;
 }
 
 export function isRiderAvailable(rider: BranchRider): boolean {
@@ -55,7 +57,7 @@ export interface AssignDialogProps {
   /** The rider the order has now, if any. */
   currentRiderId: string | null;
   onSelect: (rider: BranchRider) => void;
-  /** The close button; the sheet's host closes it with no rider. */
+  /** The close button and a drag down by the handle; the host closes it with no rider. */
   onClose?: () => void;
 }
 
@@ -151,7 +153,7 @@ export function AssignDialog({ riders, currentRiderId, onSelect, onClose }: Assi
   const reassign = currentRiderId !== null;
   return (
     <View style={[styles.panel, { maxHeight: height * 0.7 }]} testID="assign-dialog">
-      <View style={styles.handle} />
+      <SheetHandle onDragClose={onClose} testID="assign-dialog-handle" />
       <View style={styles.header}>
         <MaterialIcons
           name={reassign ? 'swap-horiz' : 'person-add'}
@@ -221,15 +223,6 @@ AssignDialog.show = function show(
 
 const styles = StyleSheet.create({
   panel: { paddingBottom: 8 },
-  handle: {
-    alignSelf: 'center',
-    width: 36,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: Grey[400],
-    marginTop: 10,
-    marginBottom: 4,
-  },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -32,6 +32,7 @@ import { formatWon } from '../core/utils/money';
 import { openDialog, openSheet, showSnackbar } from '../core/ui/overlay_host';
 import { PageAppBar } from '../core/ui/page_app_bar';
 import { SafeBottom } from '../core/ui/safe_bottom';
+import { ownEntry } from '../core/utils/lookup';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -92,7 +93,7 @@ const PILLS: Readonly<Record<string, { text: string; color: string }>> = {
 
 /** The status pill of an own offer. */
 export function statusPill(status: string): { text: string; color: string } {
-  return PILLS[status] ?? { text: '공유 중', color: Grey[500] };
+  return ownEntry(PILLS, status) ?? { text: '공유 중', color: Grey[500] };
 }
 
 const CLOSE_REASON_TEXT: Readonly<Record<string, string>> = {
@@ -108,7 +109,8 @@ export function outgoingSubLine(call: SharedCall, now: Date = new Date()): strin
     const who = `${call.takenByBranch?.name ?? '상대 지점'}에서 수임`;
     return call.delivery ? `${who} · ${call.delivery.progressLabel}` : who;
   }
-  const reason = call.closeReason === null ? undefined : CLOSE_REASON_TEXT[call.closeReason];
+  const reason =
+    call.closeReason === null ? undefined : ownEntry(CLOSE_REASON_TEXT, call.closeReason);
   return reason ?? elapsedText(call.createdAt, now);
 }
 
@@ -124,7 +126,7 @@ export function takenProgress(call: SharedCall): { text: string; delivered: bool
   if (call.delivery) {
     return { text: call.delivery.progressLabel, delivered: call.delivery.status === 'DELIVERED' };
   }
-  return { text: STATUS_WORD[call.status] ?? '공유 중', delivered: false };
+  return { text: ownEntry(STATUS_WORD, call.status) ?? '공유 중', delivered: false };
 }
 
 /** Riders who may take a call, those on duty first; otherwise in roster order. */

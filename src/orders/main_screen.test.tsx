@@ -21,7 +21,11 @@ import {
 } from '../../test/board_fixtures';
 import { createTestApp } from '../../test/test_app';
 import { renderWithProviders } from '../../test/render_app';
-import { EMPTY_BOARD_TEXT } from './order_board_list';
+import {
+  BOARD_LOAD_FAILED_TEXT,
+  BOARD_REFRESH_FAILED_TEXT,
+  EMPTY_BOARD_TEXT,
+} from './order_board_list';
 import { ManageHome } from '../app/homes';
 import { handleMenuTap } from '../app/menu_destinations';
 
@@ -73,7 +77,7 @@ describe('MainScreen board', () => {
       riders: [makeRider('r1', 'ONLINE'), makeRider('r2', 'RESTING'), makeRider('r3', 'ONLINE')],
     });
     expect(screen.getByText('2명 출근')).toBeTruthy();
-    expect(screen.getByText('오늘 3건 · ₩48,000')).toBeTruthy();
+    expect(screen.getByText('오늘 3건 · ₩57,000')).toBeTruthy();
     expect(within(screen.getByTestId('counter-tab-newOrders')).getByText('2|1')).toBeTruthy();
     expect(within(screen.getByTestId('counter-tab-assignedOrders')).getByText('1|0')).toBeTruthy();
     expect(within(screen.getByTestId('counter-tab-completedOrders')).getByText('2|1')).toBeTruthy();
@@ -256,5 +260,79 @@ describe('MainScreen loads', () => {
     expect(app.transport.count('GET', '/branch/branch-gangnam/balance')).toBe(1);
     expect(app.container.read(orderProvider).newOrders.length).toBeGreaterThan(0);
     expect(screen.queryByText('0명 출근')).toBeNull();
+  });
+});
+
+describe('MainScreen board load failures', () => {
+  const SERVER_TEXT = '일시적인 서버 오류입니다. 잠시 후 다시 시도해 주세요.';
+
+  async function signedInHome() {
+    const app = createTestApp();
+    await app.container.read(authProvider.notifier).login('demo', 'demo1234');
+    return app;
+  }
+  const renderHome = async (app: ReturnType<typeof createTestApp>) => {
+    renderWithProviders(
+      <ManageHome onLogout={jest.fn()} onMenuTap={jest.fn()} onOrderTap={jest.fn()} />,
+      { container: app.container },
+    );
+    await advance(100);
+  };
+
+  it('shows a failed first load as a failure with a retry, and the retry brings the orders', async () => {
+    const app = await signedInHome();
+    app.backend.addFault({ path: '/branch/:branchId/orders', kind: 'status' });
+    app.backend.addFault({ path: '/melfin/deliveries', kind: 'status' });
+    await renderHome(app);
+    expect(screen.getByText(BOARD_LOAD_FAILED_TEXT)).toBeTruthy();
+    expect(screen.getByText(SERVER_TEXT)).toBeTruthy();
+    expect(screen.queryByText(EMPTY_BOARD_TEXT)).toBeNull();
+    // Still failing: the failure stays, and the board does not pretend to be a quiet day.
+    await act(async () => fireEvent.press(screen.getByText('다시 시도')));
+    await advance(100);
+    expect(screen.getByText(BOARD_LOAD_FAILED_TEXT)).toBeTruthy();
+    app.backend.clearFaults();
+    await act(async () => fireEvent.press(screen.getByText('다시 시도')));
+    await advance(100);
+    expect(screen.queryByText(BOARD_LOAD_FAILED_TEXT)).toBeNull();
+    expect(screen.getByTestId('main-order-list')).toBeTruthy();
+  });
+
+  it('keeps the orders of a failed refresh and says so in a red snack bar, once per failure', async () => {
+    const app = await signedInHome();
+    await renderHome(app);
+    const shown = screen.getAllByText(/역삼 김밥나라|테헤란 버거하우스/).length;
+    expect(shown).toBeGreaterThan(0);
+    app.backend.addFault({ path: '/melfin/deliveries', kind: 'network', times: 1 });
+    await act(() => app.container.read(orderProvider.notifier).fetchDeliveries());
+    const text = `${BOARD_REFRESH_FAILED_TEXT}. 네트워크 연결을 확인해주세요`;
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getAllByText(/역삼 김밥나라|테헤란 버거하우스/)).toHaveLength(shown);
+    expect(screen.queryByText(BOARD_LOAD_FAILED_TEXT)).toBeNull();
+    // Tab changes rebuild the board without telling the same failure again.
+    fireEvent.press(screen.getByTestId('counter-tab-assignedOrders'));
+    fireEvent.press(screen.getByTestId('counter-tab-newOrders'));
+    await advance(4500);
+    expect(screen.queryByText(text)).toBeNull();
+  });
+});
+
+describe('MainScreen balance after a failed load', () => {
+  it('shows ₩0 without asking in a loop, and asks again on the next visit', async () => {
+    const app = createTestApp();
+    await app.container.read(authProvider.notifier).login('demo', 'demo1234');
+    app.backend.addFault({ path: '/branch/:branchId/balance', kind: 'status', times: 1 });
+    const home = () => (
+      <ManageHome onLogout={jest.fn()} onMenuTap={jest.fn()} onOrderTap={jest.fn()} />
+    );
+    const first = renderWithProviders(home(), { container: app.container });
+    await advance(1000);
+    expect(screen.getByRole('button', { name: '₩0' })).toBeTruthy();
+    expect(app.transport.count('GET', '/branch/branch-gangnam/balance')).toBe(1);
+    first.unmount();
+    renderWithProviders(home(), { container: app.container });
+    await advance(100);
+    expect(screen.getByRole('button', { name: '₩1,246,000' })).toBeTruthy();
+    expect(app.transport.count('GET', '/branch/branch-gangnam/balance')).toBe(2);
   });
 });

@@ -1,16 +1,20 @@
-import React from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { QXVColors } from '../core/config/theme';
 import type { Order } from './order';
-import { orderProvider } from './order_provider';
+import { orderProvider, type BoardLoadFailure } from './order_provider';
 import { useNotifier, useWatch } from '../core/state/hooks';
 import { BoardFilterRow } from './board_filter_row';
 import { CounterBar } from './counter_bar';
 import { ErrandCard } from './errand_card';
 import { OrderCard } from './order_card';
+import { ListError } from '../core/ui/list_error';
+import { showSnackbar } from '../core/ui/overlay_host';
 
 export const EMPTY_BOARD_TEXT = '오더가 없습니다';
+export const BOARD_LOAD_FAILED_TEXT = '오더 목록을 불러오지 못했습니다';
+export const BOARD_REFRESH_FAILED_TEXT = '오더 목록을 새로고침하지 못했습니다';
 
 /** An errand on its own card; every other type on the order card. */
 export function BoardOrderCard({ order, onTap }: { order: Order; onTap: () => void }) {
@@ -23,16 +27,24 @@ export function BoardOrderCard({ order, onTap }: { order: Order; onTap: () => vo
 
 /**
  * The home screens' board below the filters: a spinner while the store loads (even over lists
- * it already holds), else the cards in the given order, else the empty text.
+ * it already holds), else the cards in the given order, else the failure with a retry when a
+ * board that holds nothing failed to load, else the empty text.
  */
 export function OrderBoardList({
   orders,
   isLoading,
+  failure = null,
+  retrying = false,
+  onRetry,
   onOrderTap,
   testIDPrefix,
 }: {
   orders: readonly Order[];
   isLoading: boolean;
+  /** Set when the board holds nothing because its load failed: not a quiet day. */
+  failure?: BoardLoadFailure | null;
+  retrying?: boolean;
+  onRetry?: () => void;
   onOrderTap: (order: Order) => void;
   /** The screen's prefix of the spinner's and the list's testIDs ("main" -> "main-loading"). */
   testIDPrefix: string;
@@ -55,6 +67,16 @@ export function OrderBoardList({
           contentContainerStyle={styles.content}
           renderItem={({ item }) => <BoardOrderCard order={item} onTap={() => onOrderTap(item)} />}
         />
+      ) : failure !== null && onRetry ? (
+        <View style={styles.centre}>
+          <ListError
+            title={BOARD_LOAD_FAILED_TEXT}
+            message={failure.message}
+            onRetry={onRetry}
+            retrying={retrying}
+            testID={`${testIDPrefix}-load-error`}
+          />
+        </View>
       ) : (
         <View style={styles.centre}>
           <Text style={styles.empty}>{EMPTY_BOARD_TEXT}</Text>
@@ -78,6 +100,37 @@ export function OrderBoard({
 }) {
   const orders = useWatch(orderProvider);
   const notifier = useNotifier(orderProvider);
+  const failure = orders.loadFailure;
+  const holdsOrders = !orders.isEmpty;
+
+  // A failed refresh over orders already shown keeps them and says so, once per failure; a
+  // failure from before this screen opened is not news.
+  const toldFailure = useRef(failure);
+  useEffect(() => {
+    if (failure === null || failure === toldFailure.current) return;
+    toldFailure.current = failure;
+    if (holdsOrders) {
+      showSnackbar({
+        text: `${BOARD_REFRESH_FAILED_TEXT}. ${failure.message}`,
+        color: QXVColors.failure,
+      });
+    }
+  }, [failure, holdsOrders]);
+
+  const [retrying, setRetrying] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const retry = async () => {
+    setRetrying(true);
+    await notifier.fetchDeliveries();
+    if (mounted.current) setRetrying(false);
+  };
+
   return (
     <>
       <CounterBar
@@ -99,6 +152,9 @@ export function OrderBoard({
       <OrderBoardList
         orders={orders.filteredCurrent}
         isLoading={orders.isLoading}
+        failure={holdsOrders ? null : failure}
+        retrying={retrying}
+        onRetry={() => void retry()}
         onOrderTap={onOrderTap}
         testIDPrefix={testIDPrefix}
       />

@@ -9,14 +9,10 @@ import { createTestApp, signInAs, type TestApp } from '../../test/test_app';
 import { renderWithProviders } from '../../test/render_app';
 import { QXVColors } from '../core/config/theme';
 import { ActionResult } from '../core/api/action_result';
-import {
-  OrderNotifier,
-  orderProvider,
-  type ManualDeliveryInput,
-} from './order_provider';
+import { OrderNotifier, orderProvider, type ManualDeliveryInput } from './order_provider';
 import { override } from '../core/state/container';
 import { usePages, type Pages } from '../core/ui/page_stack';
-import { OrderCreateScreen } from './order_create_screen';
+import { ENTRY_UNKNOWN_TEXT, OrderCreateScreen } from './order_create_screen';
 
 let app: TestApp;
 let pages: Pages;
@@ -37,13 +33,29 @@ async function openEntry(loginId = 'demo') {
   });
 }
 
+/**
+ * The page's clock for telling a deliberate tap from the second tap of a double tap. Each tap
+ * of `press` comes well after the last, as a manager's taps do; the double-tap tests below run
+ * on the real (faked) clock instead.
+ */
+let clock = 0;
+let clockSpy: jest.SpyInstance | null = null;
+
 beforeEach(() => {
   app = createTestApp();
+  clock = 0;
+  clockSpy = jest.spyOn(performance, 'now').mockImplementation(() => clock);
+});
+afterEach(() => {
+  clockSpy?.mockRestore();
+  jest.useRealTimers();
 });
 
 const next = () => screen.getByTestId('order-create-next');
-const press = async (node: Parameters<typeof fireEvent.press>[0]) =>
-  act(async () => fireEvent.press(node));
+const press = async (node: Parameters<typeof fireEvent.press>[0]) => {
+  clock += 1000;
+  return act(async () => fireEvent.press(node));
+};
 const type = async (testID: string, text: string) =>
   act(async () => fireEvent.changeText(screen.getByTestId(testID), text));
 const posts = () =>
@@ -301,9 +313,11 @@ describe('step 3 and the create request', () => {
   it('shows the failure in red and keeps every entry on step 3', async () => {
     await openEntry();
     await fillTo3('101');
-    app.backend.addFault({ method: 'POST', path: '/melfin/deliveries', kind: 'network', times: 1 });
+    app.backend.addFault({ method: 'POST', path: '/melfin/deliveries', kind: 'status', times: 1 });
     await press(next());
-    expect(await snackColour('네트워크 연결을 확인해주세요')).toBe(QXVColors.failure);
+    expect(await snackColour('일시적인 서버 오류입니다. 잠시 후 다시 시도해 주세요.')).toBe(
+      QXVColors.failure,
+    );
     onStep(3);
     expect(screen.getByText('₩3500')).toBeTruthy();
     expect(screen.queryByTestId('guard-override-open')).toBeNull();
@@ -324,6 +338,103 @@ describe('step 3 and the create request', () => {
     await act(() => new Promise((r) => setTimeout(r, 300)));
     expect(posts()).toHaveLength(1);
     expect(screen.queryByText('오더가 접수되었습니다')).toBeNull();
+  });
+});
+
+describe('a double tap', () => {
+  /** Both taps land before the page draws again. */
+  const doubleTap = () =>
+    act(async () => {
+      fireEvent.press(next());
+      fireEvent.press(next());
+    });
+
+  it('on "다음" of the fee step opens the check step and sends nothing', async () => {
+    await openEntry();
+    await pickStore('101');
+    await type('order-create-address', '역삼로 17길 22');
+    await press(next());
+    onStep(2);
+    clock += 1000;
+    await doubleTap();
+    onStep(3);
+    // The second tap of a double tap lands after the page has drawn "접수하기".
+    clock += 150;
+    await act(async () => fireEvent.press(next()));
+    expect(posts()).toHaveLength(0);
+    expect(screen.getByText('접수하기')).toBeTruthy();
+    // A deliberate tap once the check step has been seen sends it.
+    await press(next());
+    await snackText('오더가 접수되었습니다');
+    expect(posts()).toHaveLength(1);
+  });
+
+  it('on "다음" of the address step does not skip the fee step', async () => {
+    await openEntry();
+    await pickStore('101');
+    await type('order-create-address', '역삼로 17길 22');
+    clock += 1000;
+    await doubleTap();
+    onStep(2);
+    expect(screen.getByTestId('order-create-fee')).toBeTruthy();
+  });
+
+  it('on jest’s fake timers too: presses within one frame move one step', async () => {
+    clockSpy?.mockRestore();
+    jest.useFakeTimers();
+    const later = () => act(() => jest.advanceTimersByTimeAsync(1000));
+    await openEntry();
+    await later();
+    await act(async () => fireEvent.press(screen.getByTestId('store-tile-101')));
+    await later();
+    await doubleTap();
+    onStep(1);
+    await type('order-create-address', '역삼로 17길 22');
+    await later();
+    await doubleTap();
+    onStep(2);
+    await later();
+    await doubleTap();
+    onStep(3);
+    expect(posts()).toHaveLength(0);
+  });
+});
+
+describe('a lost answer', () => {
+  const keys = () => posts().map((r) => r.headers['idempotency-key']);
+
+  it('says the result is unknown, reloads the board, keeps the entries, and retries with the same key', async () => {
+    await openEntry();
+    await fillTo3('101');
+    const boardLoads = () =>
+      app.transport.requests.filter((r) => r.method === 'GET' && r.path === '/melfin/deliveries');
+    const loadsBefore = boardLoads().length;
+    // Taken by the back-end, but the answer never comes back.
+    app.backend.addFault({ method: 'POST', path: '/melfin/deliveries', kind: 'lost', times: 1 });
+    await press(next());
+    expect(await snackColour(ENTRY_UNKNOWN_TEXT)).toBe(QXVColors.failure);
+    expect(boardLoads().length).toBe(loadsBefore + 1);
+    onStep(3);
+    expect(screen.getByText('₩3500')).toBeTruthy();
+    await press(next());
+    await waitFor(() => expect(screen.queryByTestId('order-create-screen')).toBeNull());
+    expect(keys()).toHaveLength(2);
+    expect(keys()[0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(keys()[1]).toBe(keys()[0]);
+    expect(app.backend.data.deliveries.filter((d) => d.source === 'manual')).toHaveLength(1);
+  });
+
+  it('sends a changed entry under a new key', async () => {
+    await openEntry();
+    await fillTo3('101');
+    app.backend.addFault({ method: 'POST', path: '/melfin/deliveries', kind: 'network', times: 1 });
+    await press(next());
+    await snackText(ENTRY_UNKNOWN_TEXT);
+    await type('order-create-request', '벨 누르지 마세요');
+    await press(next());
+    await waitFor(() => expect(screen.queryByTestId('order-create-screen')).toBeNull());
+    expect(keys()).toHaveLength(2);
+    expect(keys()[1]).not.toBe(keys()[0]);
   });
 });
 

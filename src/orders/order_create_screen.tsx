@@ -13,13 +13,15 @@ import {
 } from '../core/config/theme';
 import { StoreStatus, type Store } from './store';
 import { authProvider } from '../session/auth_provider';
-import { orderProvider } from './order_provider';
+import { orderProvider, type ManualDeliveryInput } from './order_provider';
 import { storeListProvider, type StoreListState } from './store_provider';
 import { useContainer, useNotifier, useWatch } from '../core/state/hooks';
 import { formatWonUngrouped } from '../core/utils/money';
 import {
   billableStores,
   canAdvance,
+  entryKeyFor,
+  type EntryKey,
   ENTRY_ADDRESS_MAX_LENGTH,
   ENTRY_DEFAULT_FEE_TEXT,
   ENTRY_DEFAULT_PAYMENT,
@@ -31,9 +33,12 @@ import {
   ENTRY_STEP_COUNT,
   GUARD_REASON_MAX_LENGTH,
   guardErrorAfter,
+  isStepSettled,
   parseEntryFee,
   paymentLabel,
 } from './order_entry_rules';
+import { fieldIcon, type FieldIconName } from '../core/ui/field_icon';
+import { newIdempotencyKey } from '../core/api/idempotency_key';
 import { ListError } from '../core/ui/list_error';
 import { showSnackbar } from '../core/ui/overlay_host';
 import { PageAppBar } from '../core/ui/page_app_bar';
@@ -43,21 +48,12 @@ import { SafeBottom } from '../core/ui/safe_bottom';
 
 export const ENTRY_DONE_TEXT = '오더가 접수되었습니다';
 export const ENTRY_FAILED_TEXT = '접수에 실패했습니다. 다시 시도해주세요.';
+export const ENTRY_UNKNOWN_TEXT =
+  '접수 결과를 확인하지 못했습니다. 오더 목록에서 접수 여부를 확인해주세요.';
 export const NO_BILLABLE_STORE_TEXT = '우리 지점 관할 상점이 없습니다';
 export const STORES_FAILED_TEXT = '상점 목록을 불러오지 못했습니다';
 export const GUARD_OVERRIDE_TITLE = '콜비 가드 수동 허용 생성';
 export const GUARD_OVERRIDE_OPEN_TEXT = '콜비 가드 수동 허용 생성 (사유 필수)';
-
-type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
-
-function fieldIcon(name: IconName) {
-  // Paper's icon slot hands over the size and the tint the field's state calls for.
-  return (
-    <TextInput.Icon
-      icon={({ size, color }) => <MaterialIcons name={name} size={size} color={color} />}
-    />
-  );
-}
 
 /** Cuts pasted text at the limit, as the keyboard stops at it. */
 const clamp = (text: string, max: number) => (text.length > max ? text.slice(0, max) : text);
@@ -212,7 +208,7 @@ function InputStep({
   title: string;
   hint: string;
   value: string;
-  icon: IconName;
+  icon: FieldIconName;
   onChange: (text: string) => void;
 }) {
   const theme = useAppTheme();
@@ -469,6 +465,17 @@ export function OrderCreateScreen() {
     };
   }, []);
 
+  // The step a press acts on, and when the bottom button last moved the page on: two presses
+  // within one frame both see the old step in their closure, so neither may be trusted to know
+  // where the page is, and a press right after a move is the second tap of a double tap.
+  const currentStep = useRef(0);
+  const movedOnAt = useRef(-Infinity);
+  const goTo = (target: number) => {
+    currentStep.current = target;
+    setStep(target);
+  };
+  const entryKey = useRef<EntryKey | null>(null);
+
   const fee = parseEntryFee(feeText);
   const ready = canAdvance(step, { selectedStore, address, feeText });
 
@@ -479,7 +486,7 @@ export function OrderCreateScreen() {
       close();
       return;
     }
-    setStep(step - 1);
+    goTo(step - 1);
     setGuardError(null);
   };
 
@@ -488,7 +495,7 @@ export function OrderCreateScreen() {
     if (running.current || store === null) return;
     running.current = true;
     setSubmitting(true);
-    const result = await orders.createManualDelivery({
+    const input: ManualDeliveryInput = {
       billingStoreId: store.id,
       storeName: store.name,
       storeAddress: store.address,
@@ -500,6 +507,11 @@ export function OrderCreateScreen() {
       customerPhone,
       memo: request,
       guardOverrideReason: guardOverrideReason ?? null,
+    };
+    entryKey.current = entryKeyFor(entryKey.current, JSON.stringify(input), newIdempotencyKey);
+    const result = await orders.createManualDelivery({
+      ...input,
+      idempotencyKey: entryKey.current.key,
     });
     running.current = false;
     if (!mounted.current) return;
@@ -509,6 +521,12 @@ export function OrderCreateScreen() {
     if (result.success) {
       showSnackbar({ text: ENTRY_DONE_TEXT, color: QXVColors.success });
       close();
+      return;
+    }
+    if (result.outcomeUnknown) {
+      // It may have been taken: the board has been reloaded, and sending the unchanged entry
+      // again carries the same key, so the back-end can tell it is the same order.
+      showSnackbar({ text: ENTRY_UNKNOWN_TEXT, color: QXVColors.failure, durationMs: 6000 });
       return;
     }
     showSnackbar({ text: result.message || ENTRY_FAILED_TEXT, color: QXVColors.failure });
@@ -521,8 +539,15 @@ export function OrderCreateScreen() {
   };
 
   const next = () => {
-    if (step === ENTRY_LAST_STEP) void submit();
-    else setStep(step + 1);
+    const now = performance.now();
+    if (!isStepSettled(movedOnAt.current, now)) return;
+    const current = currentStep.current;
+    if (current === ENTRY_LAST_STEP) {
+      void submit();
+      return;
+    }
+    movedOnAt.current = now;
+    goTo(current + 1);
   };
 
   let stepView: React.ReactNode = null;
@@ -678,7 +703,8 @@ const styles = StyleSheet.create({
   confirmCard: { borderRadius: 12, borderWidth: 1, padding: 14, gap: 10, marginBottom: 16 },
   confirmRow: { flexDirection: 'row', alignItems: 'flex-start' },
   confirmLabel: { width: 60, fontFamily: FONT_FAMILY, fontSize: 13 },
-  confirmValue: { flex: 1, fontFamily: FONT_FAMILY, fontSize: 14, fontWeight: '600' },
+  // minWidth 0: a long unbroken address wraps inside the card on the web.
+  confirmValue: { flex: 1, minWidth: 0, fontFamily: FONT_FAMILY, fontSize: 14, fontWeight: '600' },
   guard: { marginTop: 16, gap: 8 },
   guardText: { fontFamily: FONT_FAMILY, fontSize: 12, color: QXVColors.warning },
   guardLabel: { fontSize: 14 },

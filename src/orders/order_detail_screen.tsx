@@ -32,6 +32,7 @@ import { usePageHandle } from '../core/ui/page_stack';
 import { ReasonDialog } from '../core/ui/reason_dialog';
 import { SafeBottom } from '../core/ui/safe_bottom';
 import { StatusChip } from '../core/ui/status_chip';
+import { ownEntry } from '../core/utils/lookup';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -73,7 +74,7 @@ const STATUS_STYLE: Readonly<Record<string, { label: string; color: string }>> =
 
 /** A status this page does not know shows as it came, in blue. */
 export function orderStatusStyle(status: string): { label: string; color: string } {
-  return STATUS_STYLE[status] ?? { label: status, color: BLUE };
+  return ownEntry(STATUS_STYLE, status) ?? { label: status, color: BLUE };
 }
 
 const PAYMENT_LABELS: Readonly<Record<string, string>> = {
@@ -84,7 +85,7 @@ const PAYMENT_LABELS: Readonly<Record<string, string>> = {
 };
 
 export function paymentLabel(code: string): string {
-  return PAYMENT_LABELS[code] ?? code;
+  return ownEntry(PAYMENT_LABELS, code) ?? code;
 }
 
 /** Statuses after which there is nothing left to cancel. */
@@ -734,7 +735,9 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', alignSelf: 'stretch' },
   rowIcon: { marginTop: 2, marginRight: 6 },
   rowLabel: { width: 60, fontFamily: FONT_FAMILY, fontSize: 13, color: Grey[600], lineHeight: 20 },
-  rowValue: { flex: 1, fontFamily: FONT_FAMILY, fontSize: 14, lineHeight: 20 },
+  // minWidth 0: a long unbroken value (a pasted link, a code) wraps instead of pushing the row
+  // past the card on the web, where a flex item is never narrower than its longest word.
+  rowValue: { flex: 1, minWidth: 0, fontFamily: FONT_FAMILY, fontSize: 14, lineHeight: 20 },
   lineRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', gap: 6 },
   lineLabel: { flex: 1, fontFamily: FONT_FAMILY, fontSize: 14, color: Grey[600] },
   fee: { fontFamily: FONT_FAMILY, fontSize: 17, fontWeight: '700' },

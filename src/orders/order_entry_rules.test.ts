@@ -3,6 +3,7 @@ import { Store, StoreStatus, type StoreFields } from './store';
 import {
   billableStores,
   canAdvance,
+  entryKeyFor,
   guardErrorAfter,
   parseEntryFee,
   paymentLabel,
@@ -123,5 +124,19 @@ describe('guardErrorAfter', () => {
     ['success, admin', ActionResult.ok({}), 'BRANCH_ADMIN', null],
   ])('%s', (_, result, role, expected) => {
     expect(guardErrorAfter(result, role)).toBe(expected);
+  });
+});
+
+describe('entryKeyFor', () => {
+  let made = 0;
+  const newKey = () => `key-${++made}`;
+
+  it('keeps the key while the entry is unchanged and makes a new one for a changed entry', () => {
+    const first = entryKeyFor(null, '{"fee":3500}', newKey);
+    expect(entryKeyFor(first, '{"fee":3500}', newKey)).toBe(first);
+    const changed = entryKeyFor(first, '{"fee":4000}', newKey);
+    expect(changed.key).not.toBe(first.key);
+    // Going back to the first entry is a new intention, with a key of its own.
+    expect(entryKeyFor(changed, '{"fee":3500}', newKey).key).not.toBe(first.key);
   });
 });

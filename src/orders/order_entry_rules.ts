@@ -95,3 +95,33 @@ export function guardErrorAfter(result: ActionResult, role: string | null): stri
   if (result.errorCode === undefined || !GUARD_ERROR_CODES.includes(result.errorCode)) return null;
   return result.message ?? '';
 }
+
+/**
+ * How long after moving the page on the bottom button takes its next press: longer than the gap
+ * between the two taps of a double tap, so the second one cannot skip the step that the first
+ * one opened, nor send the order from a check step the manager has not seen.
+ */
+export const STEP_SETTLE_MS = 400;
+
+export function isStepSettled(movedOnAt: number, now: number): boolean {
+  return now - movedOnAt >= STEP_SETTLE_MS;
+}
+
+/** The request key of one intended entry and the entry it was made for. */
+export interface EntryKey {
+  readonly entry: string;
+  readonly key: string;
+}
+
+/**
+ * The key for sending `entry` (the request's values in a fixed form): the same key as last time
+ * while the entry is unchanged, so a retry after a lost answer cannot create a second order; a
+ * new one for a changed entry.
+ */
+export function entryKeyFor(
+  previous: EntryKey | null,
+  entry: string,
+  newKey: () => string,
+): EntryKey {
+  return previous !== null && previous.entry === entry ? previous : { entry, key: newKey() };
+}

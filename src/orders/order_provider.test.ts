@@ -1,6 +1,7 @@
 import type { Area } from '../../devserver/area';
 import { createBackend } from '../../devserver/backend';
 import { json } from '../../devserver/router';
+import { deliveryJson } from '../../devserver/areas/orders';
 import type { DeliveryRecord } from '../../devserver/seed_orders';
 import { createTestApp, signInAs, type TestApp } from '../../test/test_app';
 import { Order } from './order';
@@ -106,10 +107,11 @@ describe('OrderState', () => {
   });
 
   test.each([
-    ['delivered and cancelled', ['delivered', 'cancelled'], 3000],
-    ['a finished errand', ['completed', 'cancelled'], 3000],
+    ['delivered and cancelled', ['delivered', 'cancelled'], 7000],
+    ['a finished errand and a cancelled one', ['completed', 'cancelled'], 7000],
+    ['only cancelled', ['cancelled', 'cancelled'], 7000],
     ['nothing finished', [], 0],
-  ])('today’s sales with %s count only what was delivered', (_, statuses, sum) => {
+  ])('today’s sales with %s sum every order of the completed list', (_, statuses, sum) => {
     const fees = [3000, 4000];
     const completed = statuses.map((status, i) => appOrder({ id: `c${i}`, status, fee: fees[i] }));
     expect(OrderState.initial.copyWith({ completedOrders: completed }).todayEarnings).toBe(sum);
@@ -223,7 +225,7 @@ describe('fetchOrders and fetchDeliveries', () => {
     const before = state();
     spoil(record('dlv-gn-0005'));
     await orders().fetchDeliveries();
-    expect(state()).toBe(before);
+    expect(state()).toEqual(before.withLoadFailure({ message: '일시적 오류가 발생했습니다' }));
     expect(logs.lines).toEqual([
       expect.stringMatching(/^\[order_provider\] fetchDeliveries 실패: FormatError: /),
     ]);
@@ -235,8 +237,93 @@ describe('fetchOrders and fetchDeliveries', () => {
   ])('%s fails the load instead of emptying the board', async (_, body) => {
     await appWithAnswers({ 'GET /melfin/deliveries': body });
     await orders().fetchDeliveries();
-    expect(state()).toBe(OrderState.initial);
+    expect(state().isEmpty).toBe(true);
+    expect(state().loadFailure).not.toBeNull();
     expect(logs.lines).toEqual([expect.stringContaining('fetchDeliveries 실패')]);
+  });
+
+  describe('the board’s load failures', () => {
+    test('a failure is kept until a load works; each failure is a new object', async () => {
+      await signIn();
+      app.backend.addFault({ path: '/melfin/deliveries', kind: 'status', times: 2 });
+      await orders().fetchDeliveries();
+      const first = state().loadFailure;
+      expect(first).toEqual({ message: '일시적인 서버 오류입니다. 잠시 후 다시 시도해 주세요.' });
+      await orders().fetchDeliveries();
+      expect(state().loadFailure).toEqual(first);
+      expect(state().loadFailure).not.toBe(first);
+      await orders().fetchDeliveries();
+      expect(state().loadFailure).toBeNull();
+      expect(state().isEmpty).toBe(false);
+    });
+
+    test('a failed first load followed by a working delivery load is no failure', async () => {
+      await signIn();
+      app.backend.addFault({ path: '/branch/:branchId/orders', kind: 'status' });
+      await orders().fetchOrders();
+      expect(state().loadFailure).toBeNull();
+      expect(state().newOrders.length).toBeGreaterThan(0);
+    });
+
+    test('tab and filter changes keep the failure', async () => {
+      await signIn();
+      app.backend.addFault({ path: '/melfin/deliveries', kind: 'network' });
+      await orders().fetchDeliveries();
+      orders().setTab(OrderTab.completedOrders);
+      orders().toggleErrand();
+      expect(state().loadFailure).not.toBeNull();
+    });
+  });
+
+  describe('overlapping delivery loads', () => {
+    /** The second delivery answer is composed at once but arrives 30 ms late. */
+    async function appWithLateSecondAnswer(): Promise<{ composed: () => number }> {
+      let answers = 0;
+      const late: Area = {
+        name: 'late first delivery answer',
+        register(router) {
+          router.route('GET', '/melfin/deliveries', async (ctx) => {
+            const n = ++answers;
+            const data = ctx.data.deliveries
+              .filter((d) => d.branchId === ctx.branch.id)
+              .map((d) => deliveryJson(ctx.data, d));
+            if (n === 2) await new Promise((r) => setTimeout(r, 30));
+            return json(200, { data });
+          });
+        },
+      };
+      app = createTestApp({ backend: createBackend({ extraAreas: [late] }) });
+      await signIn();
+      return { composed: () => answers };
+    }
+
+    const until = async (ok: () => boolean) => {
+      while (!ok()) await new Promise((r) => setTimeout(r, 1));
+    };
+
+    test('the older answer, arriving last, is dropped: a call cancelled meanwhile stays cancelled', async () => {
+      const { composed } = await appWithLateSecondAnswer();
+      await orders().fetchDeliveries();
+      const older = orders().fetchDeliveries();
+      await until(() => composed() === 2);
+      expect((await orders().cancelOrder('dlv-gn-0010', '고객 요청')).success).toBe(true);
+      await orders().fetchDeliveries();
+      const cancelled = () => state().completedOrders.find((o) => o.id === 'dlv-gn-0010');
+      expect(cancelled()?.status).toBe('cancelled');
+      await older;
+      expect(ids(state().newOrders)).not.toContain('dlv-gn-0010');
+      expect(cancelled()?.status).toBe('cancelled');
+    });
+
+    test('an older load that fails last does not mark the board failed', async () => {
+      const { composed } = await appWithLateSecondAnswer();
+      app.backend.addFault({ path: '/melfin/deliveries', kind: 'status', delayMs: 30, times: 1 });
+      const older = orders().fetchDeliveries();
+      await orders().fetchDeliveries();
+      await older;
+      expect(composed()).toBe(1);
+      expect(state().loadFailure).toBeNull();
+    });
   });
 
   test('each manager sees only his own branch', async () => {
@@ -531,6 +618,47 @@ describe('commands', () => {
       expect(sent('POST', '/melfin/deliveries')[1].body).toMatchObject({
         guardOverrideReason: '점주 확인 완료',
       });
+    });
+
+    test('sends the entry’s key as "Idempotency-Key", and none without one', async () => {
+      await orders().createManualDelivery({ ...required, idempotencyKey: 'k-1' });
+      await orders().createManualDelivery(required);
+      const [keyed, plain] = sent('POST', '/melfin/deliveries');
+      expect(keyed.headers['idempotency-key']).toBe('k-1');
+      expect('idempotency-key' in plain.headers).toBe(false);
+    });
+
+    test.each([
+      ['timeout', '서버 연결이 지연되고 있습니다'],
+      ['network', '네트워크 연결을 확인해주세요'],
+    ] as const)('a %s leaves the outcome unknown and reloads the board', async (kind, message) => {
+      app.backend.addFault({ method: 'POST', path: '/melfin/deliveries', kind, times: 1 });
+      const result = await orders().createManualDelivery(required);
+      expect(result).toEqual({ success: false, message, outcomeUnknown: true });
+      expect(sent('GET', '/melfin/deliveries')).toHaveLength(1);
+    });
+
+    test('an answer lost after the call was taken: the retry under the same key adds no second call', async () => {
+      const manual = () => app.backend.data.deliveries.filter((d) => d.source === 'manual');
+      app.backend.addFault({ method: 'POST', path: '/melfin/deliveries', kind: 'lost', times: 1 });
+      const lost = await orders().createManualDelivery({ ...required, idempotencyKey: 'k-7' });
+      expect(lost.outcomeUnknown).toBe(true);
+      expect(manual()).toHaveLength(1);
+      // The reload shows the call that was taken after all.
+      expect(ids(state().newOrders)).toContain(manual()[0].id);
+      const retried = await orders().createManualDelivery({ ...required, idempotencyKey: 'k-7' });
+      expect(retried.success).toBe(true);
+      expect(retried.data?.id).toBe(manual()[0].id);
+      expect(manual()).toHaveLength(1);
+      await orders().createManualDelivery({ ...required, idempotencyKey: 'k-8' });
+      expect(manual()).toHaveLength(2);
+    });
+
+    test('a refusal the back-end answered is no unknown outcome and reloads nothing', async () => {
+      app.backend.addFault({ method: 'POST', path: '/melfin/deliveries', kind: 'status' });
+      const result = await orders().createManualDelivery(required);
+      expect(result.outcomeUnknown).toBeUndefined();
+      expect(sent('GET', '/melfin/deliveries')).toHaveLength(0);
     });
 
     test('without a signed-in branch it is refused without a request', async () => {

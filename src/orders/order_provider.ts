@@ -12,6 +12,8 @@ import { logFailure } from '../core/utils/logger';
 import { apiPath } from '../core/api/path';
 import { ApiNotifier } from '../session/api_notifier';
 import { listBody } from '../core/api/list_body';
+import { IDEMPOTENCY_KEY_HEADER } from '../core/api/idempotency_key';
+import { isOutcomeUnknown } from '../core/api/request_failure';
 
 const TAG = 'order_provider';
 
@@ -44,10 +46,22 @@ export interface OrderStateFields {
   showDelivery: boolean;
   showErrand: boolean;
   isLoading: boolean;
+  /** Why the last load of the board failed; null after one that worked. */
+  loadFailure?: BoardLoadFailure | null;
+}
+
+/**
+ * A failed board load. Each failure is a new object, so a view can tell a second failure with
+ * the same text from the first.
+ */
+export interface BoardLoadFailure {
+  readonly message: string;
 }
 
 /** `copyWith` arguments: an absent or null one keeps the value. */
-export type OrderStateChanges = { [K in keyof OrderStateFields]?: OrderStateFields[K] | null };
+export type OrderStateChanges = {
+  [K in Exclude<keyof OrderStateFields, 'loadFailure'>]?: OrderStateFields[K] | null;
+};
 
 function countOf(list: readonly Order[], type: string): number {
   let n = 0;
@@ -67,8 +81,6 @@ const RUNNING_FIRST_LOAD = new Set<string>([
   OrderStatus.delivering,
 ]);
 /** Finished with a fee earned; a cancelled call earns none. */
-const EARNING_STATUSES = new Set<string>([OrderStatus.delivered, OrderStatus.completed]);
-
 export class OrderState implements OrderStateFields {
   readonly newOrders: readonly Order[];
   readonly assignedOrders: readonly Order[];
@@ -77,6 +89,7 @@ export class OrderState implements OrderStateFields {
   readonly showDelivery: boolean;
   readonly showErrand: boolean;
   readonly isLoading: boolean;
+  readonly loadFailure: BoardLoadFailure | null;
 
   constructor(fields: OrderStateFields) {
     this.newOrders = Object.freeze([...fields.newOrders]);
@@ -86,6 +99,7 @@ export class OrderState implements OrderStateFields {
     this.showDelivery = fields.showDelivery;
     this.showErrand = fields.showErrand;
     this.isLoading = fields.isLoading;
+    this.loadFailure = fields.loadFailure ?? null;
     Object.freeze(this);
   }
 
@@ -108,7 +122,22 @@ export class OrderState implements OrderStateFields {
       showDelivery: changes.showDelivery ?? this.showDelivery,
       showErrand: changes.showErrand ?? this.showErrand,
       isLoading: changes.isLoading ?? this.isLoading,
+      loadFailure: this.loadFailure,
     });
+  }
+
+  /** The same state with the outcome of the last board load: a failure, or null for success. */
+  withLoadFailure(loadFailure: BoardLoadFailure | null): OrderState {
+    return new OrderState({ ...this, loadFailure });
+  }
+
+  /** No order in any list. */
+  get isEmpty(): boolean {
+    return (
+      this.newOrders.length === 0 &&
+      this.assignedOrders.length === 0 &&
+      this.completedOrders.length === 0
+    );
   }
 
   /** The current tab's list without the types switched off; other types always stay. */
@@ -145,12 +174,13 @@ export class OrderState implements OrderStateFields {
     return countOf(this.completedOrders, ORDER_TYPE_ERRAND);
   }
 
-  /** Fees of the delivered orders of the completed list. */
+  /**
+   * Fees of every order of the completed list, cancelled ones included, so the sum and the
+   * count shown beside it always speak of the same orders.
+   */
   get todayEarnings(): number {
     let sum = 0;
-    for (const order of this.completedOrders) {
-      if (EARNING_STATUSES.has(order.status)) sum += order.fee;
-    }
+    for (const order of this.completedOrders) sum += order.fee;
     return sum;
   }
 }
@@ -210,6 +240,8 @@ export interface ManualDeliveryInput {
   storeAddress?: string | null;
   storeName?: string | null;
   storePhone?: string | null;
+  /** One key per intended entry, the same on every retry of it, so a repeat creates nothing. */
+  idempotencyKey?: string | null;
 }
 
 export interface DeliveryEdit {
@@ -244,6 +276,12 @@ function findIn(list: readonly Order[], id: string): Order | undefined {
 
 export class OrderNotifier extends ApiNotifier<OrderState> {
   private initialLoadStarted = false;
+  /**
+   * Board loads in the order they started, and the latest one whose lists are shown: an older
+   * answer that arrives after a newer one would bring back orders changed meanwhile.
+   */
+  private loadSerial = 0;
+  private shownSerial = 0;
   /** Orders with a command on its way; a second command for one of them is refused. */
   private readonly running = new Set<string>();
   private manualEntryRunning = false;
@@ -259,12 +297,14 @@ export class OrderNotifier extends ApiNotifier<OrderState> {
     const branchId = this._branchId;
     if (branchId === null) return;
     this.state = this.state.copyWith({ isLoading: true });
+    const serial = ++this.loadSerial;
     try {
       const res = await this._api.get(apiPath`/branch/${branchId}/orders`, {
         queryParameters: { page: 1, limit: BOARD_PAGE_SIZE },
       });
       const orders = listBody(res.data, 'data').map((json) => Order.fromJson(json));
-      this.state = this.state.copyWith({ ...bucketFirstLoad(orders), isLoading: false });
+      const lists = this.takeTurn(serial) ? bucketFirstLoad(orders) : {};
+      this.state = this.state.copyWith({ ...lists, isLoading: false });
     } catch (error) {
       logFailure(TAG, 'fetchOrders', error);
       this.state = this.state.copyWith({ isLoading: false });
@@ -273,19 +313,34 @@ export class OrderNotifier extends ApiNotifier<OrderState> {
     await this.fetchDeliveries();
   }
 
-  /** Replaces the three lists with the branch's latest deliveries. */
+  /**
+   * Replaces the three lists with the branch's latest deliveries. A failure keeps the lists and
+   * is kept as `loadFailure` until a load works.
+   */
   async fetchDeliveries(): Promise<void> {
     const branchId = this._branchId;
     if (branchId === null) return;
+    const serial = ++this.loadSerial;
     try {
       const res = await this._api.get(DELIVERIES_PATH, {
         queryParameters: { branchId, take: BOARD_PAGE_SIZE },
       });
       const orders = listBody(res.data, 'data').map((json) => Order.fromDeliveryJson(json));
-      this.state = this.state.copyWith(bucketDeliveries(orders));
+      if (!this.takeTurn(serial)) return;
+      this.state = this.state.copyWith(bucketDeliveries(orders)).withLoadFailure(null);
     } catch (error) {
       logFailure(TAG, 'fetchDeliveries', error);
+      // A newer load has already shown the board as it is.
+      if (serial < this.shownSerial) return;
+      this.state = this.state.withLoadFailure({ message: ApiErrorHandler.getMessage(error) });
     }
+  }
+
+  /** Whether the load numbered `serial` may show its lists: no newer load has shown its own. */
+  private takeTurn(serial: number): boolean {
+    if (serial < this.shownSerial) return false;
+    this.shownSerial = serial;
+    return true;
   }
 
   /**
@@ -340,10 +395,17 @@ export class OrderNotifier extends ApiNotifier<OrderState> {
       }
       let data: Record<string, unknown> | undefined;
       try {
-        const res = await this._api.post(DELIVERIES_PATH, { data: body });
+        const key = input.idempotencyKey;
+        const headers = key ? { [IDEMPOTENCY_KEY_HEADER]: key } : undefined;
+        const res = await this._api.post(DELIVERIES_PATH, { data: body, headers });
         data = asMap(res.data) ?? undefined;
       } catch (error) {
         logFailure(TAG, 'createManualDelivery', error);
+        if (isOutcomeUnknown(error)) {
+          // The order may exist now: the board shows whether it does.
+          if (this.mounted) await this.fetchDeliveries();
+          return ActionResult.unknown(ApiErrorHandler.getMessage(error));
+        }
         return ActionResult.fail(
           ApiErrorHandler.getMessage(error),
           ApiErrorHandler.getErrorCode(error),

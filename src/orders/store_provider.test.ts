@@ -124,9 +124,18 @@ describe('the store list', () => {
     expect(s.error).toBeNull();
   });
 
-  it('asks nothing without a signed-in branch and ends loading', async () => {
+  it('read while nobody is signed in, asks nothing until a branch signs in', async () => {
     state();
     await sleep(5);
+    expect(state()).toBe(StoreListState.initial);
+    expect(storeCalls()).toEqual([]);
+    await signIn('demo2');
+    expect((await loaded()).stores.length).toBeGreaterThan(0);
+    expect(storeCalls().map((r) => r.path)).toEqual(['/branch/branch-seocho/stores']);
+  });
+
+  it('a load asked for without a branch asks nothing and ends loading', async () => {
+    await stores().fetchStores();
     expect(state().isLoading).toBe(false);
     expect(storeCalls()).toEqual([]);
   });

@@ -36,7 +36,7 @@ export class StoreListState {
     Object.freeze(this);
   }
 
-  /** Loading, with no store yet: the first load starts as soon as the notifier exists. */
+  /** Loading, with no store yet: the first load starts once the notifier exists for a branch. */
   static readonly initial = new StoreListState([], true);
 
   copyWith(changes: { isLoading?: boolean | null; error?: string | null }): StoreListState {

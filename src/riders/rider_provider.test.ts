@@ -1,6 +1,4 @@
-import type { Area } from '../../devserver/area';
-import { createBackend } from '../../devserver/backend';
-import { json } from '../../devserver/router';
+import { backendWithAnswers } from '../../test/fixed_answers';
 import { createTestApp, signInAs, type TestApp } from '../../test/test_app';
 import { Order } from '../orders/order';
 import { BranchRider } from './rider';
@@ -47,17 +45,8 @@ async function settled(): Promise<void> {
   if (quiet < 3) throw new Error('the roster never settled');
 }
 
-async function appWithAnswers(answers: Record<string, unknown>): Promise<void> {
-  const odd: Area = {
-    name: 'odd answers',
-    register(router) {
-      for (const [route, body] of Object.entries(answers)) {
-        const [method, path] = route.split(' ') as ['GET' | 'POST', string];
-        router.route(method, path, () => json(200, body));
-      }
-    },
-  };
-  app = createTestApp({ backend: createBackend({ extraAreas: [odd] }) });
+async function appWithAnswers(answers: Record<string, unknown>, status = 200): Promise<void> {
+  app = createTestApp({ backend: backendWithAnswers(answers, status) });
   await signIn();
 }
 
@@ -204,7 +193,7 @@ describe('the roster load', () => {
     expect(state().riders.map((r) => r.name)).toEqual(['단독']);
   });
 
-  test('a failed load keeps the riders shown and ends loading', async () => {
+  test('a failed load keeps the riders shown, logs and records its text; a good one clears it', async () => {
     await signIn();
     riders();
     await settled();
@@ -213,11 +202,66 @@ describe('the roster load', () => {
     await riders().fetchRiders();
     expect(state().riders).toEqual(before);
     expect(state().isLoading).toBe(false);
+    expect(state().error).toEqual(expect.any(String));
+    expect(logs.lines).toEqual([expect.stringMatching(/^\[rider_provider\] fetchRiders 실패: /)]);
+    app.backend.data.riders[3].todayCount = 1;
+    await riders().fetchRiders();
+    expect(state().error).toBeNull();
   });
 
-  test('without a branch nothing is sent and loading ends', async () => {
+  test('a failed first load has no riders and the failure’s text', async () => {
+    await signIn();
+    app.backend.addFault({ path: '/branch/:id/riders', kind: 'status', status: 503, times: 1 });
     riders();
     await settled();
+    expect(state()).toMatchObject({ riders: [], isLoading: false });
+    expect(state().error).toEqual(expect.any(String));
+  });
+
+  test('an older load that ends after a newer one is dropped', async () => {
+    await signIn();
+    riders();
+    await settled();
+    app.backend.addFault({ path: '/branch/:id/riders', kind: 'slow', delayMs: 40, times: 1 });
+    const older = riders().fetchRiders();
+    await sleep(5);
+    // Meanwhile one rider left: the newer answer is the truth.
+    app.backend.data.riders.splice(0, 1);
+    const newer = riders().fetchRiders();
+    await newer;
+    expect(state().riders).toHaveLength(11);
+    app.backend.data.riders.splice(0, 1);
+    await older;
+    expect(state().riders).toHaveLength(11);
+    expect(state().isLoading).toBe(false);
+  });
+
+  test('a failure of an overtaken load leaves the newer roster without an error', async () => {
+    await signIn();
+    riders();
+    await settled();
+    app.backend.addFault({ path: '/branch/:id/riders', kind: 'network', delayMs: 80, times: 1 });
+    app.backend.addFault({ path: '/branch/:id/riders', kind: 'slow', delayMs: 20, times: 1 });
+    const older = riders().fetchRiders();
+    await sleep(5);
+    await riders().fetchRiders();
+    await older;
+    expect(state().riders).toHaveLength(12);
+    expect(state().error).toBeNull();
+  });
+
+  test('read while nobody is signed in, it sends nothing and loads for the next sign-in', async () => {
+    riders();
+    await sleep(5);
+    expect(state()).toBe(RiderListState.initial);
+    expect(app.transport.requests).toHaveLength(0);
+    await signIn('demo2');
+    await settled();
+    expect(state().riders.map((r) => r.id)).toEqual(['rider-sc-01', 'rider-sc-02', 'rider-sc-03']);
+  });
+
+  test('a load asked for without a branch sends nothing and ends loading', async () => {
+    await riders().fetchRiders();
     expect(state()).toMatchObject({ riders: [], isLoading: false });
     expect(app.transport.requests).toHaveLength(0);
   });
@@ -279,6 +323,16 @@ describe('registration calls', () => {
   });
 
   test.each([
+    ['blank', { message: '  ' }],
+    ['empty', { message: '' }],
+    ['absent', {}],
+  ])('a refusal whose message is %s reads the failure text', async (_, body) => {
+    await appWithAnswers({ 'POST /branch/:branchId/riders/pre-register': body }, 409);
+    const result = await riders().preRegisterRider('권지호', '010-7100-2000');
+    expect(result).toEqual({ success: false, message: PRE_REGISTER_FAILED_TEXT });
+  });
+
+  test.each([
     ['an answer that is not an object', [], false],
     ['an answer without "user"', { tempPassword: 'Qv000000!' }, true],
   ])('%s', async (_, body, ok) => {
@@ -314,12 +368,20 @@ describe('registration calls', () => {
     expect(sent('GET', '/branch/branch-gangnam/riders/search')[0].query).toEqual({ phone });
   });
 
-  test('blanks, unknown numbers and failures all read as not found', async () => {
+  test('blanks and unknown numbers read as not found; a failed search says why instead', async () => {
     expect(await riders().searchRider('   ')).toBe(RIDER_NOT_FOUND);
     expect(app.transport.requests).toHaveLength(0);
     expect(await riders().searchRider('010-0000-0000')).toBe(RIDER_NOT_FOUND);
-    app.backend.addFault({ path: '/branch/:id/riders/search', kind: 'network' });
-    expect(await riders().searchRider('010-7001-2345')).toBe(RIDER_NOT_FOUND);
+    app.backend.addFault({ path: '/branch/:id/riders/search', kind: 'network', times: 1 });
+    expect(await riders().searchRider('010-7001-2345')).toEqual({
+      ...RIDER_NOT_FOUND,
+      failure: '네트워크 연결을 확인해주세요',
+    });
+    expect(logs.lines).toEqual([
+      expect.stringMatching(/^\[rider_provider\] searchRider 실패: GET .*connectionError$/),
+    ]);
+    app.backend.addFault({ path: '/branch/:id/riders/search', kind: 'status', status: 500 });
+    expect((await riders().searchRider('010-7001-2345')).failure).toEqual(expect.any(String));
   });
 
   test('"found" with an empty "alreadyRider" object is a rider somewhere', async () => {
@@ -334,6 +396,7 @@ describe('registration calls', () => {
       id: 'u',
       name: null,
       phone: '010-1',
+      failure: null,
     });
   });
 

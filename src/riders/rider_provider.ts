@@ -4,6 +4,8 @@
 import { BranchRider, RiderStatus } from './rider';
 import { OrderStatus, type Order } from '../orders/order';
 import { RequestFailure } from '../core/api/request_failure';
+import { ApiErrorHandler } from '../core/api/api_error_handler';
+import { logFailure } from '../core/utils/logger';
 import { notifierProvider } from '../core/state/container';
 import { startOfLocalDay } from '../core/utils/iso_date';
 import { asMap, requireMap } from '../core/utils/json';
@@ -20,21 +22,37 @@ export const PRE_REGISTER_FAILED_TEXT = '사전등록에 실패했습니다. 다
 const LOOK_BACK_MS = 86_400 * 1000;
 const PERFORMANCE_TAKE = 300;
 
+const TAG = 'rider_provider';
+
 export class RiderListState {
   readonly riders: readonly BranchRider[];
   readonly isLoading: boolean;
+  /**
+   * The text of the last load's failure, null after a load that worked. A failed load keeps the
+   * riders it had, so the roster tells "could not load" apart from "the branch has none".
+   */
+  readonly error: string | null;
 
-  constructor(riders: readonly BranchRider[], isLoading: boolean) {
+  constructor(riders: readonly BranchRider[], isLoading: boolean, error: string | null = null) {
     this.riders = Object.freeze([...riders]);
     this.isLoading = isLoading;
+    this.error = error;
     Object.freeze(this);
   }
 
-  /** Loading, with nobody yet: the first load starts as soon as the notifier exists. */
+  /** Loading, with nobody yet: the first load starts once the notifier exists for a branch. */
   static readonly initial = new RiderListState([], true);
 
-  copyWith(changes: { riders?: readonly BranchRider[] | null; isLoading?: boolean | null }) {
-    return new RiderListState(changes.riders ?? this.riders, changes.isLoading ?? this.isLoading);
+  copyWith(changes: {
+    riders?: readonly BranchRider[] | null;
+    isLoading?: boolean | null;
+    error?: string | null;
+  }) {
+    return new RiderListState(
+      changes.riders ?? this.riders,
+      changes.isLoading ?? this.isLoading,
+      changes.error === undefined ? this.error : changes.error,
+    );
   }
 
   /** On duty now, in roster order; the one rule the assignment sheet and dashboard share. */
@@ -66,6 +84,11 @@ export interface RiderSearchResult {
   readonly id: string | null;
   readonly name: string | null;
   readonly phone: string | null;
+  /**
+   * Set when the search itself failed: the text to show instead of any result, since nobody
+   * knows then whether the number has an account.
+   */
+  readonly failure: string | null;
 }
 
 export const RIDER_NOT_FOUND: RiderSearchResult = Object.freeze({
@@ -76,7 +99,12 @@ export const RIDER_NOT_FOUND: RiderSearchResult = Object.freeze({
   id: null,
   name: null,
   phone: null,
+  failure: null,
 });
+
+function searchFailure(message: string): RiderSearchResult {
+  return Object.freeze({ ...RIDER_NOT_FOUND, failure: message });
+}
 
 function preRegisterFailure(message: string): PreRegisterResult {
   return Object.freeze({ success: false, message });
@@ -92,11 +120,11 @@ function idText(value: unknown): string | null {
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : null;
 }
 
-/** The back-end's own words for a refused pre-registration, when it sent any. */
+/** The back-end's own words for a refused pre-registration, when it sent any; blank is none. */
 function refusalText(error: unknown): string | null {
   if (!(error instanceof RequestFailure) || !error.response) return null;
   const message = asMap(error.response.body)?.message;
-  if (typeof message === 'string') return message;
+  if (typeof message === 'string') return message.trim() === '' ? null : message;
   return typeof message === 'number' || typeof message === 'boolean' ? String(message) : null;
 }
 
@@ -139,6 +167,11 @@ export function countersFromDeliveries(
 }
 
 export class RiderListNotifier extends ApiNotifier<RiderListState> {
+  /** Loads running now, the newest one started, and the newest one whose roster was shown. */
+  private loadsRunning = 0;
+  private loadSerial = 0;
+  private shownSerial = 0;
+
   protected build(): RiderListState {
     this.loadAfterBuild(() => this.fetchRiders());
     return RiderListState.initial;
@@ -146,23 +179,46 @@ export class RiderListNotifier extends ApiNotifier<RiderListState> {
 
   /**
    * Loads the roster, shows it at once with the back-end's counters, then with today's counters
-   * from the deliveries. A failure keeps the riders shown; loading always ends.
+   * from the deliveries. Loads overlap (menu, return to the foreground, registration); an older
+   * one that ends after a newer one was shown is dropped. A failure keeps the riders shown and
+   * records its text; loading ends when the last load does.
    */
   async fetchRiders(): Promise<void> {
+    const serial = ++this.loadSerial;
+    this.loadsRunning += 1;
     this.state = this.state.copyWith({ isLoading: true });
+    const done = () => {
+      this.loadsRunning -= 1;
+      return this.loadsRunning > 0;
+    };
     const branchId = this._branchId;
     if (branchId === null) {
-      this.state = this.state.copyWith({ isLoading: false });
+      this.state = this.state.copyWith({ isLoading: done() });
       return;
     }
+    const overtaken = () => serial < this.shownSerial;
     try {
       const res = await this._api.get(apiPath`/branch/${branchId}/riders`);
       const riders = listBody(res.data, 'riders').map((json) => BranchRider.fromJson(json));
-      this.state = new RiderListState(riders, false);
-      if (!this.mounted) return;
-      this.state = new RiderListState(await this.withPerformance(riders), false);
-    } catch {
-      this.state = this.state.copyWith({ isLoading: false });
+      if (!overtaken()) {
+        this.shownSerial = serial;
+        // Shown at once, with the back-end's counters; this load's own count is still running.
+        this.state = new RiderListState(riders, this.loadsRunning > 1, null);
+      }
+      const counted = this.mounted && !overtaken() ? await this.withPerformance(riders) : null;
+      const loading = done();
+      if (counted === null || overtaken()) {
+        this.state = this.state.copyWith({ isLoading: loading });
+        return;
+      }
+      this.state = new RiderListState(counted, loading, null);
+    } catch (error) {
+      logFailure(TAG, 'fetchRiders', error);
+      const loading = done();
+      this.state = this.state.copyWith({
+        isLoading: loading,
+        ...(overtaken() ? {} : { error: ApiErrorHandler.getMessage(error) }),
+      });
     }
   }
 
@@ -194,11 +250,15 @@ export class RiderListNotifier extends ApiNotifier<RiderListState> {
     });
   }
 
-  /** Every failure reads as not found. */
+  /**
+   * Only the back-end's "found" false reads as not found; a failed search says so in `failure`,
+   * so the manager is not sent to pre-register a number that may already have an account.
+   */
   async searchRider(phone: string): Promise<RiderSearchResult> {
     const trimmed = phone.trim();
+    if (trimmed === '') return RIDER_NOT_FOUND;
     const branchId = this._branchId;
-    if (trimmed === '' || branchId === null) return RIDER_NOT_FOUND;
+    if (branchId === null) return searchFailure(PRE_REGISTER_NO_BRANCH_TEXT);
     try {
       const res = await this._api.get(apiPath`/branch/${branchId}/riders/search`, {
         queryParameters: { phone: trimmed },
@@ -215,9 +275,11 @@ export class RiderListNotifier extends ApiNotifier<RiderListState> {
         id: idText(user?.id),
         name: text(user?.name),
         phone: text(user?.phone) ?? trimmed,
+        failure: null,
       });
-    } catch {
-      return RIDER_NOT_FOUND;
+    } catch (error) {
+      logFailure(TAG, 'searchRider', error);
+      return searchFailure(ApiErrorHandler.getMessage(error));
     }
   }
 

@@ -2,14 +2,21 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import type { Area } from '../../devserver/area';
+import { createBackend } from '../../devserver/backend';
+import { json } from '../../devserver/router';
+import { snackColour } from '../../test/snackbar';
 import { MELFINBranchApp } from '../app/app';
+import { AccountApprovalStatus } from '../core/config/enums';
 import { QXVColors } from '../core/config/theme';
 import { DOCUMENT_STATUS_PATH, documentProvider } from './document_provider';
 import { createTestApp, type TestApp } from '../../test/test_app';
 import { renderWithProviders } from '../../test/render_app';
 import {
   ApprovalWaitingScreen,
+  approvalAction,
   FIXED_DOCS,
+  REFRESH_FAILED_TEXT,
   REFRESHED_TEXT,
   REVIEW_NOTE_TEXT,
   reviewSummary,
@@ -21,9 +28,23 @@ let app: TestApp;
 let onApproved: jest.Mock;
 let onResubmit: jest.Mock;
 
+/** A status answer of the back-end's own making, for every request of it. */
+function answering(body: unknown): Area {
+  return {
+    name: 'scripted status',
+    register(router) {
+      router.route('GET', DOCUMENT_STATUS_PATH, () => json(200, body));
+    },
+  };
+}
+
 /** A signed-in "pending" manager; `loaded` runs the navigator's status fetch first. */
-async function setUp(options: { loaded?: boolean } = {}) {
-  app = createTestApp({ transport: { realTimeouts: true } });
+async function setUp(options: { loaded?: boolean; status?: unknown } = {}) {
+  const backend =
+    options.status === undefined
+      ? undefined
+      : createBackend({ extraAreas: [answering(options.status)] });
+  app = createTestApp({ transport: { realTimeouts: true }, backend });
   const tokens = app.backend.issueTokens('pending');
   app.device.secureStore.values.set('access_token', tokens.accessToken);
   app.device.secureStore.values.set('refresh_token', tokens.refreshToken);
@@ -122,6 +143,52 @@ describe('the checklist', () => {
   });
 });
 
+describe('the way in', () => {
+  const everyDocumentApproved = (approvalStatus: string) => ({
+    approvalStatus,
+    documents: FIXED_DOCS.map((d, i) => ({
+      id: `doc-${i}`,
+      type: ['idCard', 'businessLicense', 'bankbook', 'profilePhoto'][i],
+      name: d.name,
+      status: 'approved',
+    })),
+  });
+
+  it('is not offered while the account is under review, even with every document approved', async () => {
+    await setUp({ status: everyDocumentApproved('pendingReview') });
+    renderScreen();
+    expect(screen.getByTestId('approval-progress')).toHaveTextContent('4 / 4');
+    expect(screen.queryByText('시작하기')).toBeNull();
+    expect(screen.queryByText('승인 완료!')).toBeNull();
+    expect(screen.getByText('서류 심사 중입니다')).toBeTruthy();
+    expect(screen.getByTestId('approval-info')).toBeTruthy();
+
+    fireEvent.press(refreshButton());
+    await advance(100);
+    expect(screen.getByText(REFRESHED_TEXT)).toBeTruthy();
+    expect(screen.queryByText('시작하기')).toBeNull();
+    expect(onApproved).not.toHaveBeenCalled();
+  });
+
+  it('is offered once the back-end approved the account', async () => {
+    await setUp({ status: everyDocumentApproved('approved') });
+    renderScreen();
+    fireEvent.press(screen.getByRole('button', { name: '시작하기' }));
+    expect(onApproved).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a rejection', true, false, 'approved', 'resubmit'],
+    ['every document approved, the account approved', false, true, 'approved', 'start'],
+    ['every document approved, the account under review', false, true, 'pendingReview', 'wait'],
+    ['every document approved, documents still required', false, true, 'documentRequired', 'wait'],
+    ['documents under review, the account approved', false, false, 'approved', 'wait'],
+  ] as const)('with %s offers %s', (_case, hasRejected, allApproved, status, expected) => {
+    const summary = { hasRejected, allApproved, approvedCount: 0, progress: 0 };
+    expect(approvalAction(summary, status as AccountApprovalStatus)).toBe(expected);
+  });
+});
+
 describe('refresh', () => {
   it('asks the back-end once while it runs, then says so and stays while still under review', async () => {
     await setUp();
@@ -167,15 +234,20 @@ describe('refresh', () => {
     },
   );
 
-  it('stays put on a failed request, keeping the list it had', async () => {
+  it('says in red that a failed request changed nothing, and stays put with the list it had', async () => {
     await setUp();
     renderScreen();
+    const before = cards();
+    app.backend.setApprovalStatus('pending', 'approved');
     app.backend.addFault({ path: DOCUMENT_STATUS_PATH, kind: 'status', status: 500 });
     fireEvent.press(refreshButton());
     await advance(50);
+    expect(snackColour(REFRESH_FAILED_TEXT)).toBe(QXVColors.failure);
+    expect(screen.queryByText(REFRESHED_TEXT)).toBeNull();
     expect(onApproved).not.toHaveBeenCalled();
     expect(onResubmit).not.toHaveBeenCalled();
-    expect(cards()).toHaveLength(4);
+    expect(cards()).toEqual(before);
+    expect(refreshButton()).toBeEnabled();
   });
 
   it('shows nothing and routes nowhere when the screen was left during the request', async () => {

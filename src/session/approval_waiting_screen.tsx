@@ -1,8 +1,9 @@
 // What a manager whose account is under review sees instead of the app. The checklist is the
 // one the last status answer carried; an answer without documents leaves the usual four in
-// their usual state. The refresh asks the back-end again and moves on when the head office has
-// decided: approved goes to the home screen, a rejection or a request for documents goes back
-// to document upload.
+// their usual state. The way in is the account's status, not the list: "시작하기" is offered only
+// once the back-end says the account is approved. The refresh asks the back-end again and moves
+// on when the head office has decided: approved goes to the home screen, a rejection or a
+// request for documents goes back to document upload.
 
 import { MaterialIcons } from '@expo/vector-icons';
 import React, { useEffect, useRef, useState } from 'react';
@@ -28,6 +29,7 @@ import { SafeBottom } from '../core/ui/safe_bottom';
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
 export const REFRESHED_TEXT = '심사 상태가 업데이트되었습니다.';
+export const REFRESH_FAILED_TEXT = '심사 상태를 불러오지 못했습니다';
 export const REVIEW_NOTE_TEXT =
   '평일 기준 1~2 영업일 내 심사가 완료됩니다.\n심사 완료 시 알림을 보내드립니다.';
 
@@ -70,6 +72,19 @@ export function reviewSummary(docs: readonly SubmittedDoc[]): ReviewSummary {
     approvedCount,
     progress: docs.length === 0 ? 0 : approvedCount / docs.length,
   };
+}
+
+/** What the bottom of the screen offers: resubmission, the way in, or the note to wait. */
+export type ApprovalAction = 'resubmit' | 'start' | 'wait';
+
+/** A rejection first; the way in only for an account the back-end approved. */
+export function approvalAction(
+  summary: ReviewSummary,
+  status: AccountApprovalStatus,
+): ApprovalAction {
+  if (summary.hasRejected) return 'resubmit';
+  if (summary.allApproved && status === AccountApprovalStatus.approved) return 'start';
+  return 'wait';
 }
 
 interface StatusLook {
@@ -119,8 +134,8 @@ interface SummaryLook {
   line: string;
 }
 
-function summaryLook(summary: ReviewSummary): SummaryLook {
-  if (summary.hasRejected) {
+function summaryLook(action: ApprovalAction): SummaryLook {
+  if (action === 'resubmit') {
     return {
       from: QXVColors.failure,
       to: QXVColors.failure,
@@ -129,7 +144,7 @@ function summaryLook(summary: ReviewSummary): SummaryLook {
       line: '반려 사유를 확인하고 재제출해주세요.',
     };
   }
-  if (summary.allApproved) {
+  if (action === 'start') {
     return {
       from: QXVColors.success,
       to: '#1B5E20',
@@ -181,7 +196,7 @@ export interface ApprovalWaitingScreenProps {
 export function ApprovalWaitingScreen({ onApproved, onResubmit }: ApprovalWaitingScreenProps) {
   const theme = useAppTheme();
   const container = useContainer();
-  const documents = useWatch(documentProvider).documents;
+  const { documents, approvalStatus } = useWatch(documentProvider);
   const [refreshing, setRefreshing] = useState(false);
   const busy = useRef(false);
   const mounted = useRef(true);
@@ -198,10 +213,14 @@ export function ApprovalWaitingScreen({ onApproved, onResubmit }: ApprovalWaitin
     if (busy.current) return;
     busy.current = true;
     setRefreshing(true);
-    await container.read(documentProvider.notifier).fetchDocumentStatus();
+    const ok = await container.read(documentProvider.notifier).fetchDocumentStatus();
     busy.current = false;
     if (!mounted.current) return;
     setRefreshing(false);
+    if (!ok) {
+      showSnackbar({ text: REFRESH_FAILED_TEXT, color: QXVColors.failure });
+      return;
+    }
     // Shown by the host above the pages, so it stays readable on the screen that follows.
     showSnackbar({ text: REFRESHED_TEXT, durationMs: 2000 });
     switch (container.read(documentProvider).approvalStatus) {
@@ -219,11 +238,12 @@ export function ApprovalWaitingScreen({ onApproved, onResubmit }: ApprovalWaitin
 
   const docs = submittedDocs(documents);
   const summary = reviewSummary(docs);
-  const look = summaryLook(summary);
+  const next = approvalAction(summary, approvalStatus);
+  const look = summaryLook(next);
   const barColor = summary.allApproved ? QXVColors.success : QXVColors.warning;
 
   let action: React.ReactNode;
-  if (summary.hasRejected) {
+  if (next === 'resubmit') {
     action = (
       <Button
         mode="contained"
@@ -239,7 +259,7 @@ export function ApprovalWaitingScreen({ onApproved, onResubmit }: ApprovalWaitin
         서류 재제출
       </Button>
     );
-  } else if (summary.allApproved) {
+  } else if (next === 'start') {
     action = (
       <Button
         mode="contained"

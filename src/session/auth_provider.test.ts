@@ -76,13 +76,21 @@ describe('AuthNotifier.login', () => {
     expect(logs.lines).toEqual([expect.stringMatching(/^\[auth_provider\] login 실패: /)]);
   });
 
-  it('gives false when the manager lacks "phone", keeping the tokens it already stored', async () => {
+  it('gives false when the manager lacks "phone" and drops the tokens it already stored', async () => {
     managerRecord('demo').phone = undefined;
     await expect(auth().login('demo', 'demo1234')).resolves.toBe(false);
     expect(state().isLoggedIn).toBe(false);
-    expect(storedKeys()).toEqual([ACCESS, REFRESH]);
+    expect(storedKeys()).toEqual([]);
     expect(permissions()).toBe(BranchManagerPermission.none);
     expect(logs.lines.join('\n')).not.toMatch(/demo1234/);
+    // Nothing left for the next start to sign in with.
+    await expect(app.api.hasToken()).resolves.toBe(false);
+  });
+
+  it('drops tokens a failed login finds from an earlier session', async () => {
+    seedTokens('demo2');
+    await expect(auth().login('demo', 'wrong')).resolves.toBe(false);
+    expect(storedKeys()).toEqual([]);
   });
 
   it('treats a manager without a role as a staff manager', async () => {

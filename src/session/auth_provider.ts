@@ -31,14 +31,54 @@ export abstract class ApiNotifier<S> extends Notifier<S> {
   }
 
   /**
-   * Starts a store's first load right after `build` returns, for stores whose first read
-   * loads them; a store reset before then does not load.
+   * Starts a store's first load, for stores whose first read loads them. The load belongs to
+   * the signed-in branch: it runs right after `build` returns when a branch is signed in and its
+   * token is stored, and otherwise waits for the next sign-in and runs then. The logout reset
+   * rebuilds a store that a screen still watches while nobody is signed in; that store loads
+   * for the manager who signs in next. A store reset before its load started never loads.
    */
   protected loadAfterBuild(load: () => Promise<void>): void {
-    queueMicrotask(() => {
-      if (this.mounted) void load();
-    });
+    let stopWaiting: (() => void) | null = null;
+    const stop = () => {
+      stopWaiting?.();
+      stopWaiting = null;
+    };
+    this.onDispose(stop);
+
+    const waitForSignIn = () => {
+      if (stopWaiting) return;
+      stopWaiting = this.ref.container.listen(authProvider, (next) => {
+        if (!hasBranch(next)) return;
+        stop();
+        void attempt();
+      });
+    };
+
+    const attempt = async (): Promise<void> => {
+      if (!this.mounted) return;
+      const session = this.ref.read(authProvider);
+      if (!hasBranch(session)) {
+        waitForSignIn();
+        return;
+      }
+      // A forced logout removes the tokens before it ends the session. A store that cannot be
+      // read lets the load go on: its request then fails in the open, with a retry.
+      const hasToken = await this._api.hasToken().catch(() => true);
+      if (!this.mounted) return;
+      if (this.ref.read(authProvider) !== session) {
+        await attempt();
+        return;
+      }
+      if (hasToken) void load();
+      else waitForSignIn();
+    };
+
+    queueMicrotask(() => void attempt());
   }
+}
+
+function hasBranch(session: AuthState): boolean {
+  return session.isLoggedIn && session.branch !== null;
 }
 
 export const LOGIN_PATH = '/branch/login';
@@ -92,7 +132,8 @@ export class AuthNotifier extends ApiNotifier<AuthState> {
 
   /**
    * Signs in with the login id and password. False on any failure, the back-end's reason
-   * included; tokens stored before a later step failed stay stored.
+   * included. A failed login leaves no tokens behind: tokens stored before a later step failed
+   * would otherwise sign the manager in at the next start.
    */
   async login(loginId: string, password: string): Promise<boolean> {
     const api = this._api;
@@ -106,6 +147,7 @@ export class AuthNotifier extends ApiNotifier<AuthState> {
       this.state = AuthState.signedIn(session.branch, session.manager);
     } catch (error) {
       logFailure(TAG, 'login', error);
+      await this.dropStoredSession(api);
       return false;
     }
     this.startSessionWork(api, manager);

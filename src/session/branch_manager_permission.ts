@@ -1,6 +1,7 @@
 // A manager's twelve capability flags. The same record serves two readings: the staff screen's
 // list of staff members, where an absent flag takes the back-end's default for a new staff
-// member, and the signed-in manager's own flags, where an absent flag grants nothing.
+// member, and the signed-in manager's own flags, where an absent flag grants nothing but the
+// emergency stop, which the back-end grants unless it says otherwise.
 
 import { FormatError, requireMap, type JsonMap } from '../core/utils/json';
 
@@ -65,6 +66,12 @@ export class BranchManagerPermission implements PermissionFields {
 
   /** Every flag true: the administrator roles. */
   static readonly all = new BranchManagerPermission(allFlags(true));
+
+  /** What the signed-in manager's own absent flags give: only the emergency stop. */
+  static readonly ownDefaults = new BranchManagerPermission({
+    ...allFlags(false),
+    canTriggerEmergency: true,
+  });
 
   /** What a staff member's absent flags default to on the back-end. */
   static readonly staffDefaults = new BranchManagerPermission({

@@ -41,7 +41,7 @@ describe('DocumentNotifier.fetchDocumentStatus', () => {
     ['newbie', 'documentRequired'],
   ])('reads the status of %s', async (loginId, status) => {
     await signIn(loginId);
-    await fetchStatus();
+    expect(await fetchStatus()).toBe(true);
     expect(documents().approvalStatus).toBe(status);
     expect(documents().documents.length).toBeGreaterThan(0);
     expect(documents().isLoading).toBe(false);
@@ -82,7 +82,7 @@ describe('DocumentNotifier.fetchDocumentStatus', () => {
   ])('keeps what it had on an answer with %s', async (_what, body) => {
     await signIn('demo');
     answerWith(body);
-    await fetchStatus();
+    expect(await fetchStatus()).toBe(false);
     expect(documents()).toEqual(DocumentState.initial);
     expect(logs.lines).toEqual([
       expect.stringMatching(/^\[document_provider\] fetchDocumentStatus 실패: /),
@@ -94,13 +94,13 @@ describe('DocumentNotifier.fetchDocumentStatus', () => {
     await fetchStatus();
     const held = documents();
     app.backend.addFault({ path: DOCUMENT_STATUS_PATH, kind: 'status', status: 500 });
-    await fetchStatus();
+    expect(await fetchStatus()).toBe(false);
     expect(documents()).toEqual(held.copyWith({ isLoading: false }));
     expect(documents().approvalStatus).toBe('pendingReview');
   });
 
-  it('does not throw without a session', async () => {
-    await expect(fetchStatus()).resolves.toBeUndefined();
+  it('does not throw without a session, and says it failed', async () => {
+    await expect(fetchStatus()).resolves.toBe(false);
     expect(documents()).toEqual(DocumentState.initial);
   });
 });

@@ -68,16 +68,21 @@ export class DocumentNotifier extends ApiNotifier<DocumentState> {
     return DocumentState.initial;
   }
 
-  /** Completes in every case and never throws; the state says what came of it. */
-  async fetchDocumentStatus(): Promise<void> {
+  /**
+   * Never throws. True when a whole answer was read into the state; false on any failure, the
+   * state then holding what it had.
+   */
+  async fetchDocumentStatus(): Promise<boolean> {
     this.state = this.state.copyWith({ isLoading: true });
     try {
       const res = await this._api.get(DOCUMENT_STATUS_PATH);
       const answer = readAnswer(res.data);
       this.state = this.state.copyWith({ ...answer, isLoading: false });
+      return true;
     } catch (error) {
       logFailure('document_provider', 'fetchDocumentStatus', error);
       this.state = this.state.copyWith({ isLoading: false });
+      return false;
     }
   }
 }

@@ -28,7 +28,7 @@ async function staffLoad(stored?: Record<string, unknown>) {
   asStaff(stored);
   notifier().updateFromRole('BRANCH_MANAGER', { api: app.api });
   expect(flags()).toBe(BranchManagerPermission.none);
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await app.transport.idle();
 }
 
 describe('PermissionNotifier.updateFromRole', () => {
@@ -67,11 +67,17 @@ describe('PermissionNotifier.updateFromRole', () => {
     });
   });
 
-  it('grants nothing for flags the answer leaves out, the emergency stop included', async () => {
+  it('grants nothing for flags the answer leaves out but the emergency stop', async () => {
     await staffLoad({});
-    expect(flags()).toEqual(BranchManagerPermission.none);
-    await staffLoad({ canHandleClaims: true });
-    expect(flags().canHandleClaims).toBe(true);
+    expect(flags()).toEqual(
+      new BranchManagerPermission({
+        ...BranchManagerPermission.none,
+        canTriggerEmergency: true,
+      }),
+    );
+    await staffLoad({ canHandleClaims: true, canTriggerEmergency: null });
+    expect(flags()).toMatchObject({ canHandleClaims: true, canTriggerEmergency: true });
+    await staffLoad({ canTriggerEmergency: false });
     expect(flags().canTriggerEmergency).toBe(false);
   });
 
@@ -96,7 +102,8 @@ describe('PermissionNotifier.updateFromRole', () => {
     app.backend.addFault({ path: PERMISSIONS_PATH, kind: 'slow', delayMs: 20 });
     notifier().updateFromRole('BRANCH_MANAGER', { api: app.api });
     notifier().updateFromRole(null);
-    await new Promise((resolve) => setTimeout(resolve, 40));
+    await app.transport.idle();
+    expect(loads()).toBe(1);
     expect(flags()).toBe(BranchManagerPermission.none);
   });
 });

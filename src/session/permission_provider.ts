@@ -49,8 +49,10 @@ export class PermissionNotifier extends Notifier<BranchManagerPermission> {
     const generation = this._generation;
     try {
       const res = await api.get(PERMISSIONS_PATH);
-      // An absent flag grants nothing: only what the back-end states is allowed.
-      const granted = BranchManagerPermission.fromJson(res.data, BranchManagerPermission.none);
+      const granted = BranchManagerPermission.fromJson(
+        res.data,
+        BranchManagerPermission.ownDefaults,
+      );
       if (generation !== this._generation) return;
       this.state = granted;
     } catch (error) {

@@ -86,6 +86,23 @@ export class RequestFailure extends Error {
   }
 }
 
+/**
+ * Whether the request may have been carried out although no answer came: it timed out or the
+ * connection broke. A request the back-end answered, or one that never left, is not.
+ */
+export function isOutcomeUnknown(error: unknown): boolean {
+  if (!(error instanceof RequestFailure)) return false;
+  switch (error.kind) {
+    case 'connectionTimeout':
+    case 'sendTimeout':
+    case 'receiveTimeout':
+    case 'connectionError':
+      return true;
+    default:
+      return false;
+  }
+}
+
 const CERTIFICATE_CODES = new Set([
   'CERT_HAS_EXPIRED',
   'CERT_NOT_YET_VALID',

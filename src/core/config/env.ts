@@ -18,6 +18,13 @@ export const apiBaseUrl = apiOrigin + API_PREFIX;
 /** App key of the map service's JavaScript interface (32 hex characters); empty when unset. */
 export const mapAppKey = process.env.EXPO_PUBLIC_MAP_APP_KEY ?? '';
 
+/**
+ * Set only in the web build made for the browser tests: the web adapters then put their test
+ * hooks on window (handing in push messages, reading the posted notifications). A web build
+ * made for people has none.
+ */
+export const browserTestHooks = process.env.EXPO_PUBLIC_BROWSER_TEST_HOOKS === '1';
+
 /** Connect and receive limits of every back-end request. */
 export const REQUEST_TIMEOUT_MS = 10_000;
 

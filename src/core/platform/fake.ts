@@ -9,6 +9,7 @@ import type {
   AppLifecycle,
   BackHandler,
   BackgroundPushHandler,
+  Clipboard,
   Device,
   ImagePicker,
   LifecycleState,
@@ -231,6 +232,22 @@ export class FakeUrlLauncher implements UrlLauncher {
   }
 }
 
+export class FakeClipboard implements Clipboard {
+  /** What the clipboard holds now; null until something was copied. */
+  text: string | null = null;
+  /** How many copies were asked for, refused ones included. */
+  writes = 0;
+  /** When true every copy is refused and the clipboard keeps what it held. */
+  refuse = false;
+
+  async setText(text: string): Promise<boolean> {
+    this.writes += 1;
+    if (this.refuse) return false;
+    this.text = text;
+    return true;
+  }
+}
+
 export class FakeOrientation implements Orientation {
   /** How many times portrait was locked (failed attempts included). */
   locked = 0;
@@ -436,6 +453,7 @@ export interface FakeDevice extends Device {
   appInfo: FakeAppInfo;
   appLifecycle: FakeAppLifecycle;
   urlLauncher: FakeUrlLauncher;
+  clipboard: FakeClipboard;
   orientation: FakeOrientation;
   backHandler: FakeBackHandler;
   imagePicker: FakeImagePicker;
@@ -456,6 +474,7 @@ export function createFakeDevice(options: FakeDeviceOptions = {}): FakeDevice {
     appInfo: new FakeAppInfo(options.appInfo),
     appLifecycle: new FakeAppLifecycle(),
     urlLauncher: new FakeUrlLauncher(),
+    clipboard: new FakeClipboard(),
     orientation: new FakeOrientation(),
     backHandler: new FakeBackHandler(),
     imagePicker: new FakeImagePicker(),

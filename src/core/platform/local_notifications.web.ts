@@ -1,9 +1,11 @@
+import { browserTestHooks } from '../config/env';
 import type { LocalNotification, LocalNotifications } from './types';
 
-// A browser has no channels and no tray. What the app posts is kept, newest last, in a list on
-// window (a test hook, like the push hooks of the web push client): a notification with the id
-// of one already there replaces it, as it would in the tray. When the page has been allowed to
-// show notifications it also shows one, and a click on it counts as a tap.
+// A browser has no channels and no tray. What the app posts is kept, newest last, in a list
+// that the browser tests' build puts on window (a test hook, like the push hooks of the web push
+// client): a notification with the id of one already there replaces it, as it would in the
+// tray. When the page has been allowed to show notifications it also shows one, and a click on
+// it counts as a tap.
 
 export interface NotificationTestHooks {
   __quorvelNotifications?: LocalNotification[];
@@ -45,9 +47,10 @@ export function createWebLocalNotifications(
 }
 
 const browser = typeof window === 'undefined' ? undefined : window;
+const trayHooks = browserTestHooks ? (browser as NotificationTestHooks | undefined) : undefined;
 
 export const localNotifications = createWebLocalNotifications(
-  browser as NotificationTestHooks | undefined,
+  trayHooks,
   browser && 'Notification' in browser
     ? (browser.Notification as unknown as BrowserNotificationApi)
     : undefined,

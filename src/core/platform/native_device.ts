@@ -1,6 +1,7 @@
 import { appInfo } from './app_info';
 import { appLifecycle } from './app_lifecycle';
 import { backHandler } from './back_handler';
+import { clipboard } from './clipboard';
 import { imagePicker } from './image_picker';
 import { localNotifications } from './local_notifications';
 import { orientation } from './orientation';
@@ -19,6 +20,7 @@ export function createNativeDevice(): Device {
     appInfo,
     appLifecycle,
     urlLauncher,
+    clipboard,
     orientation,
     backHandler,
     imagePicker,

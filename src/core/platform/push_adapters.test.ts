@@ -196,3 +196,38 @@ describe('web local notifications', () => {
     expect(taps).toEqual(['{"n":2}']);
   });
 });
+
+describe('the web adapters’ hooks on window', () => {
+  const HOOKS = ['__quorvelPush', '__quorvelPushToken', '__quorvelNotifications'];
+
+  /** Loads both web adapters afresh with the build setting as given, on a bare window. */
+  function windowAfterLoad(setting: string | undefined): Record<string, unknown> {
+    const win: Record<string, unknown> = {};
+    const saved = process.env.EXPO_PUBLIC_BROWSER_TEST_HOOKS;
+    const g = globalThis as { window?: unknown };
+    if (setting === undefined) delete process.env.EXPO_PUBLIC_BROWSER_TEST_HOOKS;
+    else process.env.EXPO_PUBLIC_BROWSER_TEST_HOOKS = setting;
+    g.window = win;
+    try {
+      jest.isolateModules(() => {
+        jest.requireActual('./push_client.web');
+        jest.requireActual('./local_notifications.web');
+      });
+    } finally {
+      delete g.window;
+      if (saved === undefined) delete process.env.EXPO_PUBLIC_BROWSER_TEST_HOOKS;
+      else process.env.EXPO_PUBLIC_BROWSER_TEST_HOOKS = saved;
+    }
+    return win;
+  }
+
+  it.each([undefined, '', '0', 'true'])('are absent from a build for people (setting %p)', (s) => {
+    const win = windowAfterLoad(s);
+    for (const hook of HOOKS) expect(win[hook]).toBeUndefined();
+  });
+
+  it('are there in the browser tests’ build', () => {
+    const win = windowAfterLoad('1');
+    expect(HOOKS.filter((hook) => win[hook] !== undefined)).toEqual(HOOKS);
+  });
+});

@@ -1,10 +1,12 @@
+import { browserTestHooks } from '../config/env';
 import { Listeners } from './listeners';
 import { messageFromLooseJson } from './push_message';
 import type { BackgroundPushHandler, PushClient, PushMessage } from './types';
 
 // A browser gets no FCM messages, and the web build exists to test the app. So this client
 // has no token and no messages of its own; a test hands them in through two hooks on window
-// (test hooks, set up by this web adapter only, never by the phone's):
+// (test hooks, set up by this web adapter only, never by the phone's, and only in the build made
+// for the browser tests, see `browserTestHooks`):
 //
 //   await window.__quorvelPush(message, via?)   message: { data?, notification?, messageId? }
 //     via 'foreground' (default): as received while the app is in front
@@ -69,5 +71,7 @@ export function createWebPushClient(hooks?: PushTestHooks): PushClient {
 }
 
 export const pushClient = createWebPushClient(
-  typeof window === 'undefined' ? undefined : (window as unknown as PushTestHooks),
+  browserTestHooks && typeof window !== 'undefined'
+    ? (window as unknown as PushTestHooks)
+    : undefined,
 );

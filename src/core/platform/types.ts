@@ -38,6 +38,12 @@ export interface UrlLauncher {
   open(url: string): Promise<boolean>;
 }
 
+/** The system clipboard; text only. */
+export interface Clipboard {
+  /** Puts the text on the clipboard. False when the phone or browser refused it; never throws. */
+  setText(text: string): Promise<boolean>;
+}
+
 export interface Orientation {
   lockPortrait(): Promise<void>;
 }
@@ -133,6 +139,7 @@ export interface Device {
   appInfo: AppInfo;
   appLifecycle: AppLifecycle;
   urlLauncher: UrlLauncher;
+  clipboard: Clipboard;
   orientation: Orientation;
   backHandler: BackHandler;
   imagePicker: ImagePicker;

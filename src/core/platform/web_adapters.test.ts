@@ -1,12 +1,20 @@
 // The web adapters touch only browser globals, so a stub window is enough to run them here.
+import { clipboard } from './clipboard.web';
 import { secureStore } from './secure_store.web';
 import { urlLauncher } from './url_launcher.web';
 
 const globals = globalThis as { window?: unknown };
+const realNavigator = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
 
 afterEach(() => {
   delete globals.window;
+  if (realNavigator) Object.defineProperty(globalThis, 'navigator', realNavigator);
+  else delete (globalThis as { navigator?: unknown }).navigator;
 });
+
+function stubNavigator(value: unknown) {
+  Object.defineProperty(globalThis, 'navigator', { value, configurable: true, writable: true });
+}
 
 function memoryStorage(): Storage {
   const data = new Map<string, string>();
@@ -107,5 +115,31 @@ describe('web url launcher', () => {
       },
     };
     await expect(urlLauncher.open('https://example.com')).resolves.toBe(false);
+  });
+});
+
+describe('web clipboard', () => {
+  test('writes the text through the asynchronous clipboard', async () => {
+    const writeText = jest.fn(async () => undefined);
+    stubNavigator({ clipboard: { writeText } });
+    await expect(clipboard.setText('Qv123456!')).resolves.toBe(true);
+    expect(writeText).toHaveBeenCalledWith('Qv123456!');
+  });
+
+  test.each([
+    ['the page is not secure (no clipboard)', {}],
+    [
+      'the browser refuses the write',
+      {
+        clipboard: {
+          writeText: async () => {
+            throw new Error('NotAllowedError');
+          },
+        },
+      },
+    ],
+  ])('resolves false when %s', async (_case, nav) => {
+    stubNavigator(nav);
+    await expect(clipboard.setText('x')).resolves.toBe(false);
   });
 });

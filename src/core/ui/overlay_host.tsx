@@ -6,11 +6,11 @@
 // host registers itself in a module-level registry; a call made while no host is mounted settles
 // at once with null and shows nothing.
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Surface } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppTheme } from '../config/theme';
+import { useAppTheme, type QXVThemeData } from '../config/theme';
 import { device } from '../platform/device';
 
 export type CloseOverlay<T> = (value: T | null) => void;
@@ -25,7 +25,14 @@ export interface OverlayOptions {
   dismissible?: boolean;
   /** testID of the dialog's or sheet's surface. */
   testID?: string;
+  /**
+   * Drawn over the surface's own style: a sheet of another colour, corner or height; a function
+   * is given the theme the host draws with.
+   */
+  surfaceStyle?: SurfaceStyle;
 }
+
+export type SurfaceStyle = StyleProp<ViewStyle> | ((theme: QXVThemeData) => StyleProp<ViewStyle>);
 
 export interface SnackbarRequest {
   text: string;
@@ -50,6 +57,7 @@ interface OverlayEntry {
   close: CloseOverlay<unknown>;
   dismissible: boolean;
   testID?: string;
+  surfaceStyle?: SurfaceStyle;
 }
 
 interface SnackEntry extends SnackbarRequest {
@@ -106,6 +114,7 @@ export class OverlayController {
         close,
         dismissible: options.dismissible ?? true,
         testID: options.testID,
+        surfaceStyle: options.surfaceStyle,
       };
       this.publish({ overlays: [...this.snapshot.overlays, entry] });
     });
@@ -231,6 +240,9 @@ function ModalLayer({ entry }: { entry: OverlayEntry }) {
             isSheet ? styles.sheet : styles.dialog,
             { backgroundColor: theme.colors.surface },
             isSheet ? { paddingBottom: insets.bottom } : null,
+            typeof entry.surfaceStyle === 'function'
+              ? entry.surfaceStyle(theme)
+              : entry.surfaceStyle,
           ]}
         >
           {entry.render(entry.close)}

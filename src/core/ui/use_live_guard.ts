@@ -1,4 +1,6 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useMemo, useRef } from 'react';
+
+import { useMountedRef } from './use_mounted';
 
 export interface LiveGuard {
   /** The page is still shown. */
@@ -12,14 +14,8 @@ export interface LiveGuard {
 
 /** For screens that keep their data in their own state: which answers may still be shown. */
 export function useLiveGuard(): LiveGuard {
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const serial = useRef(0);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
   return useMemo(
     () => ({
       alive: () => mounted.current,
@@ -29,6 +25,6 @@ export function useLiveGuard(): LiveGuard {
         return () => mounted.current && serial.current === mine;
       },
     }),
-    [],
+    [mounted],
   );
 }

@@ -1,0 +1,14 @@
+import React from 'react';
+import { MaterialIcons } from '@expo/vector-icons';
+import { TextInput } from 'react-native-paper';
+
+export type FieldIconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+/** A text field's leading icon; Paper's icon slot hands over the size and the tint of its state. */
+export function fieldIcon(name: FieldIconName) {
+  return (
+    <TextInput.Icon
+      icon={({ size, color }) => <MaterialIcons name={name} size={size} color={color} />}
+    />
+  );
+}

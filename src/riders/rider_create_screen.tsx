@@ -1,0 +1,512 @@
+// Brings a rider into the branch: pre-registers one without an app account (the back-end issues
+// a temporary password that the manager reads off once), links an existing account found by
+// phone, or files a transfer request for a rider of another branch who consented.
+
+import React, { useRef, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type TextInput as NativeTextInput,
+} from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { ActivityIndicator, Button, Dialog, TextInput } from 'react-native-paper';
+
+import {
+  FONT_FAMILY,
+  Grey,
+  QXVColors,
+  QXVComponents,
+  useAppTheme,
+  withOpacity,
+} from '../core/config/theme';
+import { device } from '../core/platform/device';
+import { useContainer } from '../core/state/hooks';
+import { fieldIcon, type FieldIconName } from '../core/ui/field_icon';
+import { openDialog, showSnackbar } from '../core/ui/overlay_host';
+import { PageAppBar } from '../core/ui/page_app_bar';
+import { usePageHandle } from '../core/ui/page_stack';
+import { SafeBottom } from '../core/ui/safe_bottom';
+import { StandardDialog } from '../core/ui/standard_dialog';
+import { useMountedRef } from '../core/ui/use_mounted';
+import { phoneInput, searchCard } from './rider_create_rules';
+import { TRANSFER_FAILED_TEXT, riderLifecycleServiceProvider } from './rider_lifecycle_provider';
+import {
+  PRE_REGISTER_MISSING_TEXT,
+  riderListProvider,
+  type PreRegisterResult,
+  type RiderSearchResult,
+} from './rider_provider';
+
+export const PRE_REGISTER_FALLBACK_TEXT = '사전등록에 실패했습니다';
+export const PHONE_MISSING_TEXT = '전화번호를 입력해 주세요';
+export const COPIED_TEXT = '임시비밀번호를 복사했습니다';
+export const COPY_FAILED_TEXT = '복사하지 못했습니다';
+export const LINK_FAILED_TEXT = '연결에 실패했습니다. 다시 시도해 주세요';
+export const TRANSFER_FILED_TEXT =
+  '이전 신청이 접수되었습니다. 본사 승인 후 자동으로 소속이 변경됩니다.';
+
+/** The screen's messages: green of rider registration on success, brand red on failure. */
+function toast(text: string, kind: 'ok' | 'error' | 'plain') {
+  showSnackbar({
+    text,
+    fontFamily: FONT_FAMILY,
+    ...(kind === 'plain' ? {} : { color: kind === 'ok' ? QXVColors.successAlt : QXVColors.brand }),
+  });
+}
+
+function InfoBox({ text }: { text: string }) {
+  return (
+    <View
+      style={[
+        styles.info,
+        {
+          backgroundColor: withOpacity(QXVColors.warning, 0.1),
+          borderColor: withOpacity(QXVColors.warning, 0.3),
+        },
+      ]}
+    >
+      <MaterialIcons name="info-outline" size={18} color={QXVColors.warning} />
+      <Text style={[styles.infoText, { color: QXVColors.warning }]}>{text}</Text>
+    </View>
+  );
+}
+
+function TempPasswordContent({
+  result,
+  close,
+}: {
+  result: PreRegisterResult;
+  close: (value: true | null) => void;
+}) {
+  const theme = useAppTheme();
+  const password = result.tempPassword ?? null;
+  const copy = async () => {
+    if (password === null) return;
+    const copied = await device().clipboard.setText(password);
+    toast(copied ? COPIED_TEXT : COPY_FAILED_TEXT, copied ? 'plain' : 'error');
+  };
+  return (
+    <>
+      <View style={styles.doneTitle}>
+        <MaterialIcons name="check-circle" size={24} color={QXVColors.successAlt} />
+        <Text style={[styles.doneTitleText, { color: theme.colors.onSurface }]}>사전등록 완료</Text>
+      </View>
+      <Dialog.Content>
+        <Text style={[styles.body, { color: theme.colors.onSurface }]}>
+          {`${result.name ?? ''} (${result.phone ?? ''}) 님을 등록했습니다.`}
+        </Text>
+        <Text style={[styles.note, { color: Grey[500] }]}>
+          아래 임시비밀번호를 라이더에게 전달하세요. 이 화면을 닫으면 다시 볼 수 없습니다.
+        </Text>
+        <View style={[styles.passwordBox, { backgroundColor: withOpacity(QXVColors.brand, 0.08) }]}>
+          <Text
+            selectable
+            style={[styles.password, { color: theme.colors.onSurface }]}
+            testID="rider-temp-password"
+          >
+            {password ?? '-'}
+          </Text>
+        </View>
+      </Dialog.Content>
+      <Dialog.Actions>
+        {password !== null ? (
+          <Button
+            icon={({ size, color }) => (
+              <MaterialIcons name="content-copy" size={size} color={color} />
+            )}
+            onPress={() => void copy()}
+            labelStyle={styles.label}
+            testID="rider-temp-password-copy"
+          >
+            복사
+          </Button>
+        ) : null}
+        <Button
+          onPress={() => close(true)}
+          labelStyle={styles.label}
+          testID="rider-temp-password-ok"
+        >
+          확인
+        </Button>
+      </Dialog.Actions>
+    </>
+  );
+}
+
+function PreRegisterTab({ onDone }: { onDone: () => void }) {
+  const theme = useAppTheme();
+  const container = useContainer();
+  const mounted = useMountedRef();
+  const phoneRef = useRef<NativeTextInput>(null);
+  const [name, setName] = useState('');
+  const [phone, setPhone] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  const onSubmit = async () => {
+    if (busy) return;
+    if (name.trim() === '' || phone.trim() === '') {
+      toast(PRE_REGISTER_MISSING_TEXT, 'error');
+      return;
+    }
+    setBusy(true);
+    const result = await container.read(riderListProvider.notifier).preRegisterRider(name, phone);
+    if (!mounted.current) return;
+    setBusy(false);
+    if (!result.success) {
+      toast(result.message || PRE_REGISTER_FALLBACK_TEXT, 'error');
+      return;
+    }
+    // The password lives in this dialog only: once it closes nothing in the app holds it.
+    await openDialog<true>((close) => <TempPasswordContent result={result} close={close} />, {
+      dismissible: false,
+      testID: 'rider-temp-password-dialog',
+    });
+    if (mounted.current) onDone();
+  };
+
+  return (
+    <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+      <InfoBox text="미가입 라이더를 먼저 등록합니다. 발급된 임시비밀번호를 라이더에게 전달하면, 라이더가 로그인 후 서류를 올리고 지점장 승인을 받습니다." />
+      <TextInput
+        {...QXVComponents.textField}
+        label="이름"
+        placeholder="홍길동"
+        value={name}
+        onChangeText={setName}
+        left={fieldIcon('person')}
+        returnKeyType="next"
+        onSubmitEditing={() => phoneRef.current?.focus()}
+        style={{ backgroundColor: theme.app.card }}
+        contentStyle={styles.fieldText}
+        testID="rider-create-name"
+      />
+      <TextInput
+        {...QXVComponents.textField}
+        ref={phoneRef}
+        label="연락처"
+        placeholder="010-0000-0000"
+        value={phone}
+        onChangeText={(t) => setPhone(phoneInput(t))}
+        keyboardType="phone-pad"
+        left={fieldIcon('phone')}
+        style={{ backgroundColor: theme.app.card }}
+        contentStyle={styles.fieldText}
+        testID="rider-create-phone"
+      />
+      <ActionButton
+        label="사전등록 + 임시비번 발급"
+        busy={busy}
+        disabled={false}
+        color={QXVColors.brand}
+        onPress={() => void onSubmit()}
+        testID="rider-create-submit"
+      />
+    </ScrollView>
+  );
+}
+
+function ResultCard({
+  color,
+  icon,
+  title,
+  body,
+}: {
+  color: string;
+  icon: FieldIconName;
+  title: string;
+  body: string;
+}) {
+  return (
+    <View
+      style={[
+        styles.resultCard,
+        { backgroundColor: withOpacity(color, 0.08), borderColor: withOpacity(color, 0.3) },
+      ]}
+      testID="rider-search-result"
+    >
+      <View style={styles.resultHead}>
+        <MaterialIcons name={icon} size={22} color={color} />
+        <Text style={[styles.resultTitle, { color }]}>{title}</Text>
+      </View>
+      <Text style={[styles.body, { color: Grey[700] }]}>{body}</Text>
+    </View>
+  );
+}
+
+function ActionButton({
+  label,
+  busy,
+  disabled,
+  color,
+  onPress,
+  testID,
+}: {
+  label: string;
+  busy: boolean;
+  disabled: boolean;
+  color: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Button
+      mode="contained"
+      buttonColor={color}
+      textColor={QXVColors.white}
+      disabled={busy || disabled}
+      onPress={onPress}
+      style={styles.submit}
+      contentStyle={styles.submitContent}
+      labelStyle={styles.submitLabel}
+      testID={testID}
+    >
+      {busy ? <ActivityIndicator size={18} color={QXVColors.white} /> : label}
+    </Button>
+  );
+}
+
+function LinkExistingTab({ onDone }: { onDone: () => void }) {
+  const theme = useAppTheme();
+  const container = useContainer();
+  const mounted = useMountedRef();
+  const [phone, setPhone] = useState('');
+  const [searching, setSearching] = useState(false);
+  const [linking, setLinking] = useState(false);
+  const [transferring, setTransferring] = useState(false);
+  const [result, setResult] = useState<RiderSearchResult | null>(null);
+  const [searched, setSearched] = useState(false);
+  /** Bumped on every edit: an answer for an older text describes another number. */
+  const edition = useRef(0);
+
+  const onChange = (text: string) => {
+    const next = phoneInput(text);
+    if (next === phone) return;
+    edition.current += 1;
+    setPhone(next);
+    setSearched(false);
+    setResult(null);
+  };
+
+  const onSearch = async () => {
+    const typed = phone.trim();
+    if (typed === '') {
+      toast(PHONE_MISSING_TEXT, 'error');
+      return;
+    }
+    const asked = edition.current;
+    setSearching(true);
+    const answer = await container.read(riderListProvider.notifier).searchRider(typed);
+    if (!mounted.current) return;
+    setSearching(false);
+    if (asked !== edition.current) return;
+    if (answer.failure !== null) {
+      toast(answer.failure, 'error');
+      return;
+    }
+    setResult(answer);
+    setSearched(true);
+  };
+
+  const onLink = async (found: RiderSearchResult) => {
+    if (found.id === null) return;
+    setLinking(true);
+    const ok = await container.read(riderListProvider.notifier).linkRider(found.id);
+    if (!mounted.current) return;
+    setLinking(false);
+    if (ok) {
+      onDone();
+      toast(`${found.name ?? '라이더'} 님이 등록되었습니다`, 'ok');
+    } else {
+      toast(LINK_FAILED_TEXT, 'error');
+    }
+  };
+
+  const onRequestTransfer = async (found: RiderSearchResult) => {
+    if (found.riderId === null) return;
+    const name = found.name ?? '라이더';
+    const yes = await StandardDialog.confirm({
+      title: '동의 확인',
+      message: `${name} 님의 동의를 받으셨습니까?\n동의 확인 기록이 저장되며, 본사 승인 후 이전이 완료됩니다.`,
+      confirmText: '동의 확인 — 이전 신청',
+      cancelText: '취소',
+    });
+    if (!yes || !mounted.current) return;
+    setTransferring(true);
+    const answer = await container
+      .read(riderLifecycleServiceProvider)
+      .requestTransfer(found.riderId);
+    if (!mounted.current) return;
+    setTransferring(false);
+    if (answer.ok) {
+      onDone();
+      toast(TRANSFER_FILED_TEXT, 'ok');
+    } else {
+      toast(answer.message || TRANSFER_FAILED_TEXT, 'error');
+    }
+  };
+
+  const card = searched ? searchCard(result, phone) : null;
+  return (
+    <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+      <InfoBox text="이미 앱에 가입한 라이더를 전화번호로 검색해 본 지점에 연결합니다." />
+      <View style={styles.searchRow}>
+        <TextInput
+          {...QXVComponents.textField}
+          label="전화번호"
+          placeholder="010-0000-0000"
+          value={phone}
+          onChangeText={onChange}
+          keyboardType="phone-pad"
+          left={fieldIcon('phone')}
+          onSubmitEditing={() => void onSearch()}
+          style={[styles.searchField, { backgroundColor: theme.app.card }]}
+          contentStyle={styles.fieldText}
+          testID="rider-search-phone"
+        />
+        <Button
+          mode="contained"
+          buttonColor={QXVColors.brand}
+          textColor={QXVColors.white}
+          disabled={searching}
+          onPress={() => void onSearch()}
+          style={styles.searchButton}
+          contentStyle={styles.submitContent}
+          labelStyle={styles.submitLabel}
+          testID="rider-search-submit"
+        >
+          {searching ? <ActivityIndicator size={18} color={QXVColors.white} /> : '검색'}
+        </Button>
+      </View>
+      {card !== null && result !== null ? (
+        <>
+          <ResultCard color={card.color} icon={card.icon} title={card.title} body={card.body} />
+          {card.action === 'link' ? (
+            <ActionButton
+              label="이 라이더 연결하기"
+              busy={linking}
+              disabled={result.id === null}
+              color={QXVColors.successAlt}
+              onPress={() => void onLink(result)}
+              testID="rider-link"
+            />
+          ) : null}
+          {card.action === 'transfer' ? (
+            <ActionButton
+              label="동의 확인 — 이전 신청"
+              busy={transferring}
+              disabled={false}
+              color={QXVColors.brand}
+              onPress={() => void onRequestTransfer(result)}
+              testID="rider-transfer-request"
+            />
+          ) : null}
+        </>
+      ) : card !== null ? (
+        <ResultCard color={card.color} icon={card.icon} title={card.title} body={card.body} />
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const TABS = ['사전등록', '가입 라이더 연결'] as const;
+
+/** Two ways in, one tab each; either closes the screen once the rider is in. */
+export function RiderCreateScreen() {
+  const theme = useAppTheme();
+  const page = usePageHandle();
+  const [tab, setTab] = useState(0);
+  const close = () => page?.pop();
+  return (
+    <View
+      style={[styles.page, { backgroundColor: theme.colors.background }]}
+      testID="rider-create-screen"
+    >
+      <PageAppBar title="라이더 등록" />
+      <View
+        style={[styles.tabs, { backgroundColor: theme.app.appBar }]}
+        accessibilityRole="tablist"
+      >
+        {TABS.map((label, i) => (
+          <Pressable
+            key={label}
+            onPress={() => setTab(i)}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: tab === i }}
+            style={[styles.tab, tab === i ? { borderBottomColor: QXVColors.brand } : null]}
+            testID={`rider-create-tab-${i}`}
+          >
+            <Text
+              style={[
+                styles.tabText,
+                { color: tab === i ? theme.app.onAppBar : Grey[500] },
+                tab === i ? styles.tabTextOn : null,
+              ]}
+            >
+              {label}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+      <SafeBottom>
+        {/* Both stay mounted, so switching tabs keeps what was typed. */}
+        <View style={[styles.fill, tab === 0 ? null : styles.hidden]}>
+          <PreRegisterTab onDone={close} />
+        </View>
+        <View style={[styles.fill, tab === 1 ? null : styles.hidden]}>
+          <LinkExistingTab onDone={close} />
+        </View>
+      </SafeBottom>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+  tabs: { flexDirection: 'row' },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 12,
+    borderBottomWidth: 2,
+    borderBottomColor: 'transparent',
+  },
+  tabText: { fontFamily: FONT_FAMILY, fontSize: 14 },
+  tabTextOn: { fontWeight: '700' },
+  form: { padding: 16, gap: 14 },
+  info: { flexDirection: 'row', gap: 8, borderRadius: 12, borderWidth: 1, padding: 12 },
+  infoText: { flex: 1, fontFamily: FONT_FAMILY, fontSize: 13, lineHeight: 19 },
+  fieldText: { fontFamily: FONT_FAMILY },
+  submit: { borderRadius: 12 },
+  submitContent: { height: 48 },
+  submitLabel: { fontFamily: FONT_FAMILY, fontSize: 15, fontWeight: '700' },
+  searchRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  searchField: { flex: 1 },
+  searchButton: { borderRadius: 12, marginTop: 6 },
+  resultCard: { borderRadius: 12, borderWidth: 1, padding: 14, gap: 8 },
+  resultHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  resultTitle: { flex: 1, fontFamily: FONT_FAMILY, fontSize: 15, fontWeight: '700' },
+  body: { fontFamily: FONT_FAMILY, fontSize: 14, lineHeight: 20 },
+  note: { fontFamily: FONT_FAMILY, fontSize: 13, lineHeight: 19, marginTop: 8 },
+  label: { fontFamily: FONT_FAMILY },
+  doneTitle: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 24,
+    marginBottom: 16,
+  },
+  doneTitleText: { fontFamily: FONT_FAMILY, fontSize: 20, fontWeight: '600' },
+  passwordBox: { borderRadius: 12, paddingVertical: 16, marginTop: 14, alignItems: 'center' },
+  password: {
+    fontFamily: FONT_FAMILY,
+    fontSize: 26,
+    fontWeight: '700',
+    letterSpacing: 3,
+    textAlign: 'center',
+  },
+});
