@@ -109,7 +109,7 @@ export interface DemoData
     AdminSeed,
     SurchargeSeed,
     RiderOperationSeed,
-    SupportSeed {
+    SupportSeed,
     SettlementSeed {
   branches: BranchRecord[];
   managers: ManagerRecord[];
