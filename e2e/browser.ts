@@ -74,3 +74,10 @@ export async function signIn(page: Page, loginId = 'demo', password = 'demo1234'
   await page.getByTestId('login-password').fill(password);
   await page.getByTestId('login-button').click();
 }
+
+/** Opens a menu key's page from the home screen's drawer. */
+export async function openMenu(page: Page, key: string): Promise<void> {
+  await page.getByTestId('main-screen').waitFor();
+  await page.getByLabel('메뉴', { exact: true }).click();
+  await page.getByTestId(`drawer-item-${key}`).click();
+}

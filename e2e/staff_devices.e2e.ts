@@ -1,22 +1,16 @@
-import { openApp, type Session, signIn } from './browser';
+import { openApp, openMenu, type Session, signIn } from './browser';
 
 let session: Session;
 afterEach(async () => {
   await session?.close();
 });
 
-async function openMenu(key: string) {
-  const { page } = session;
-  await page.getByTestId('main-screen').waitFor();
-  await page.getByLabel('메뉴', { exact: true }).click();
-  await page.getByTestId(`drawer-item-${key}`).click();
-}
 
 it('gives a staff member a right, appoints a head-office account and withdraws its rights', async () => {
   session = await openApp();
   const { page, backend } = session;
   await signIn(page);
-  await openMenu('manager_management');
+  await openMenu(session.page, 'manager_management');
   const staff = page.getByTestId('staff-card-mgr-gangnam-staff');
   await staff.getByText('권한 5 / 12').waitFor();
 
@@ -58,7 +52,7 @@ it('logs the other devices out, and the other browser is signed out after a relo
   await otherPage.getByTestId('main-screen').waitFor();
 
   await signIn(page);
-  await openMenu('settings');
+  await openMenu(session.page, 'settings');
   await page.getByTestId('settings-devices').click();
   await page.getByText('이 계정으로 로그인된 기기 7대').waitFor();
   await page.screenshot({ path: 'e2e/artifacts/devices_list.png' });
@@ -81,7 +75,7 @@ it('selects a rider on the deputy manager page, which cannot send the request', 
   session = await openApp();
   const { page } = session;
   await signIn(page);
-  await openMenu('deputy_manager');
+  await openMenu(session.page, 'deputy_manager');
   await page.getByTestId('deputy-screen').waitFor();
   const tile = page.locator('[data-testid^="deputy-rider-"]').first();
   await tile.waitFor();

@@ -594,9 +594,24 @@ export function ClaimScreen() {
         <View style={styles.top}>
           <DisclaimerBanner />
           <View style={styles.stats}>
-            <StatChip label="미처리" count={counts.open} color={QXVColors.failure} testID="claim-stat-open" />
-            <StatChip label="처리중" count={counts.working} color={QXVColors.warning} testID="claim-stat-working" />
-            <StatChip label="완료" count={counts.resolved} color={QXVColors.success} testID="claim-stat-resolved" />
+            <StatChip
+              label="미처리"
+              count={counts.open}
+              color={QXVColors.failure}
+              testID="claim-stat-open"
+            />
+            <StatChip
+              label="처리중"
+              count={counts.working}
+              color={QXVColors.warning}
+              testID="claim-stat-working"
+            />
+            <StatChip
+              label="완료"
+              count={counts.resolved}
+              color={QXVColors.success}
+              testID="claim-stat-resolved"
+            />
           </View>
           <ScrollView
             horizontal

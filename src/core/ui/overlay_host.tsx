@@ -211,13 +211,14 @@ export function replaceSnackbar(request: SnackbarRequest): void {
   activeHost()?.replaceSnackbar(request);
 }
 
-function ModalLayer({ entry }: { entry: OverlayEntry }) {
+function ModalLayer({ entry, top }: { entry: OverlayEntry; top: boolean }) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const dismiss = entry.dismissible ? () => entry.close(null) : undefined;
   const isSheet = entry.kind === 'sheet';
   return (
-    <View style={StyleSheet.absoluteFill} accessibilityViewIsModal>
+    // Only the top layer is modal: a choice opened from a sheet is what the reader may reach.
+    <View style={StyleSheet.absoluteFill} accessibilityViewIsModal={top}>
       <Pressable
         style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
         onPress={dismiss}
@@ -305,8 +306,8 @@ export function OverlayHost() {
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {/* Under the modals, as a message is under a dialog's backdrop. */}
       {snack ? <SnackView key={snack.id} snack={snack} /> : null}
-      {overlays.map((o) => (
-        <ModalLayer key={o.id} entry={o} />
+      {overlays.map((o, i) => (
+        <ModalLayer key={o.id} entry={o} top={i === overlays.length - 1} />
       ))}
     </View>
   );

@@ -1,0 +1,137 @@
+import React from 'react';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { createBackend } from '../../devserver/backend';
+import { backendWithAnswers } from '../../test/fixed_answers';
+import { renderPageRoot } from '../../test/page_root';
+import { snackColour } from '../../test/snack';
+import { createTestApp, signInAs, type TestApp } from '../../test/test_app';
+import { QXVColors } from '../core/config/theme';
+import { captureLogs } from '../core/utils/logger';
+import { MESSAGES_FAILED_TEXT, MessageScreen, NO_ORDER_TEXT } from './message_screen';
+
+let app: TestApp;
+const NOW = new Date();
+
+async function open(backend = createBackend()) {
+  app = createTestApp({ backend });
+  await signInAs(app, 'demo');
+  const pages = renderPageRoot(app.container);
+  await act(async () => {
+    void pages.push(() => <MessageScreen clock={() => NOW} />);
+  });
+}
+
+const press = async (testID: string) => {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(testID));
+  });
+};
+const unreadCount = () =>
+  within(screen.getByTestId('message-unread-count')).getByText(/\d+/).props.children;
+const requests = (method: string) => app.transport.requests.filter((r) => r.method === method);
+
+describe('MessageScreen inbox', () => {
+  it('lists the messages with their marks, and counts the unread ones', async () => {
+    await open();
+    await screen.findByTestId('message-row-501');
+    expect(unreadCount()).toBe(3);
+    const urgent = within(screen.getByTestId('message-row-501'));
+    expect(urgent.getByText('긴급')).toBeTruthy();
+    expect(urgent.getByText('3분 전')).toBeTruthy();
+    expect(urgent.getByText('주문 A-1003')).toBeTruthy();
+    expect(screen.getByTestId('message-unread-502')).toBeTruthy();
+    expect(screen.queryByTestId('message-unread-503')).toBeNull();
+    expect(within(screen.getByTestId('message-row-504')).queryByText(/^주문 /)).toBeNull();
+  });
+
+  it('marks a message read at the tap, even when the back-end refuses the mark', async () => {
+    await open();
+    await screen.findByTestId('message-row-502');
+    app.backend.addFault({ path: '/rider/messages/:id/read', kind: 'status', status: 500 });
+    await press('message-row-502');
+    expect(unreadCount()).toBe(2);
+    expect(requests('PATCH').map((r) => r.path)).toEqual(['/rider/messages/502/read']);
+    await press('reply-close');
+    expect(screen.queryByTestId('message-unread-502')).toBeNull();
+    // An already read message sends no second mark.
+    await press('message-row-502');
+    expect(requests('PATCH')).toHaveLength(1);
+  });
+
+  it('marks a message without id on the screen only', async () => {
+    await open(
+      backendWithAnswers({ 'GET /rider/messages': { messages: [{ message: '번호 없음' }] } }),
+    );
+    await screen.findByTestId('message-row-0');
+    await press('message-row-0');
+    expect(screen.queryByTestId('message-unread-count')).toBeNull();
+    expect(requests('PATCH')).toHaveLength(0);
+  });
+
+  it('shows a failed load with a retry, and logs it', async () => {
+    const logs = captureLogs();
+    await open(backendWithAnswers({ 'GET /rider/messages': { messages: [{ id: 'text' }] } }));
+    await screen.findByText(MESSAGES_FAILED_TEXT);
+    logs.restore();
+    expect(logs.lines).toEqual([expect.stringMatching(/^\[message_screen\] fetchMessages 실패: /)]);
+    expect(screen.queryByText('받은 메시지가 없습니다')).toBeNull();
+    expect(screen.getByTestId('messages-error-retry')).toBeTruthy();
+  });
+
+  it('shows an empty inbox as such', async () => {
+    await open(backendWithAnswers({ 'GET /rider/messages': { messages: null } }));
+    await screen.findByText('받은 메시지가 없습니다');
+  });
+});
+
+describe('MessageScreen reply', () => {
+  it('sends a quick answer in place of what was typed, and closes with the green text', async () => {
+    await open();
+    await screen.findByTestId('message-row-501');
+    await press('message-row-501');
+    expect(screen.getByText('강남 떡볶이에게')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('reply-text'), '곧 가요');
+    await act(async () => {
+      fireEvent.press(screen.getByText('확인했습니다'));
+    });
+    await press('reply-send');
+    expect(requests('POST')[1]).toMatchObject({
+      path: '/rider/messages',
+      body: { orderId: 'dlv-gn-0003', storeId: '101', message: '확인했습니다' },
+    });
+    expect(Object.keys(requests('POST')[1].body as object)).toEqual([
+      'orderId',
+      'storeId',
+      'message',
+    ]);
+    expect(screen.queryByTestId('reply-sheet')).toBeNull();
+    expect(snackColour('메시지를 전송했습니다')).toBe(QXVColors.success);
+  });
+
+  it('keeps the sheet and the text after a failed send, and refuses a blank one', async () => {
+    await open();
+    await screen.findByTestId('message-row-502');
+    await press('message-row-502');
+    fireEvent.changeText(screen.getByTestId('reply-text'), '   ');
+    await press('reply-send');
+    expect(screen.getByTestId('reply-error')).toHaveTextContent('답장 내용을 입력해 주세요');
+    app.backend.addFault({ path: '/rider/messages', method: 'POST', kind: 'network', times: 1 });
+    fireEvent.changeText(screen.getByTestId('reply-text'), '두 개 다 챙길게요');
+    await press('reply-send');
+    expect(screen.getByTestId('reply-error')).toHaveTextContent(
+      '전송 실패. 잠시 후 다시 시도하세요.',
+    );
+    expect(screen.getByTestId('reply-text').props.value).toBe('두 개 다 챙길게요');
+    await press('reply-send');
+    expect(screen.queryByTestId('reply-sheet')).toBeNull();
+  });
+
+  it('offers no reply to a message without its order', async () => {
+    await open();
+    await screen.findByTestId('message-row-504');
+    await press('message-row-504');
+    expect(screen.getByText(NO_ORDER_TEXT)).toBeTruthy();
+    expect(screen.getByTestId('reply-send')).toBeDisabled();
+  });
+});
