@@ -104,7 +104,7 @@ describe('the main view', () => {
     await openLoaded();
     expect(tab('active')).toBeSelected();
     expect(within(tab('pending')).getByText('3')).toBeTruthy();
-    expect(within(tab('active')).getByText('6')).toBeTruthy();
+    expect(within(tab('active')).getByText('7')).toBeTruthy();
     expect(within(tab('completed')).getByText('2')).toBeTruthy();
     expect(card('7101')).toBeTruthy();
     // No unread count and no kitchen state the app does not have.
