@@ -297,8 +297,8 @@ describe('call commands', () => {
     const deliver = within(card('7102')).getByRole('button', { name: '배달완료' });
     fireEvent.press(deliver);
     fireEvent.press(deliver);
-    expect(await screen.findByText(T.paymentTitle)).toBeTruthy();
-    expect(screen.getAllByText('준비 중인 화면입니다')).toHaveLength(1);
+    expect(await screen.findByTestId('payment-confirm')).toBeTruthy();
+    expect(screen.getAllByTestId('payment-confirm')).toHaveLength(1);
     expect(count('PATCH', '/rider/orders/7102/status')).toBe(0);
   });
 
