@@ -106,6 +106,19 @@ function useCancellableWait(): (ms: number) => Promise<boolean> {
   );
 }
 
+/** A faint wash of a colour over the card ground beneath it, in either theme. */
+function Tint({ colour, radius }: { colour: string; radius: number }) {
+  return (
+    <View
+      pointerEvents="none"
+      style={[
+        StyleSheet.absoluteFill,
+        { backgroundColor: withOpacity(colour, 0.06), borderRadius: radius },
+      ]}
+    />
+  );
+}
+
 function PaymentRadio({
   label,
   amount,
@@ -129,11 +142,13 @@ function PaymentRadio({
       testID={testID}
       style={[
         styles.radio,
-        selected
-          ? { borderColor: QXVColors.brand, backgroundColor: withOpacity(QXVColors.brand, 0.05) }
-          : { borderColor: withOpacity(Grey[500], 0.3), backgroundColor: theme.app.card },
+        {
+          borderColor: selected ? QXVColors.brand : withOpacity(Grey[500], 0.3),
+          backgroundColor: theme.app.card,
+        },
       ]}
     >
+      {selected ? <Tint colour={QXVColors.brand} radius={8} /> : null}
       <MaterialIcons
         name={selected ? 'radio-button-checked' : 'radio-button-unchecked'}
         size={22}
@@ -301,8 +316,9 @@ function SumBox({ total, due }: { total: number; due: number }) {
     <View
       testID="split-sum"
       accessibilityLabel={ok ? '합계 일치' : '합계 불일치'}
-      style={[styles.sum, { backgroundColor: withOpacity(colour, 0.08) }]}
+      style={[styles.sum, { backgroundColor: theme.app.card }]}
     >
+      <Tint colour={colour} radius={10} />
       <Text style={[styles.sumText, { color: theme.colors.onSurface }]}>
         {`합계: ${formatWonAbs(total)} / ${formatWonAbs(due)}  `}
       </Text>
