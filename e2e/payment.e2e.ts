@@ -55,6 +55,11 @@ it('takes a cash call in one payment and a card call split into card and cash', 
   await page.getByText('합계: ₩5,600 / ₩3,800').waitFor();
   expect(await proceed.isDisabled()).toBe(true);
   await page.screenshot({ path: 'e2e/artifacts/payment_split_off.png' });
+  await page.getByTestId('split-method-2').click();
+  await page.getByTestId('split-method-2-options').waitFor();
+  await page.screenshot({ path: 'e2e/artifacts/payment_split_menu.png' });
+  await page.getByTestId('split-method-2-options').getByText('카드', { exact: true }).click();
+  await page.getByTestId('split-method-2-options').waitFor({ state: 'detached' });
   await page.getByTestId('split-amount-2').fill('2000');
   await page.getByText('합계: ₩3,800 / ₩3,800').waitFor();
   expect(await proceed.isEnabled()).toBe(true);
