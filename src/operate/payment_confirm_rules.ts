@@ -134,11 +134,11 @@ export function paymentMethodText(isSplit: boolean, method: PayMethod): 'SPLIT' 
   return method === 'cash' ? 'CASH' : 'CARD';
 }
 
-export interface PaymentDetail {
+export type PaymentDetail = {
   method: 'CASH' | 'CARD';
   amount: number;
   sortOrder: number;
-}
+};
 
 /**
  * The record's "details": the parts in the manager's own list order (not the display's cash-first

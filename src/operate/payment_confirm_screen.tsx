@@ -454,7 +454,7 @@ export function PaymentConfirmScreen({ order }: { order: Order }) {
           orderId: order.id,
           paymentMethod: paymentMethodText(isSplit, method),
           totalAmount: recordTotal(order),
-          details: paymentDetails(isSplit, method, splits, due).map((d) => ({ ...d })),
+          details: paymentDetails(isSplit, method, splits, due),
         });
         if (!mounted.current) return;
         if (!ok) {
