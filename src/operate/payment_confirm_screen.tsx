@@ -402,6 +402,7 @@ export function PaymentConfirmScreen({ order }: { order: Order }) {
 
   const [method, setMethod] = useState<PayMethod>(() => initialMethod(order.paymentType));
   const [isSplit, setSplit] = useState(false);
+  // The first two parts hold the keys 0 and 1; every part added later takes the next one.
   const nextKey = useRef(MIN_SPLIT_PARTS);
   const [splits, setSplits] = useState<SplitEntry[]>(() => initialSplits(due, 0));
   const [processing, setProcessing] = useState(false);
