@@ -3,7 +3,8 @@
 // errand service. These records stand apart from the branch's board and roster: the rider
 // service keeps its own numeric order ids.
 //
-// The main branch's administrator rides as a rider with calls at every stage; the other branch's
+// The main branch's administrator rides as a rider with calls at every stage, among them picked-up
+// calls paid at the door by card, in cash and split, with and without an order total; the other branch's
 // administrator has a rider account with a call of his own, so a test can tell the two apart.
 // The staff manager has no rider account until he registers one.
 
@@ -207,9 +208,34 @@ export function createRiderOperationSeed(
         customerRequest: null,
         customerPhone: '050-7123-4414',
         storePhone: '02-555-3016',
-        status: 'ASSIGNED',
+        status: 'PICKED_UP',
         createdAt: ago(15),
         acceptedAt: ago(10),
+        pickedUpAt: ago(4),
+      },
+    },
+    {
+      branchId: main,
+      riderId: me,
+      // Paid by card at the door, sent without an order total.
+      json: {
+        id: 7105,
+        storeName: '압구정 초밥',
+        storeId: 308,
+        fee: 5200,
+        paymentType: 'card',
+        pickupAddress: '서울 강남구 압구정로 165',
+        deliveryAddress: '서울 강남구 도산대로 442, 801호',
+        ...place(8),
+        distanceKm: 2.6,
+        estimatedMinutes: 19,
+        customerRequest: '경비실 앞에서 연락 주세요',
+        customerPhone: '050-7123-4415',
+        storePhone: '02-555-3018',
+        status: 'PICKED_UP',
+        createdAt: ago(33),
+        acceptedAt: ago(28),
+        pickedUpAt: ago(6),
       },
     },
     // Own calls already delivered today.

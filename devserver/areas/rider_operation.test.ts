@@ -68,7 +68,7 @@ describe('rider calls', () => {
     const backend = createBackend();
     const answer = await call(backend, 'GET', '/rider/orders', await personaToken(backend));
     expect(ids(answer.body.pending)).toEqual([7001, 7002]);
-    expect(ids(answer.body.active)).toEqual([7101, 7102, 7103, 7104]);
+    expect(ids(answer.body.active)).toEqual([7101, 7102, 7103, 7104, 7105]);
     expect(ids(answer.body.completed)).toEqual([7201]);
   });
 
@@ -96,11 +96,76 @@ describe('rider calls', () => {
       status: 'DELIVERED',
     });
     expect(delivered.status).toBe(200);
-    const body = { paymentMethod: 'CASH', totalAmount: 3000, details: [] };
+    const body = {
+      paymentMethod: 'CASH',
+      totalAmount: 3000,
+      details: [{ method: 'CASH', amount: 3000, sortOrder: 0 }],
+    };
     const paid = await call(backend, 'POST', '/rider/orders/7103/complete-payment', token, body);
     expect(paid.status).toBe(201);
     expect(backend.data.riderPayments).toEqual([
       expect.objectContaining({ orderId: 7103, paymentMethod: 'CASH', totalAmount: 3000 }),
+    ]);
+  });
+});
+
+describe('the payment record', () => {
+  const pay = (backend: Backend, token: string, id: number, body: unknown) =>
+    call(backend, 'POST', `/rider/orders/${id}/complete-payment`, token, body);
+  const split = (details: unknown) => ({ paymentMethod: 'SPLIT', totalAmount: 3800, details });
+
+  it.each([
+    ['no list', { paymentMethod: 'CARD', totalAmount: 3800 }, '결제 내역이 올바르지 않습니다.'],
+    [
+      'a method besides cash and card',
+      split([{ method: 'POINT', amount: 3800 }]),
+      '결제수단은 현금 또는 카드만 가능합니다.',
+    ],
+    [
+      'a lower-case method',
+      split([{ method: 'cash', amount: 3800 }]),
+      '결제수단은 현금 또는 카드만 가능합니다.',
+    ],
+    [
+      'a negative part',
+      split([
+        { method: 'CARD', amount: 4800 },
+        { method: 'CASH', amount: -1000 },
+      ]),
+      '결제 금액은 0원 이상이어야 합니다.',
+    ],
+    [
+      'an amount as text',
+      split([{ method: 'CARD', amount: '3800' }]),
+      '결제 금액은 0원 이상이어야 합니다.',
+    ],
+  ])('refuses %s with 400 and records nothing', async (_, body, message) => {
+    const backend = createBackend();
+    const token = await personaToken(backend);
+    const answer = await pay(backend, token, 7102, body);
+    expect(answer.status).toBe(400);
+    expect(answer.body.message).toBe(message);
+    expect(backend.data.riderPayments).toEqual([]);
+  });
+
+  it('takes parts of 0 won, and a second record of a call replaces the first', async () => {
+    const backend = createBackend();
+    const token = await personaToken(backend);
+    const first = split([
+      { method: 'CASH', amount: 0, sortOrder: 0 },
+      { method: 'CARD', amount: 3800, sortOrder: 1 },
+    ]);
+    expect((await pay(backend, token, 7102, first)).status).toBe(201);
+    expect((await pay(backend, token, 7103, { ...first, totalAmount: 3000 })).status).toBe(201);
+    const again = {
+      paymentMethod: 'CARD',
+      totalAmount: 22000,
+      details: [{ method: 'CARD', amount: 3800, sortOrder: 0 }],
+    };
+    expect((await pay(backend, token, 7102, again)).status).toBe(201);
+    expect(backend.data.riderPayments.map((p) => [p.orderId, p.paymentMethod])).toEqual([
+      [7103, 'SPLIT'],
+      [7102, 'CARD'],
     ]);
   });
 });

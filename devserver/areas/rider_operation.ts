@@ -6,6 +6,9 @@
 // Rider calls follow the rider service's steps: ASSIGNED, PICKED_UP, IN_TRANSIT, DELIVERED
 // (IN_TRANSIT may be sent again: the app sends it before every delivery). Errands go ACCEPTED,
 // PICKED_UP, COMPLETED. Any other step is refused with 409.
+//
+// A payment record holds cash and card parts of at least 0 won; a call's payment recorded again
+// replaces the one before, as a rider who retries expects.
 
 import type { Area } from '../area';
 import { fail, json, type AuthedContext, type PublicContext, type Reply } from '../router';
@@ -23,6 +26,9 @@ export const RIDER_OPERATION_TEXTS = {
   taken: '이미 다른 라이더가 수락한 콜입니다.',
   badStep: '지금 단계에서는 처리할 수 없습니다.',
   errandNotFound: '심부름을 찾을 수 없습니다.',
+  badDetails: '결제 내역이 올바르지 않습니다.',
+  badMethod: '결제수단은 현금 또는 카드만 가능합니다.',
+  badAmount: '결제 금액은 0원 이상이어야 합니다.',
 } as const;
 
 const T = RIDER_OPERATION_TEXTS;
@@ -146,12 +152,29 @@ function changeStatus(ctx: RiderContext): Reply {
   return json(200, { success: true, order: { ...order.json } });
 }
 
+const PAYMENT_METHODS: readonly unknown[] = ['CASH', 'CARD'];
+
+/** Why a payment's details cannot be recorded, or null when every part is a cash or card amount. */
+function badPaymentDetails(details: unknown): string | null {
+  if (!Array.isArray(details)) return T.badDetails;
+  for (const part of details) {
+    const { method, amount } = bodyOf(part);
+    if (!PAYMENT_METHODS.includes(method)) return T.badMethod;
+    if (typeof amount !== 'number' || !Number.isInteger(amount) || amount < 0) return T.badAmount;
+  }
+  return null;
+}
+
 function completePayment(ctx: RiderContext): Reply {
   const order = findOrder(ctx);
   if (!order || order.riderId !== ctx.persona.riderId) {
     return fail(404, T.orderNotFound, 'ORDER_NOT_FOUND');
   }
   const body = bodyOf(ctx.req.body);
+  const refused = badPaymentDetails(body.details);
+  if (refused) return fail(400, refused, 'INVALID_PAYMENT_DETAILS');
+  // The last record of a call stands: a payment recorded again replaces the one before.
+  ctx.data.riderPayments = ctx.data.riderPayments.filter((p) => p.orderId !== order.json.id);
   ctx.data.riderPayments.push({
     orderId: order.json.id,
     riderId: ctx.persona.riderId,

@@ -104,7 +104,7 @@ describe('the main view', () => {
     await openLoaded();
     expect(tab('active')).toBeSelected();
     expect(within(tab('pending')).getByText('3')).toBeTruthy();
-    expect(within(tab('active')).getByText('6')).toBeTruthy();
+    expect(within(tab('active')).getByText('7')).toBeTruthy();
     expect(within(tab('completed')).getByText('2')).toBeTruthy();
     expect(card('7101')).toBeTruthy();
     // No unread count and no kitchen state the app does not have.
@@ -297,8 +297,8 @@ describe('call commands', () => {
     const deliver = within(card('7102')).getByRole('button', { name: '배달완료' });
     fireEvent.press(deliver);
     fireEvent.press(deliver);
-    expect(await screen.findByText(T.paymentTitle)).toBeTruthy();
-    expect(screen.getAllByText('준비 중인 화면입니다')).toHaveLength(1);
+    expect(await screen.findByTestId('payment-confirm')).toBeTruthy();
+    expect(screen.getAllByTestId('payment-confirm')).toHaveLength(1);
     expect(count('PATCH', '/rider/orders/7102/status')).toBe(0);
   });
 

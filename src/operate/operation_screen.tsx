@@ -15,7 +15,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Grey, QXVColors, useAppTheme, withOpacity } from '../core/config/theme';
 import { device } from '../core/platform/device';
 import { useNotifier, useWatch } from '../core/state/hooks';
-import { ComingLaterScreen } from '../core/ui/coming_later_screen';
 import { showSnackbar } from '../core/ui/overlay_host';
 import { usePages } from '../core/ui/page_stack';
 import { formatWon } from '../core/utils/money';
@@ -24,6 +23,7 @@ import { authProvider } from '../session/auth_provider';
 import { modeProvider } from '../session/mode_provider';
 import { ModeToggle } from '../session/mode_toggle';
 import { CompletedRow, showCompletedDetail, WaitingCallCard } from './operation_lists';
+import { PaymentConfirmScreen } from './payment_confirm_screen';
 import { RiderOrderCard } from './rider_order_card';
 import { feeSum, isPickedUp, needsPaymentPage } from './rider_operation_rules';
 import { riderOperationProvider, type RiderOperationNotifier } from './rider_operation_provider';
@@ -46,7 +46,6 @@ export const OPERATION_TEXTS = {
   acceptFailed: '수락에 실패했습니다',
   pickupFailed: '픽업 처리에 실패했습니다',
   navigate: '네비게이션 앱으로 이동합니다',
-  paymentTitle: '결제 확인',
 } as const;
 
 const T = OPERATION_TEXTS;
@@ -402,7 +401,8 @@ export function OperationScreen({ onOpenMessages }: { onOpenMessages: () => void
         // One payment page per call at a time, however often the button is tapped.
         if (paymentOpen.current) return;
         paymentOpen.current = true;
-        await pages.push(() => <ComingLaterScreen title={T.paymentTitle} />);
+        // The page records the payment, delivers the call and reports it as it closes.
+        await pages.push(() => <PaymentConfirmScreen order={order} />);
         paymentOpen.current = false;
         return;
       }

@@ -163,14 +163,15 @@ describe('fetchOrders', () => {
     await start();
     expect(await store().fetchOrders()).toBe(true);
     expect(ids(state().pending)).toEqual(['7001', '7002', '9001']);
-    expect(ids(state().active)).toEqual(['7101', '7102', '7103', '7104', '9101', '9102']);
+    expect(ids(state().active)).toEqual(['7101', '7102', '7103', '7104', '7105', '9101', '9102']);
     // The cancelled own errand is in no list.
     expect(ids(state().completed)).toEqual(['7201', '9103']);
     expect(state().active.map((o) => o.status)).toEqual([
       'accepted',
       'pickedUp',
       'pickedUp',
-      'accepted',
+      'pickedUp',
+      'pickedUp',
       'accepted',
       'pickedUp',
     ]);
@@ -218,7 +219,7 @@ describe('fetchOrders', () => {
       'GET /errands/available',
       'GET /errands/my-deliveries',
     ]);
-    expect(ids(state().active)).toHaveLength(6);
+    expect(ids(state().active)).toHaveLength(7);
   });
 
   it('keeps the lists after a second 401 or a broken list, and says it did not load', async () => {
