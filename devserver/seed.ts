@@ -4,6 +4,7 @@
 import { createAdminSeed, type AdminSeed } from './seed_admin';
 import { createOrderSeed, type OrderSeed } from './seed_orders';
 import { createRiderSeed, type RiderSeed } from './seed_riders';
+import { createSettlementSeed, type SettlementSeed } from './seed_settlement';
 import { createSharedCallSeed, type SharedCallSeed } from './seed_shared_calls';
 import { createWalletSeed, type WalletSeed } from './seed_wallet';
 import { createStaffSeed, type StaffSeed } from './seed_staff';
@@ -104,7 +105,8 @@ export interface DemoData
     SharedCallSeed,
     StaffSeed,
     AdminSeed,
-    SurchargeSeed {
+    SurchargeSeed,
+    SettlementSeed {
   branches: BranchRecord[];
   managers: ManagerRecord[];
   pushTokens: PushRegistration[];
@@ -381,5 +383,9 @@ export function createSeed(now: Date): DemoData {
     ...sharing.seed,
     ...createAdminSeed(now, seedBranches),
     ...createSurchargeSeed(seedBranches),
+    ...createSettlementSeed(now, seedBranches, {
+      main: 'mgr-gangnam-admin',
+      other: 'mgr-seocho-admin',
+    }),
   };
 }

@@ -10,6 +10,7 @@ import { usePages, type PageHandle, type Pages } from '../core/ui/page_stack';
 import { CallShareScreen } from '../orders/call_share_screen';
 import { ProfileScreen } from '../session/profile_screen';
 import { DashboardScreen } from '../orders/dashboard_screen';
+import { MySettlementScreen } from '../money/my_settlement_screen';
 import { OrderCreateScreen } from '../orders/order_create_screen';
 import { OrderSearchScreen } from '../orders/order_search_screen';
 import { SettingsScreen } from '../session/settings_screen';
@@ -73,7 +74,7 @@ export const MENU_PAGES: Readonly<Record<string, MenuPage>> = {
   activity: comingLater('활동 내역'),
   map: comingLater('지도 관제'),
   settings: (callbacks, page) => <SettingsPage callbacks={callbacks} page={page} />,
-  my_settlement: comingLater('내 운행 정산 (라이더 지갑)'),
+  my_settlement: () => <MySettlementScreen />,
   delivery_fee_settings: () => <DeliveryFeeSettingsScreen />,
   messages: comingLater('상점 메시지'),
 };

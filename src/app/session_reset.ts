@@ -15,8 +15,8 @@ import { surchargeStateProvider } from '../admin/surcharge_state_provider';
 import {
   callFeeLedgerProvider,
   cashProvider,
-  settlementProvider,
 } from '../money/placeholder_providers';
+import { settlementProvider } from '../money/settlement_provider';
 import { riderOperationProvider } from '../operate/placeholder_providers';
 import {
   deductionHistoryProvider,

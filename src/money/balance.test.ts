@@ -66,11 +66,24 @@ describe('BalanceTransaction', () => {
     });
     expect(tx).toMatchObject({ id: '77', amount: -30000, balance: 52000, status: null });
     expect(tx.createdAt.toISOString()).toBe('2024-05-01T09:30:00.000Z');
+    expect(tx.createdAtIsUtc).toBe(true);
     expect(BalanceTransaction.fromJson({ createdAt }).id).toBe('null');
     expect(() => BalanceTransaction.fromJson({ id: 1 })).toThrow(FormatError);
     expect(() => BalanceTransaction.fromJson({ id: 1, createdAt: '오늘' })).toThrow(FormatError);
     expect(() => BalanceTransaction.fromJson({ id: 1, createdAt, amount: 1.5 })).toThrow(
       FormatError,
+    );
+  });
+
+  test.each([
+    ['2024-05-01T09:30:00Z', true, '2024-05-01T09:30:00.000Z'],
+    ['2024-05-01T09:30:00', false, '2024-05-01T09:30:00.000'],
+  ])('%s keeps whether it carried a zone and is written back so', (text, isUtc, written) => {
+    const tx = BalanceTransaction.fromJson({ id: 1, createdAt: text });
+    expect(tx.createdAtIsUtc).toBe(isUtc);
+    expect(tx.toJson().createdAt).toBe(written);
+    expect(BalanceTransaction.fromBranchJson({ id: 1, createdAt: text }).createdAtIsUtc).toBe(
+      isUtc,
     );
   });
 

@@ -2,15 +2,15 @@
 // The same two records carry the branch wallet and the manager's own rider wallet; the two
 // answers use other keys, so each has its own reader.
 
-import { toUtcIsoString } from '../core/utils/iso_date';
+import { toIsoAsParsed } from '../core/utils/iso_date';
 import {
   readIntOr,
-  readLenientDate,
+  readLenientZoned,
   readString,
   readStringOr,
   readTextForm,
   readTruncIntOr,
-  requireIsoDate,
+  requireIsoZoned,
   requireMap,
   type JsonMap,
 } from '../core/utils/json';
@@ -132,6 +132,8 @@ export interface BalanceTransactionFields {
   bankCode: string | null;
   accountNumber: string | null;
   createdAt: Date;
+  /** The time came with a zone: views show its UTC fields (see formatAsParsed). */
+  createdAtIsUtc: boolean;
 }
 
 export class BalanceTransaction implements BalanceTransactionFields {
@@ -146,6 +148,7 @@ export class BalanceTransaction implements BalanceTransactionFields {
   readonly bankCode: string | null;
   readonly accountNumber: string | null;
   readonly createdAt: Date;
+  readonly createdAtIsUtc: boolean;
 
   constructor(fields: BalanceTransactionFields) {
     this.id = fields.id;
@@ -157,12 +160,14 @@ export class BalanceTransaction implements BalanceTransactionFields {
     this.bankCode = fields.bankCode;
     this.accountNumber = fields.accountNumber;
     this.createdAt = fields.createdAt;
+    this.createdAtIsUtc = fields.createdAtIsUtc;
     Object.freeze(this);
   }
 
   /** One movement of the rider wallet; without a readable "createdAt" the record is refused. */
   static fromJson(json: unknown): BalanceTransaction {
     const m = requireMap(json, 'transaction');
+    const createdAt = requireIsoZoned(m, 'createdAt');
     return new BalanceTransaction({
       id: readTextForm(m, 'id') ?? 'null',
       type: transactionTypeFrom(readString(m, 'type')),
@@ -172,7 +177,8 @@ export class BalanceTransaction implements BalanceTransactionFields {
       status: readString(m, 'status'),
       bankCode: readString(m, 'bankCode'),
       accountNumber: readString(m, 'accountNumber'),
-      createdAt: requireIsoDate(m, 'createdAt'),
+      createdAt: createdAt.date,
+      createdAtIsUtc: createdAt.isUtc,
     });
   }
 
@@ -183,6 +189,7 @@ export class BalanceTransaction implements BalanceTransactionFields {
   static fromBranchJson(json: unknown, now: () => Date = () => new Date()): BalanceTransaction {
     const m = requireMap(json, 'transaction');
     const callId = readTextForm(m, 'callId') ?? '';
+    const createdAt = readLenientZoned(m, 'createdAt');
     return new BalanceTransaction({
       id: readTextForm(m, 'id') ?? 'null',
       type: BalanceTransactionType.earning,
@@ -192,7 +199,8 @@ export class BalanceTransaction implements BalanceTransactionFields {
       status: null,
       bankCode: null,
       accountNumber: null,
-      createdAt: readLenientDate(m, 'createdAt') ?? now(),
+      createdAt: createdAt?.date ?? now(),
+      createdAtIsUtc: createdAt?.isUtc ?? false,
     });
   }
 
@@ -206,7 +214,7 @@ export class BalanceTransaction implements BalanceTransactionFields {
       status: this.status,
       bankCode: this.bankCode,
       accountNumber: this.accountNumber,
-      createdAt: toUtcIsoString(this.createdAt),
+      createdAt: toIsoAsParsed(this.createdAt, this.createdAtIsUtc),
     };
   }
 }

@@ -1,5 +1,4 @@
 import { placeholderProvider } from '../core/state/placeholder';
 
-export const settlementProvider = placeholderProvider('settlementProvider');
 export const cashProvider = placeholderProvider('cashProvider');
 export const callFeeLedgerProvider = placeholderProvider('callFeeLedgerProvider');

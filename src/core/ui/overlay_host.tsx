@@ -6,7 +6,7 @@
 // host registers itself in a module-level registry; a call made while no host is mounted settles
 // at once with null and shows nothing.
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Surface } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -25,6 +25,8 @@ export interface OverlayOptions {
   dismissible?: boolean;
   /** testID of the dialog's or sheet's surface. */
   testID?: string;
+  /** Drawn over the surface's own style: a sheet of another colour, corner or height. */
+  surfaceStyle?: StyleProp<ViewStyle>;
 }
 
 export interface SnackbarRequest {
@@ -50,6 +52,7 @@ interface OverlayEntry {
   close: CloseOverlay<unknown>;
   dismissible: boolean;
   testID?: string;
+  surfaceStyle?: StyleProp<ViewStyle>;
 }
 
 interface SnackEntry extends SnackbarRequest {
@@ -106,6 +109,7 @@ export class OverlayController {
         close,
         dismissible: options.dismissible ?? true,
         testID: options.testID,
+        surfaceStyle: options.surfaceStyle,
       };
       this.publish({ overlays: [...this.snapshot.overlays, entry] });
     });
@@ -231,6 +235,7 @@ function ModalLayer({ entry }: { entry: OverlayEntry }) {
             isSheet ? styles.sheet : styles.dialog,
             { backgroundColor: theme.colors.surface },
             isSheet ? { paddingBottom: insets.bottom } : null,
+            entry.surfaceStyle,
           ]}
         >
           {entry.render(entry.close)}

@@ -10,7 +10,15 @@ export interface ReasonDialogOptions {
   /** The question above the field; none leaves the field alone under the title. */
   message?: string;
   /** The field's floating label, e.g. "취소 사유 (필수)". */
-  label: string;
+  label?: string;
+  /** A hint inside the empty field, for dialogs whose field has no label. */
+  placeholder?: string;
+  /** The message in small grey type: a line that names what is decided rather than asks. */
+  mutedMessage?: boolean;
+  /** How many lines the field grows to before it scrolls. Default 2. */
+  lines?: number;
+  /** A filled button in this colour instead of the brand-red text button. */
+  confirmColor?: string;
   confirmText: string;
   /** Default "아니오". */
   cancelText?: string;
@@ -24,6 +32,9 @@ export interface ReasonDialogOptions {
 }
 
 export const REASON_DIALOG_CANCEL_TEXT = '아니오';
+
+const FIELD_LINE_HEIGHT = 24;
+const FIELD_PADDING = 40;
 
 /** The reason as it is sent: blanks around it never count. */
 export function cleanReason(text: string): string | null {
@@ -42,12 +53,17 @@ function ReasonContent({
   const [text, setText] = useState('');
   const reason = cleanReason(text);
   const max = options.maxLength;
+  const lines = options.lines ?? 2;
+  const filled = options.confirmColor !== undefined;
   return (
     <>
       <Dialog.Title style={styles.title}>{options.title}</Dialog.Title>
       <Dialog.Content>
         {options.message !== undefined ? (
-          <Text variant="bodyMedium" style={styles.message}>
+          <Text
+            variant="bodyMedium"
+            style={[styles.message, options.mutedMessage ? styles.muted : null]}
+          >
             {options.message}
           </Text>
         ) : null}
@@ -55,16 +71,21 @@ function ReasonContent({
           mode="outlined"
           outlineStyle={QXVComponents.textField.outlineStyle}
           label={options.label}
+          placeholder={options.placeholder}
           value={text}
           // A paste can bring more than the keyboard lets through; it is cut at the limit too.
           onChangeText={(t) => setText(max !== undefined && t.length > max ? t.slice(0, max) : t)}
           maxLength={max}
           autoFocus
           multiline
-          numberOfLines={2}
+          numberOfLines={lines}
           // Paper fills an outlined field with the page background; in a dialog that reads as a
           // grey box, so it takes the dialog's own surface.
-          style={[styles.field, { backgroundColor: theme.colors.surface }]}
+          style={[
+            styles.field,
+            { maxHeight: FIELD_LINE_HEIGHT * lines + FIELD_PADDING },
+            { backgroundColor: theme.colors.surface },
+          ]}
           contentStyle={styles.fieldContent}
           testID={options.fieldTestID}
         />
@@ -79,11 +100,15 @@ function ReasonContent({
         <Button
           onPress={() => reason !== null && close(reason)}
           disabled={reason === null}
+          mode={filled ? 'contained' : 'text'}
+          buttonColor={filled ? options.confirmColor : undefined}
+          style={filled ? styles.filled : undefined}
+          contentStyle={filled ? styles.filledContent : undefined}
           // Paper's own disabled tint is a faint ink; this one reads as the grey of "off".
           labelStyle={[
             styles.text,
             styles.confirm,
-            { color: reason === null ? Grey[500] : QXVColors.brand },
+            { color: filled ? QXVColors.white : reason === null ? Grey[500] : QXVColors.brand },
           ]}
           testID={options.confirmTestID}
         >
@@ -112,7 +137,10 @@ const styles = StyleSheet.create({
   message: { fontFamily: FONT_FAMILY, marginBottom: 12 },
   text: { fontFamily: FONT_FAMILY },
   confirm: { fontWeight: '700' },
-  field: { maxHeight: 88 },
+  field: {},
+  muted: { color: Grey[600], fontSize: 13 },
+  filled: { borderRadius: 12 },
+  filledContent: { height: 40 },
   fieldContent: { fontFamily: FONT_FAMILY },
   counter: { fontFamily: FONT_FAMILY, fontSize: 12, textAlign: 'right', marginTop: 4 },
 });

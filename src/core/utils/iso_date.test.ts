@@ -2,9 +2,13 @@ import { FormatError } from './errors';
 import {
   dayRangeUtc,
   endOfLocalDay,
+  formatAsParsed,
   formatHm,
   parseIsoLenient,
   parseIsoStrict,
+  parseIsoZoned,
+  parseIsoZonedLenient,
+  toIsoAsParsed,
   startOfLocalDay,
   toLocalIsoString,
   toUtcIsoString,
@@ -164,5 +168,43 @@ describe('local days', () => {
       from: '2025-12-31T15:00:00.000Z',
       to: '2026-01-01T14:59:59.000Z',
     });
+  });
+});
+
+describe('as parsed', () => {
+  test.each([
+    ['2026-03-03T07:05:00', false, '3/3 07:05'],
+    ['2026-03-03T07:05:00Z', true, '3/3 07:05'], // UTC fields, not Seoul's 16:05
+    ['2026-03-03T07:05:00+09:00', true, '3/2 22:05'], // an offset is read as its UTC instant
+    ['2026-12-31T23:59:59', false, '12/31 23:59'],
+  ])('%s is zoned: %p and shows %s', (text, isUtc, shown) => {
+    const parsed = parseIsoZoned(text);
+    expect(parsed.isUtc).toBe(isUtc);
+    expect(formatAsParsed(parsed.date, parsed.isUtc, 'M/d HH:mm')).toBe(shown);
+  });
+
+  test('every token', () => {
+    const { date, isUtc } = parseIsoZoned('2026-01-02T03:04:05');
+    expect(formatAsParsed(date, isUtc, 'yyyy.MM.dd HH:mm:ss (M-d)')).toBe(
+      '2026.01.02 03:04:05 (1-2)',
+    );
+  });
+
+  test.each([
+    ['2026-03-01T10:00:00', '2026-03-01T10:00:00.000'],
+    ['2026-03-01T10:00:00Z', '2026-03-01T10:00:00.000Z'],
+  ])('%s is written back in its own form', (text, written) => {
+    const { date, isUtc } = parseIsoZoned(text);
+    expect(toIsoAsParsed(date, isUtc)).toBe(written);
+  });
+
+  test('the lenient reader gives null rather than throwing', () => {
+    expect(parseIsoZonedLenient('2026-02-30')).toBeNull();
+    expect(parseIsoZonedLenient(5)).toBeNull();
+    expect(parseIsoZonedLenient('2026-02-03')?.isUtc).toBe(false);
+  });
+
+  test('an invalid date is refused', () => {
+    expect(() => formatAsParsed(new Date(NaN), false, 'HH:mm')).toThrow(RangeError);
   });
 });

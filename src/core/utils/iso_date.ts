@@ -32,6 +32,21 @@ function offsetMinutes(zone: string): number {
  * Fraction digits beyond milliseconds are cut off. Throws FormatError on anything else.
  */
 export function parseIsoStrict(text: string): Date {
+  return parseIsoZoned(text).date;
+}
+
+/**
+ * A date-time as it was written: the instant, and whether the text carried "Z" or an offset.
+ * Views that show a value "as parsed" read the UTC fields of a zoned value and the local fields
+ * of a zone-less one, so "…T09:05:00Z" shows 09:05 wherever the phone is.
+ */
+export interface ParsedIso {
+  readonly date: Date;
+  readonly isUtc: boolean;
+}
+
+/** parseIsoStrict, telling whether the text carried a zone. Throws FormatError like it. */
+export function parseIsoZoned(text: string): ParsedIso {
   const m = typeof text === 'string' ? ISO_PATTERN.exec(text) : null;
   if (!m) throw new FormatError('not an ISO-8601 date-time');
   const [, y, mo, d, h, mi, s, frac, zone] = m;
@@ -56,14 +71,19 @@ export function parseIsoStrict(text: string): Date {
     date.setUTCFullYear(year, month - 1, day);
     date.setUTCHours(hour, minute - offsetMinutes(zone), second, ms);
   }
-  return date;
+  return { date, isUtc: zone !== undefined };
 }
 
 /** Like parseIsoStrict, but null for anything that is not ISO-8601 text. Never throws. */
 export function parseIsoLenient(value: unknown): Date | null {
+  return parseIsoZonedLenient(value)?.date ?? null;
+}
+
+/** Like parseIsoZoned, but null for anything that is not ISO-8601 text. Never throws. */
+export function parseIsoZonedLenient(value: unknown): ParsedIso | null {
   if (typeof value !== 'string' || value === '') return null;
   try {
-    return parseIsoStrict(value);
+    return parseIsoZoned(value);
   } catch {
     return null;
   }
@@ -119,4 +139,70 @@ export function dayRangeUtc(from: Date, to: Date): { from: string; to: string } 
 export function formatHm(date: Date): string {
   assertValid(date);
   return `${pad(date.getHours())}:${pad(date.getMinutes())}`;
+}
+
+/** The calendar and clock fields of a value as it was parsed: UTC fields for a zoned value. */
+export interface WallFields {
+  year: number;
+  /** 1 to 12. */
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+}
+
+export function wallFields(date: Date, isUtc: boolean): WallFields {
+  assertValid(date);
+  return isUtc
+    ? {
+        year: date.getUTCFullYear(),
+        month: date.getUTCMonth() + 1,
+        day: date.getUTCDate(),
+        hour: date.getUTCHours(),
+        minute: date.getUTCMinutes(),
+        second: date.getUTCSeconds(),
+      }
+    : {
+        year: date.getFullYear(),
+        month: date.getMonth() + 1,
+        day: date.getDate(),
+        hour: date.getHours(),
+        minute: date.getMinutes(),
+        second: date.getSeconds(),
+      };
+}
+
+/**
+ * Formats a value's own fields, as it was parsed (no conversion to the phone's zone). Tokens:
+ * "yyyy", "MM"/"M" (month), "dd"/"d" (day), "HH" (hour), "mm" (minute), "ss"; anything else is
+ * copied: formatAsParsed(d, utc, 'M/d HH:mm') -> "3/3 07:05".
+ */
+export function formatAsParsed(date: Date, isUtc: boolean, pattern: string): string {
+  const f = wallFields(date, isUtc);
+  return pattern.replace(/yyyy|MM|M|dd|d|HH|mm|ss/g, (token) => {
+    switch (token) {
+      case 'yyyy':
+        return pad(f.year, 4);
+      case 'MM':
+        return pad(f.month);
+      case 'M':
+        return String(f.month);
+      case 'dd':
+        return pad(f.day);
+      case 'd':
+        return String(f.day);
+      case 'HH':
+        return pad(f.hour);
+      case 'mm':
+        return pad(f.minute);
+      default:
+        return pad(f.second);
+    }
+  });
+}
+
+/** ISO-8601 text in the form the value came in: with "Z" when zoned, local without offset. */
+export function toIsoAsParsed(date: Date, isUtc: boolean): string {
+  return isUtc ? toUtcIsoString(date) : toLocalIsoString(date);
 }

@@ -1,5 +1,11 @@
 import { FormatError } from './errors';
-import { parseIsoLenient, parseIsoStrict } from './iso_date';
+import {
+  parseIsoLenient,
+  parseIsoStrict,
+  parseIsoZoned,
+  parseIsoZonedLenient,
+  type ParsedIso,
+} from './iso_date';
 
 // Readers for model fromJson code. A decoded body is `unknown`; these functions turn one key
 // at a time into a typed value.
@@ -143,6 +149,10 @@ export function readTruncIntOr(map: JsonMap, key: string, fallback: number): num
   return readTruncInt(map, key) ?? fallback;
 }
 
+export function requireTruncInt(map: JsonMap, key: string): number {
+  return required(key, readTruncInt(map, key));
+}
+
 // ---- booleans
 
 export function readBool(map: JsonMap, key: string): boolean | null {
@@ -200,6 +210,26 @@ export function requireIsoDate(map: JsonMap, key: string): Date {
   return required(key, readIsoDate(map, key));
 }
 
+/** ISO-8601 text, strictly, telling whether it carried a zone. */
+export function readIsoZoned(map: JsonMap, key: string): ParsedIso | null {
+  const value = readString(map, key);
+  if (value === null) return null;
+  try {
+    return parseIsoZoned(value);
+  } catch {
+    throw wrongKind(key, 'an ISO-8601 date-time');
+  }
+}
+
+export function requireIsoZoned(map: JsonMap, key: string): ParsedIso {
+  return required(key, readIsoZoned(map, key));
+}
+
+/** Like readLenientDate, telling whether the text carried a zone. */
+export function readLenientZoned(map: JsonMap, key: string): ParsedIso | null {
+  return parseIsoZonedLenient(readString(map, key));
+}
+
 /**
  * ISO-8601 text, leniently: empty or unparsable text gives null. A present value that is not
  * text at all is still a format error.
@@ -209,6 +239,14 @@ export function readLenientDate(map: JsonMap, key: string): Date | null {
 }
 
 // ---- lists
+
+/** A JSON array under the key; absent or null gives null, another kind is a format error. */
+export function readArray(map: JsonMap, key: string): unknown[] | null {
+  const value = valueOf(map, key);
+  if (value === null) return null;
+  if (!Array.isArray(value)) throw wrongKind(key, 'a list');
+  return value;
+}
 
 /**
  * A list response: either the body is the array itself, or an object that carries it under

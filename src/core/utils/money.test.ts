@@ -1,4 +1,10 @@
-import { formatDigits, formatWon, formatWonAbs, formatWonUngrouped } from './money';
+import {
+  formatDigits,
+  formatWon,
+  formatWonAbs,
+  formatWonSignFirst,
+  formatWonUngrouped,
+} from './money';
 
 describe('money formats', () => {
   test.each([
@@ -59,4 +65,19 @@ describe('formatWonUngrouped', () => {
     [1500.9, '₩1500'],
     [Number.NaN, '₩0'],
   ])('%d -> %s', (amount, text) => expect(formatWonUngrouped(amount)).toBe(text));
+});
+
+describe('formatWonSignFirst', () => {
+  test.each([
+    // amount, plain, with plus
+    [1500, '₩1,500', '+₩1,500'],
+    [-1500, '-₩1,500', '-₩1,500'],
+    [0, '₩0', '+₩0'],
+    [-0.5, '₩0', '+₩0'],
+    [-1234567.9, '-₩1,234,567', '-₩1,234,567'],
+    [Number.NaN, '₩0', '+₩0'],
+  ])('%p -> %s / %s', (amount, plain, plus) => {
+    expect(formatWonSignFirst(amount)).toBe(plain);
+    expect(formatWonSignFirst(amount, { plus: true })).toBe(plus);
+  });
 });

@@ -50,3 +50,16 @@ export function formatWonUngrouped(amount: number): string {
   const abs = Math.abs(whole);
   return '₩' + (whole < 0 ? '-' : '') + (abs < 1e21 ? String(abs) : BigInt(abs).toString());
 }
+
+/**
+ * The sign before "₩", as the money screens read a movement: -1500 -> "-₩1,500", 1500 ->
+ * "₩1,500", or "+₩1,500" with `plus` (rows of money in).
+ */
+export function formatWonSignFirst(
+  amount: number,
+  { plus = false }: { plus?: boolean } = {},
+): string {
+  const whole = wholeWon(amount);
+  const sign = whole < 0 ? '-' : plus ? '+' : '';
+  return sign + '₩' + absDigits(whole);
+}

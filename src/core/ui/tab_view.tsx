@@ -1,0 +1,144 @@
+// Tabs that switch by a tap on their label or a swipe across the body. Every tab body stays
+// built, so a swipe shows the next one at once and each keeps its scroll position.
+import React, { useCallback, useRef, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { FONT_FAMILY, QXVColors, useAppTheme } from '../config/theme';
+
+export interface TabItem {
+  key: string;
+  label: string;
+}
+
+export interface TabViewProps {
+  tabs: readonly TabItem[];
+  renderTab: (tab: TabItem) => React.ReactNode;
+  /** Colour of the indicator and the selected label; the brand red unless told. */
+  activeColor?: string;
+  inactiveColor?: string;
+  /** The bar's background; the app bar's, so the bar reads as part of it. */
+  barColor?: string;
+  /** testID of the body; each label is "<testID>-tab-<key>". */
+  testID?: string;
+  onIndexChange?: (index: number) => void;
+}
+
+export function TabView({
+  tabs,
+  renderTab,
+  activeColor = QXVColors.brand,
+  inactiveColor = QXVColors.grey,
+  barColor,
+  testID,
+  onIndexChange,
+}: TabViewProps) {
+  const theme = useAppTheme();
+  const [index, setIndex] = useState(0);
+  const [width, setWidth] = useState(0);
+  const scroller = useRef<ScrollView>(null);
+
+  const select = useCallback(
+    (next: number) => {
+      setIndex((current) => {
+        if (current !== next) onIndexChange?.(next);
+        return next;
+      });
+    },
+    [onIndexChange],
+  );
+
+  const onTap = (next: number) => {
+    select(next);
+    scroller.current?.scrollTo({ x: next * width, animated: true });
+  };
+
+  // The page that a swipe came to rest on. The web fires no momentum events, so a scroll that
+  // lands exactly on a page counts too.
+  const onSettled = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const pageWidth = e.nativeEvent.layoutMeasurement?.width || width;
+    if (pageWidth <= 0) return;
+    const x = e.nativeEvent.contentOffset.x;
+    const page = Math.round(x / pageWidth);
+    if (Math.abs(x - page * pageWidth) < 1) select(Math.max(0, Math.min(tabs.length - 1, page)));
+  };
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    const next = e.nativeEvent.layout.width;
+    if (next === width) return;
+    setWidth(next);
+    // Keep the page shown when the width changes (a rotation, the first layout).
+    requestAnimationFrame(() => scroller.current?.scrollTo({ x: index * next, animated: false }));
+  };
+
+  return (
+    <View style={styles.fill}>
+      <View
+        style={[styles.bar, { backgroundColor: barColor ?? theme.app.appBar }]}
+        accessibilityRole="tablist"
+      >
+        {tabs.map((tab, i) => {
+          const selected = i === index;
+          return (
+            <Pressable
+              key={tab.key}
+              onPress={() => onTap(i)}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              style={styles.tab}
+              testID={testID ? `${testID}-tab-${tab.key}` : undefined}
+            >
+              <Text
+                numberOfLines={1}
+                style={[styles.label, { color: selected ? activeColor : inactiveColor }]}
+              >
+                {tab.label}
+              </Text>
+              <View
+                style={[
+                  styles.indicator,
+                  { backgroundColor: selected ? activeColor : 'transparent' },
+                ]}
+              />
+            </Pressable>
+          );
+        })}
+      </View>
+      <ScrollView
+        ref={scroller}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onLayout={onLayout}
+        onMomentumScrollEnd={onSettled}
+        onScroll={onSettled}
+        scrollEventThrottle={32}
+        style={styles.fill}
+        testID={testID}
+      >
+        {tabs.map((tab) => (
+          <View key={tab.key} style={[styles.page, { width: width || undefined }]}>
+            {renderTab(tab)}
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  bar: { flexDirection: 'row' },
+  tab: { flex: 1, alignItems: 'center', paddingTop: 12 },
+  label: { fontFamily: FONT_FAMILY, fontSize: 15, fontWeight: '600', paddingBottom: 10 },
+  indicator: { alignSelf: 'stretch', height: 3 },
+  page: { flex: 1 },
+});
