@@ -5,6 +5,7 @@ import { createAdminSeed, type AdminSeed } from './seed_admin';
 import { createOrderSeed, type OrderSeed } from './seed_orders';
 import { createRiderSeed, type RiderSeed } from './seed_riders';
 import { createSettlementSeed, type SettlementSeed } from './seed_settlement';
+import { createCashSeed, type CashSeed } from './seed_cash';
 import { createSharedCallSeed, type SharedCallSeed } from './seed_shared_calls';
 import { createWalletSeed, type WalletSeed } from './seed_wallet';
 import { createStaffSeed, type StaffSeed } from './seed_staff';
@@ -106,7 +107,8 @@ export interface DemoData
     StaffSeed,
     AdminSeed,
     SurchargeSeed,
-    SettlementSeed {
+    SettlementSeed,
+    CashSeed {
   branches: BranchRecord[];
   managers: ManagerRecord[];
   pushTokens: PushRegistration[];
@@ -387,5 +389,6 @@ export function createSeed(now: Date): DemoData {
       main: 'mgr-gangnam-admin',
       other: 'mgr-seocho-admin',
     }),
+    ...createCashSeed(now, seedBranches),
   };
 }

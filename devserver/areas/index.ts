@@ -15,6 +15,7 @@ import { emergencyArea } from './emergency';
 import { regionFeesArea } from './region_fees';
 import { surchargesArea } from './surcharges';
 import { settlementArea } from './settlement';
+import { cashArea } from './cash';
 
 export const AREAS: readonly Area[] = [
   sessionArea,
@@ -31,4 +32,5 @@ export const AREAS: readonly Area[] = [
   regionFeesArea,
   surchargesArea,
   settlementArea,
+  cashArea,
 ];
