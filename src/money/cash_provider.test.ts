@@ -394,3 +394,18 @@ describe('the collect request', () => {
     expect(keys[0]).toMatch(/^qrvl-collect-\d+$/);
   });
 });
+
+test('a bank lookup that comes back fine leaves a failed history on show, and clears its own failure', async () => {
+  await signInAs(app);
+  app.backend.addFault({ path: WITHDRAWALS_PATH, kind: 'network', times: 1 });
+  await Promise.all([store().fetchWithdrawals(), store().fetchBankAccount()]);
+  expect(state().error).toBe('네트워크 연결을 확인해주세요');
+
+  app = createTestApp();
+  await signInAs(app);
+  app.backend.addFault({ path: BANK_ACCOUNT_PATH, kind: 'network', times: 1 });
+  await store().fetchBankAccount();
+  expect(state().error).toBe('네트워크 연결을 확인해주세요');
+  await store().fetchBankAccount();
+  expect(state().error).toBeNull();
+});

@@ -150,6 +150,8 @@ export class CashNotifier extends ApiNotifier<CashState> {
   private serial = 0;
   /** The collect whose outcome is unknown: a retry of the same amount sends the same key. */
   private pendingCollect: { amount: number; key: string } | null = null;
+  /** The error on show is the bank lookup's own; only then does its next success clear it. */
+  private bankErrorShown = false;
 
   protected build(): CashState {
     return CashState.initial;
@@ -197,14 +199,19 @@ export class CashNotifier extends ApiNotifier<CashState> {
       const account = asMap(body.bankAccount);
       const info = account === null ? null : BankAccountInfo.fromJson(account);
       if (!current()) return;
+      // The collect screen starts this lookup with the history's: a failed history must stay
+      // on show when the account comes back fine.
+      const clearError = this.bankErrorShown || this.state.error === null;
+      this.bankErrorShown = false;
       this.replace(
         info === null
-          ? { clearBankAccount: true, bankLoaded: true, clearError: true }
-          : { bankAccount: info, bankLoaded: true, clearError: true },
+          ? { clearBankAccount: true, bankLoaded: true, clearError }
+          : { bankAccount: info, bankLoaded: true, clearError },
       );
     } catch (error) {
       if (!current()) return;
       this.log('정산 계좌 조회 실패', error);
+      this.bankErrorShown = true;
       this.replace({ bankLoaded: true, error: ApiErrorHandler.getMessage(error) });
     }
   }
@@ -216,6 +223,7 @@ export class CashNotifier extends ApiNotifier<CashState> {
     holderName: string,
   ): Promise<ActionResult> {
     if (this.state.isSubmitting) return ActionResult.fail(SUBMITTING_TEXT);
+    this.bankErrorShown = false;
     this.replace({ isSubmitting: true, clearError: true });
     // What the save answers is newer than any lookup still on its way.
     this.begin('bankAccount');
@@ -238,6 +246,7 @@ export class CashNotifier extends ApiNotifier<CashState> {
 
   async fetchWithdrawals(): Promise<void> {
     const current = this.begin('withdrawals');
+    this.bankErrorShown = false;
     this.replace({ isLoading: true, clearError: true });
     try {
       const res = await this._api.get(WITHDRAWALS_PATH, {
@@ -253,6 +262,7 @@ export class CashNotifier extends ApiNotifier<CashState> {
     } catch (error) {
       if (!current()) return;
       this.log('수금 내역 조회 실패', error);
+      this.bankErrorShown = false;
       this.replace({ isLoading: false, error: ApiErrorHandler.getMessage(error) });
     }
   }
@@ -260,6 +270,7 @@ export class CashNotifier extends ApiNotifier<CashState> {
   /** Sends no check of its own on the amount or the accounts: the screens do that. */
   async requestCollect(amount: number): Promise<ActionResult> {
     if (this.state.isSubmitting) return ActionResult.fail(SUBMITTING_TEXT);
+    this.bankErrorShown = false;
     this.replace({ isSubmitting: true, clearError: true });
     const pending = this.pendingCollect;
     const key = pending !== null && pending.amount === amount ? pending.key : newCollectKey();
