@@ -70,7 +70,8 @@ describe('the summary and the limits', () => {
     expect(screen.getByTestId('collect-summary-line')).toHaveTextContent(
       '정산 수익 ₩0 · 수금 ₩0 · 선지급 ₩0',
     );
-    fireEvent.press(screen.getByText('전액'));
+    expect(screen.getByTestId('collect-all')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('collect-all'));
     expect(amountField().props.value).toBe('');
     expect(submit()).toBeDisabled();
   });
@@ -100,7 +101,7 @@ describe('the summary and the limits', () => {
     expect(screen.getByTestId('collect-over-limit')).toBeTruthy();
     expect(submit()).toBeDisabled();
     type('');
-    fireEvent.press(screen.getByText('전액'));
+    fireEvent.press(screen.getByTestId('collect-all'));
     expect(amountField().props.value).toBe('30000');
   });
 

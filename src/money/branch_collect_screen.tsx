@@ -239,23 +239,30 @@ export function BranchCollectScreen() {
           <SummaryCard />
           <AccountRow onOpen={() => void pages.push(() => <BankAccountScreen />)} />
           <View>
-            <TextInput
-              {...QXVComponents.textField}
-              label="수금 금액 (원)"
-              value={amountText}
-              onChangeText={(t) => setAmountText(digitsOnly(t))}
-              keyboardType="number-pad"
-              error={overLimit}
-              style={{ backgroundColor: theme.colors.background }}
-              testID="collect-amount"
-              right={
-                <TextInput.Affix
-                  text="전액"
-                  onPress={available >= 1 ? () => setAmountText(String(available)) : undefined}
-                  textStyle={{ color: available >= 1 ? QXVColors.brand : Grey[400] }}
-                />
-              }
-            />
+            <View style={styles.amountRow}>
+              <TextInput
+                {...QXVComponents.textField}
+                label="수금 금액 (원)"
+                value={amountText}
+                onChangeText={(t) => setAmountText(digitsOnly(t))}
+                keyboardType="number-pad"
+                error={overLimit}
+                style={[styles.amountField, { backgroundColor: theme.colors.background }]}
+                testID="collect-amount"
+              />
+              <Button
+                mode="outlined"
+                disabled={available < 1}
+                onPress={() => setAmountText(String(available))}
+                textColor={QXVColors.brand}
+                style={styles.allButton}
+                contentStyle={styles.allContent}
+                labelStyle={styles.text}
+                testID="collect-all"
+              >
+                전액
+              </Button>
+            </View>
             {overLimit ? (
               <HelperText type="error" style={styles.text} testID="collect-over-limit">
                 {overLimitText(available)}
@@ -331,6 +338,10 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   accountText: { flex: 1, fontFamily: FONT_FAMILY, fontSize: 14 },
+  amountRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  amountField: { flex: 1 },
+  allButton: { borderRadius: 12, marginTop: 6 },
+  allContent: { minHeight: 50 },
   error: { fontFamily: FONT_FAMILY, fontSize: 12, color: QXVColors.failure },
   heading: { fontFamily: FONT_FAMILY, fontSize: 16, fontWeight: '700', marginTop: 8 },
   empty: { ...QXVComponents.card, borderWidth: 1, padding: 24, alignItems: 'center' },

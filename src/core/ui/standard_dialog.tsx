@@ -44,6 +44,8 @@ function ConfirmContent({
           onPress={() => close(true)}
           mode={options.confirmColor !== undefined ? 'contained' : 'text'}
           buttonColor={options.confirmColor}
+          style={options.confirmColor !== undefined ? styles.filled : undefined}
+          contentStyle={options.confirmColor !== undefined ? styles.filledContent : undefined}
           textColor={
             options.confirmColor !== undefined
               ? QXVColors.white
@@ -123,4 +125,6 @@ const styles = StyleSheet.create({
   title: { fontFamily: FONT_FAMILY, marginTop: 0 },
   text: { fontFamily: FONT_FAMILY },
   destructive: { fontWeight: '700' },
+  filled: { borderRadius: 12 },
+  filledContent: { height: 40, paddingHorizontal: 8 },
 });
