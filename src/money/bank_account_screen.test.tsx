@@ -1,8 +1,8 @@
 import React from 'react';
-import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../test/render_app';
+import { snackColour } from '../../test/snack_colour';
 import { createTestApp, signInAs, type TestApp } from '../../test/test_app';
 import { resetBranchSession } from '../app/session_reset';
 import { QXVColors } from '../core/config/theme';
@@ -27,17 +27,6 @@ async function show(loginId = 'demo') {
 
 const puts = () =>
   app.transport.requests.filter((r) => r.method === 'PUT' && r.path === BANK_ACCOUNT_PATH);
-
-/** The background of the snack bar that shows `text`. */
-function snackColour(text: string): unknown {
-  let node: ReturnType<typeof screen.getByText> | null = screen.getByText(text);
-  while (node) {
-    const bg = StyleSheet.flatten(node.props.style)?.backgroundColor;
-    if (bg) return bg;
-    node = node.parent;
-  }
-  return undefined;
-}
 
 async function chooseBank(name: string) {
   await act(async () => fireEvent.press(screen.getByTestId('bank-dropdown')));

@@ -7,6 +7,7 @@ import type { Area } from '../../devserver/area';
 import { createBackend } from '../../devserver/backend';
 import { json } from '../../devserver/router';
 import { renderWithProviders } from '../../test/render_app';
+import { snackColour } from '../../test/snack_colour';
 import { createTestApp, signInAs, type TestApp } from '../../test/test_app';
 import { QXVColors } from '../core/config/theme';
 import {
@@ -48,16 +49,6 @@ const collects = () =>
 const amountField = () => screen.getByTestId('collect-amount');
 const submit = () => screen.getByTestId('collect-submit');
 const type = (text: string) => fireEvent.changeText(amountField(), text);
-
-function snackColour(text: string): unknown {
-  let node: ReturnType<typeof screen.getByText> | null = screen.getByText(text);
-  while (node) {
-    const bg = StyleSheet.flatten(node.props.style)?.backgroundColor;
-    if (bg) return bg;
-    node = node.parent;
-  }
-  return undefined;
-}
 
 async function pressCollect() {
   await act(async () => fireEvent.press(submit()));
