@@ -177,3 +177,14 @@ test('across a logout the store starts over, asks nothing while signed out, and 
   view.rerender(<BankAccountScreen key="demo2" />);
   await waitFor(() => expect(screen.getByTestId('bank-empty')).toHaveTextContent(BANK_EMPTY_TEXT));
 });
+
+test('the bank list closed without a choice changes nothing; a choice shows its name', async () => {
+  await show('demo2');
+  await act(async () => fireEvent.press(screen.getByTestId('bank-dropdown')));
+  expect(within(screen.getByTestId('bank-dropdown-list')).getAllByRole('button')).toHaveLength(24);
+  await act(async () => fireEvent.press(screen.getByTestId('overlay-backdrop')));
+  expect(screen.queryByTestId('bank-dropdown-list')).toBeNull();
+  expect(within(screen.getByTestId('bank-dropdown')).queryByText('KB국민은행')).toBeNull();
+  await chooseBank('토스뱅크');
+  expect(within(screen.getByTestId('bank-dropdown')).getByText('토스뱅크')).toBeTruthy();
+});
