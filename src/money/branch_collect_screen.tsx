@@ -6,13 +6,13 @@
 
 import { MaterialIcons } from '@expo/vector-icons';
 import { format } from 'date-fns';
-import React, { memo, useEffect, useRef, useState } from 'react';
+import React, { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, HelperText, TextInput } from 'react-native-paper';
 
 import { BankAccountScreen } from './bank_account_screen';
 import { bankNameOf } from './bank_codes';
-import { TransferStatus, type BankAccountInfo, type BranchTransfer } from './cash';
+import { TransferStatus, transferKeys, type BankAccountInfo, type BranchTransfer } from './cash';
 import { cashProvider } from './cash_provider';
 import { cashToast } from './cash_toast';
 import { collectRefusal, isOverLimit, overLimitText, readCollectAmount } from './collect_rules';
@@ -215,6 +215,7 @@ export function BranchCollectScreen() {
   };
 
   const historyLoading = state.isLoading && state.transfers.length === 0;
+  const rowKeys = useMemo(() => transferKeys(state.transfers), [state.transfers]);
 
   return (
     <View
@@ -295,7 +296,7 @@ export function BranchCollectScreen() {
               <Text style={styles.emptyText}>{HISTORY_EMPTY_TEXT}</Text>
             </View>
           ) : (
-            state.transfers.map((t, i) => <TransferRow key={i} transfer={t} index={i} />)
+            state.transfers.map((t, i) => <TransferRow key={rowKeys[i]} transfer={t} index={i} />)
           )}
         </ScrollView>
       </SafeBottom>

@@ -1,5 +1,12 @@
 import { FormatError } from '../core/utils/json';
-import { BankAccountInfo, BranchCashSummary, BranchTransfer, VirtualAccountInfo } from './cash';
+import {
+  BankAccountInfo,
+  BranchCashSummary,
+  BranchTransfer,
+  keepUnchangedTransfers,
+  transferKeys,
+  VirtualAccountInfo,
+} from './cash';
 
 describe('VirtualAccountInfo', () => {
   test.each([
@@ -118,4 +125,24 @@ describe('BranchTransfer', () => {
       expect(() => BranchTransfer.fromJson(json)).toThrow(FormatError);
     },
   );
+});
+
+describe('keeping unchanged transfers', () => {
+  const t = (amount: number, status = 'REQUESTED') => BranchTransfer.fromJson({ amount, status });
+
+  test('a reload keeps the objects already shown, and takes the changed and new ones', () => {
+    const before = [t(1000), t(2000), t(2000)];
+    const after = keepUnchangedTransfers(before, [t(500), t(1000, 'COMPLETED'), t(2000), t(2000)]);
+    expect(after[0].amount).toBe(500);
+    expect(after[1]).not.toBe(before[0]);
+    expect(after[2]).toBe(before[1]);
+    expect(after[3]).toBe(before[2]);
+  });
+
+  test('row keys stay with their transfer when a new one comes in above', () => {
+    const rows = [t(1000), t(1000)];
+    const [a, b] = transferKeys(rows);
+    expect(a).not.toBe(b);
+    expect(transferKeys([t(500), ...rows]).slice(1)).toEqual([a, b]);
+  });
 });

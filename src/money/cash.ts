@@ -112,6 +112,18 @@ export class BranchTransfer {
     Object.freeze(this);
   }
 
+  /** What the transfer says, as one text: two transfers with the same text show the same. */
+  get signature(): string {
+    return JSON.stringify([
+      this.amount,
+      this.status,
+      this.toBankCode,
+      this.toAccountMasked,
+      this.requestedAt?.getTime() ?? null,
+      this.failureReason,
+    ]);
+  }
+
   static fromJson(json: unknown): BranchTransfer {
     const map = requireMap(json, 'transfer');
     return new BranchTransfer(
@@ -123,4 +135,31 @@ export class BranchTransfer {
       readString(map, 'failureReason'),
     );
   }
+}
+
+/**
+ * The new list with each transfer that did not change replaced by the object already shown, so
+ * a reload redraws only the rows that changed.
+ */
+export function keepUnchangedTransfers(
+  previous: readonly BranchTransfer[],
+  next: readonly BranchTransfer[],
+): BranchTransfer[] {
+  const shown = new Map<string, BranchTransfer[]>();
+  for (const t of previous) {
+    const same = shown.get(t.signature);
+    if (same) same.push(t);
+    else shown.set(t.signature, [t]);
+  }
+  return next.map((t) => shown.get(t.signature)?.shift() ?? t);
+}
+
+/** Row keys that stay with their transfer when newer ones come in above it. */
+export function transferKeys(transfers: readonly BranchTransfer[]): string[] {
+  const seen = new Map<string, number>();
+  return transfers.map((t) => {
+    const n = seen.get(t.signature) ?? 0;
+    seen.set(t.signature, n + 1);
+    return `${t.signature}#${n}`;
+  });
 }

@@ -254,6 +254,15 @@ describe('the collect history', () => {
     expect(state().transfers).toEqual([]);
   });
 
+  test('a reload after a collect keeps the rows that did not change', async () => {
+    await signInAs(app);
+    await store().fetchWithdrawals();
+    const before = state().transfers;
+    await store().requestCollect(1000);
+    expect(state().transfers.slice(1)).toEqual(before);
+    state().transfers.slice(1).forEach((t, i) => expect(t).toBe(before[i]));
+  });
+
   test('a failure keeps rows and summary and sets the text', async () => {
     await signInAs(app);
     await store().fetchWithdrawals();

@@ -8,7 +8,13 @@
 // with its amount and sent again when the manager retries that amount, so the back-end answers
 // the first result instead of transferring twice.
 
-import { BankAccountInfo, BranchCashSummary, BranchTransfer, VirtualAccountInfo } from './cash';
+import {
+  BankAccountInfo,
+  BranchCashSummary,
+  BranchTransfer,
+  keepUnchangedTransfers,
+  VirtualAccountInfo,
+} from './cash';
 import { ActionResult } from '../core/api/action_result';
 import { ApiErrorHandler } from '../core/api/api_error_handler';
 import { RequestFailure } from '../core/api/request_failure';
@@ -258,7 +264,11 @@ export class CashNotifier extends ApiNotifier<CashState> {
       const summaryJson = asMap(body.summary);
       const summary = summaryJson === null ? null : BranchCashSummary.fromJson(summaryJson);
       if (!current()) return;
-      this.replace({ isLoading: false, summary, transfers });
+      this.replace({
+        isLoading: false,
+        summary,
+        transfers: keepUnchangedTransfers(this.state.transfers, transfers),
+      });
     } catch (error) {
       if (!current()) return;
       this.log('수금 내역 조회 실패', error);
