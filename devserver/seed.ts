@@ -6,6 +6,7 @@ import { createOrderSeed, type OrderSeed } from './seed_orders';
 import { createRiderSeed, type RiderSeed } from './seed_riders';
 import { createRiderOperationSeed, type RiderOperationSeed } from './seed_rider_operation';
 import { createSettlementSeed, type SettlementSeed } from './seed_settlement';
+import { createCashSeed, type CashSeed } from './seed_cash';
 import { createSharedCallSeed, type SharedCallSeed } from './seed_shared_calls';
 import { createWalletSeed, type WalletSeed } from './seed_wallet';
 import { createStaffSeed, type StaffSeed } from './seed_staff';
@@ -110,7 +111,8 @@ export interface DemoData
     SurchargeSeed,
     RiderOperationSeed,
     SupportSeed,
-    SettlementSeed {
+    SettlementSeed,
+    CashSeed {
   branches: BranchRecord[];
   managers: ManagerRecord[];
   pushTokens: PushRegistration[];
@@ -393,5 +395,6 @@ export function createSeed(now: Date): DemoData {
       main: 'mgr-gangnam-admin',
       other: 'mgr-seocho-admin',
     }),
+    ...createCashSeed(now, seedBranches),
   };
 }

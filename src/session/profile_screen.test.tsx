@@ -86,15 +86,21 @@ describe('ProfileScreen', () => {
     expect(field('profile-name')).toEqual(['이름', '-']);
   });
 
-  it.each([
-    ['change request', 'profile-change-request', '본사 문의'],
-    ['bank account', 'profile-bank-account', '정산 계좌 관리'],
-  ])('opens the %s page', async (_what, testID, title) => {
+  it('opens the change request page', async () => {
     await open();
-    await act(async () => fireEvent.press(screen.getByTestId(testID)));
+    await act(async () => fireEvent.press(screen.getByTestId('profile-change-request')));
     expect(screen.queryByTestId('profile-screen')).toBeNull();
-    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText('본사 문의')).toBeTruthy();
     expect(screen.getByText('준비 중인 화면입니다')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByLabelText('Back')));
+    expect(screen.getByTestId('profile-screen')).toBeTruthy();
+  });
+
+  it('opens the settlement account page', async () => {
+    await open();
+    await act(async () => fireEvent.press(screen.getByTestId('profile-bank-account')));
+    expect(screen.queryByTestId('profile-screen')).toBeNull();
+    expect(await screen.findByTestId('bank-current')).toHaveTextContent('KB국민은행 123-****-012');
     await act(async () => fireEvent.press(screen.getByLabelText('Back')));
     expect(screen.getByTestId('profile-screen')).toBeTruthy();
   });

@@ -16,6 +16,7 @@ import { PageAppBar } from '../core/ui/page_app_bar';
 import { usePages } from '../core/ui/page_stack';
 import { SafeBottom } from '../core/ui/safe_bottom';
 import { avatarInitial } from './settings_screen';
+import { BankAccountScreen } from '../money/bank_account_screen';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -148,7 +149,7 @@ export function ProfileScreen() {
               icon={({ size, color }) => (
                 <MaterialIcons name="account-balance" size={size} color={color} />
               )}
-              onPress={() => void pages.push(() => <ComingLaterScreen title="정산 계좌 관리" />)}
+              onPress={() => void pages.push(() => <BankAccountScreen />)}
             >
               정산 계좌 관리
             </Button>

@@ -13,6 +13,8 @@ export interface ConfirmOptions {
   cancelText?: string;
   /** The confirm button does something that cannot be undone: its label is bold red. */
   destructive?: boolean;
+  /** A filled confirm button in this colour, for a command that moves money or the like. */
+  confirmColor?: string;
 }
 
 function ConfirmContent({
@@ -31,13 +33,28 @@ function ConfirmContent({
         </Text>
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={() => close(false)} labelStyle={styles.text}>
+        <Button
+          onPress={() => close(false)}
+          labelStyle={styles.text}
+          testID="standard-dialog-cancel"
+        >
           {options.cancelText ?? '취소'}
         </Button>
         <Button
           onPress={() => close(true)}
-          textColor={options.destructive ? QXVColors.failure : undefined}
+          mode={options.confirmColor !== undefined ? 'contained' : 'text'}
+          buttonColor={options.confirmColor}
+          style={options.confirmColor !== undefined ? styles.filled : undefined}
+          contentStyle={options.confirmColor !== undefined ? styles.filledContent : undefined}
+          textColor={
+            options.confirmColor !== undefined
+              ? QXVColors.white
+              : options.destructive
+                ? QXVColors.failure
+                : undefined
+          }
           labelStyle={[styles.text, options.destructive ? styles.destructive : null]}
+          testID="standard-dialog-confirm"
         >
           {options.confirmText}
         </Button>
@@ -108,4 +125,6 @@ const styles = StyleSheet.create({
   title: { fontFamily: FONT_FAMILY, marginTop: 0 },
   text: { fontFamily: FONT_FAMILY },
   destructive: { fontWeight: '700' },
+  filled: { borderRadius: 12 },
+  filledContent: { height: 40, paddingHorizontal: 8 },
 });

@@ -1,0 +1,47 @@
+import React from 'react';
+import { ActivityIndicator, Button } from 'react-native-paper';
+
+import { QXVColors, QXVComponents } from '../core/config/theme';
+
+/**
+ * The cash screens' command button: filled brand red, 48 high; while its command runs it is off
+ * and shows a small white spinner in place of its label.
+ */
+export function SubmitButton({
+  label,
+  running,
+  disabled = false,
+  onPress,
+  testID,
+}: {
+  label: string;
+  running: boolean;
+  disabled?: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  const off = running || disabled;
+  return (
+    <Button
+      mode="contained"
+      testID={testID}
+      disabled={off}
+      onPress={onPress}
+      style={QXVComponents.filledButton.style}
+      contentStyle={QXVComponents.filledButton.contentStyle}
+      labelStyle={QXVComponents.filledButton.labelStyle}
+      buttonColor={QXVColors.brand}
+      icon={
+        running
+          ? () => (
+              <ActivityIndicator size={18} color={QXVColors.white} testID={`${testID}-spinner`} />
+            )
+          : undefined
+      }
+      // A bare spinner: the label gives up its place rather than sitting beside it.
+      accessibilityLabel={label}
+    >
+      {running ? '' : label}
+    </Button>
+  );
+}
