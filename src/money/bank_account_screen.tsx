@@ -15,7 +15,7 @@ import { cashToast } from './cash_toast';
 import { SubmitButton } from './submit_button';
 import { FONT_FAMILY, Grey, QXVColors, QXVComponents, useAppTheme } from '../core/config/theme';
 import { useNotifier, useWatch } from '../core/state/hooks';
-import { BankDropdown } from '../core/ui/bank_dropdown';
+import { DropdownField } from '../core/ui/dropdown_field';
 import { PageAppBar } from '../core/ui/page_app_bar';
 import { SafeBottom } from '../core/ui/safe_bottom';
 import { useMountedRef } from '../core/ui/use_mounted';
@@ -28,6 +28,7 @@ export const BANK_SAVED_TEXT = '정산 계좌를 저장했습니다.';
 export const BANK_SAVE_FAILED_TEXT = '저장에 실패했습니다.';
 
 const ACCOUNT_NUMBER_MAX = 30;
+const BANK_OPTIONS = bankCodes.map((b) => ({ value: b.code, label: b.name }));
 const HOLDER_MAX = 50;
 
 /** The number field takes digits, hyphens and blanks: the forms people copy numbers in. */
@@ -125,9 +126,9 @@ export function BankAccountScreen() {
             {hasAccount ? '정산 계좌 변경' : '정산 계좌 등록'}
           </Text>
           <Text style={styles.note}>{BANK_NOTE_TEXT}</Text>
-          <BankDropdown
+          <DropdownField
             label="은행"
-            banks={bankCodes}
+            options={BANK_OPTIONS}
             value={bankCode}
             onChange={setBankCode}
             testID="bank-dropdown"

@@ -1,150 +1,159 @@
+// A drop-down field: it reads like the form's text fields (outlined, floating label) and opens
+// its options in a dialog, which scrolls where a menu would run off a phone's screen (the 24
+// banks). The options are given by the caller, so their tables stay with their areas.
+
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Dialog } from 'react-native-paper';
 
 import { FONT_FAMILY, Grey, QXVColors, useAppTheme } from '../config/theme';
-import { openSheet } from './overlay_host';
+import { openDialog, type CloseOverlay } from './overlay_host';
 
 export interface DropdownOption<T extends string> {
-  value: T;
-  label: string;
+  readonly value: T;
+  readonly label: string;
 }
 
 function OptionList<T extends string>({
-  title,
+  label,
   options,
   selected,
   close,
   testID,
 }: {
-  title: string;
+  label: string;
   options: readonly DropdownOption<T>[];
-  selected: T;
-  close: (value: T | null) => void;
-  testID?: string;
+  selected: T | null;
+  close: CloseOverlay<T>;
+  testID: string;
 }) {
   const theme = useAppTheme();
   return (
-    <View style={styles.sheet}>
-      <Text style={[styles.text, styles.sheetTitle, { color: theme.colors.onSurface }]}>
-        {title}
-      </Text>
-      <ScrollView>
-        {options.map((o) => (
-          <Pressable
-            key={o.value}
-            accessibilityRole="menuitem"
-            accessibilityState={{ selected: o.value === selected }}
-            onPress={() => close(o.value)}
-            style={styles.option}
-            testID={testID ? `${testID}-option-${o.value}` : undefined}
-          >
-            <Text
-              style={[
-                styles.text,
-                styles.optionText,
-                { color: o.value === selected ? QXVColors.brand : theme.colors.onSurface },
-              ]}
-            >
-              {o.label}
-            </Text>
-            {o.value === selected ? (
-              <MaterialIcons name="check" size={20} color={QXVColors.brand} />
-            ) : null}
-          </Pressable>
-        ))}
-      </ScrollView>
-    </View>
+    <>
+      <Dialog.Title style={styles.title}>{label}</Dialog.Title>
+      <Dialog.ScrollArea style={styles.scrollArea}>
+        <ScrollView>
+          {options.map((option) => {
+            const chosen = option.value === selected;
+            return (
+              <Pressable
+                key={option.value}
+                testID={`${testID}-option-${option.value}`}
+                accessibilityRole="button"
+                accessibilityState={{ selected: chosen }}
+                onPress={() => close(option.value)}
+                style={({ pressed }) => [styles.option, pressed ? styles.pressed : null]}
+              >
+                <Text
+                  style={[
+                    styles.optionText,
+                    { color: chosen ? QXVColors.brand : theme.colors.onSurface },
+                    chosen ? styles.chosen : null,
+                  ]}
+                >
+                  {option.label}
+                </Text>
+                {chosen ? <MaterialIcons name="check" size={20} color={QXVColors.brand} /> : null}
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+      </Dialog.ScrollArea>
+    </>
   );
 }
 
 /**
- * A labelled choice among a few fixed options, drawn like the outlined text fields; a tap opens
- * the options in a sheet, and choosing one closes it.
+ * The chosen option's label, or the field's label alone while none is chosen. A tap opens the
+ * list; picking an option calls `onChange` with its value, and closing the list otherwise
+ * changes nothing.
  */
 export function DropdownField<T extends string>({
   label,
-  value,
   options,
+  value,
   onChange,
   disabled = false,
   testID,
 }: {
   label: string;
-  value: T;
   options: readonly DropdownOption<T>[];
+  value: T | null;
   onChange: (value: T) => void;
   disabled?: boolean;
-  testID?: string;
+  testID: string;
 }) {
   const theme = useAppTheme();
-  const current = options.find((o) => o.value === value);
+  const name = options.find((o) => o.value === value)?.label ?? null;
   const open = async () => {
-    const chosen = await openSheet<T>(
+    const chosen = await openDialog<T>(
       (close) => (
         <OptionList
-          title={label}
+          label={label}
           options={options}
           selected={value}
           close={close}
           testID={testID}
         />
       ),
-      { testID: testID ? `${testID}-sheet` : undefined },
+      { testID: `${testID}-list` },
     );
     if (chosen !== null) onChange(chosen);
   };
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${label} ${current?.label ?? ''}`}
-      onPress={() => void open()}
-      disabled={disabled}
-      style={[styles.field, { borderColor: Grey[400] }]}
       testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={name === null ? label : `${label} ${name}`}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={() => void open()}
+      style={[styles.field, { borderColor: theme.colors.outline }]}
     >
-      <Text
-        style={[
-          styles.text,
-          styles.fieldLabel,
-          { color: Grey[600], backgroundColor: theme.colors.surface },
-        ]}
-      >
-        {label}
-      </Text>
-      <Text
-        style={[styles.text, styles.value, { color: theme.colors.onSurface }]}
-        numberOfLines={1}
-      >
-        {current?.label ?? ''}
-      </Text>
+      <View style={styles.fieldBody}>
+        {name === null ? (
+          <Text style={[styles.placeholder, { color: theme.colors.onSurfaceVariant }]}>
+            {label}
+          </Text>
+        ) : (
+          <>
+            <Text style={[styles.smallLabel, { color: theme.colors.onSurfaceVariant }]}>
+              {label}
+            </Text>
+            <Text style={[styles.value, { color: theme.colors.onSurface }]}>{name}</Text>
+          </>
+        )}
+      </View>
       <MaterialIcons name="arrow-drop-down" size={24} color={Grey[600]} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  text: { fontFamily: FONT_FAMILY },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 52,
-    borderWidth: 1,
-    borderRadius: 12,
-    paddingLeft: 14,
-    paddingRight: 8,
-    marginTop: 6,
-  },
-  fieldLabel: { position: 'absolute', top: -9, left: 10, paddingHorizontal: 4, fontSize: 12 },
-  value: { flex: 1, fontSize: 16 },
-  sheet: { paddingTop: 16, paddingBottom: 8, maxHeight: 420 },
-  sheetTitle: { fontSize: 16, fontWeight: '700', paddingHorizontal: 20, paddingBottom: 8 },
+  title: { fontFamily: FONT_FAMILY, marginTop: 0 },
+  scrollArea: { maxHeight: 420, paddingHorizontal: 0 },
   option: {
+    minHeight: 48,
+    paddingHorizontal: 24,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    minHeight: 48,
-    paddingHorizontal: 20,
   },
-  optionText: { fontSize: 15 },
+  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
+  optionText: { fontFamily: FONT_FAMILY, fontSize: 16 },
+  chosen: { fontWeight: '700' },
+  field: {
+    minHeight: 56,
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingLeft: 16,
+    paddingRight: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  fieldBody: { flex: 1 },
+  placeholder: { fontFamily: FONT_FAMILY, fontSize: 16 },
+  smallLabel: { fontFamily: FONT_FAMILY, fontSize: 12 },
+  value: { fontFamily: FONT_FAMILY, fontSize: 16, marginTop: 2 },
 });
