@@ -6,6 +6,7 @@ import { createOrderSeed, type OrderSeed } from './seed_orders';
 import { createRiderSeed, type RiderSeed } from './seed_riders';
 import { createRiderOperationSeed, type RiderOperationSeed } from './seed_rider_operation';
 import { createSettlementSeed, type SettlementSeed } from './seed_settlement';
+import { createRiderPenaltySeed, type RiderPenaltySeed } from './seed_rider_penalty';
 import { createSharedCallSeed, type SharedCallSeed } from './seed_shared_calls';
 import { createWalletSeed, type WalletSeed } from './seed_wallet';
 import { createStaffSeed, type StaffSeed } from './seed_staff';
@@ -108,7 +109,8 @@ export interface DemoData
     AdminSeed,
     SurchargeSeed,
     RiderOperationSeed,
-    SettlementSeed {
+    SettlementSeed,
+    RiderPenaltySeed {
   branches: BranchRecord[];
   managers: ManagerRecord[];
   pushTokens: PushRegistration[];
@@ -390,5 +392,6 @@ export function createSeed(now: Date): DemoData {
       main: 'mgr-gangnam-admin',
       other: 'mgr-seocho-admin',
     }),
+    ...createRiderPenaltySeed(now, seedBranches),
   };
 }
