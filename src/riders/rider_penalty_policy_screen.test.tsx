@@ -41,7 +41,8 @@ const field = (testID: string) => screen.getByTestId(testID).props.value as stri
 const type = (testID: string, text: string) =>
   act(async () => fireEvent.changeText(screen.getByTestId(testID), text));
 const pressSave = () => act(async () => fireEvent.press(screen.getByTestId('penalty-save')));
-const puts = () => app.transport.requests.filter((r) => r.method === 'PUT');
+const puts = () =>
+  app.transport.requests.filter((r) => r.method === 'PUT').map((r) => ({ body: r.body }));
 
 describe('the form', () => {
   it("fills the fields from the head office's default and saves the branch's own", async () => {
@@ -174,7 +175,10 @@ it('gives the next manager his own policy after a logout, and asks nothing while
   const sentBefore = app.transport.requests.length;
   await act(async () => new Promise((r) => setTimeout(r, 20)));
   expect(
-    app.transport.requests.slice(sentBefore).filter((r) => r.path === PENALTY_POLICY_PATH),
+    app.transport.requests
+      .slice(sentBefore)
+      .map((r) => r.path)
+      .filter((path) => path === PENALTY_POLICY_PATH),
   ).toEqual([]);
   expect(screen.getByText('policy none')).toBeTruthy();
 
