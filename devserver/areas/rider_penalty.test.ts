@@ -1,19 +1,5 @@
-import { createBackend, type Backend } from '../backend';
-
-type Answer = { status: number; body: unknown };
-type Method = 'GET' | 'POST' | 'PUT';
-
-function caller(backend: Backend, loginId = 'demo') {
-  const { accessToken } = backend.issueTokens(loginId);
-  return async (method: Method, path: string, body?: unknown) =>
-    (await backend.handle({
-      method,
-      path,
-      query: {},
-      headers: { authorization: `Bearer ${accessToken}` },
-      body,
-    })) as Answer;
-}
+import { createBackend } from '../backend';
+import { callerFor as caller } from '../test_caller';
 
 const POLICY = '/melfin/rider-penalty-policy';
 

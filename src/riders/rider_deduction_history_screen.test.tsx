@@ -6,12 +6,11 @@ import { backendWithAnswers } from '../../test/fixed_answers';
 import { renderPageRoot } from '../../test/page_root';
 import { renderWithProviders } from '../../test/render_app';
 import { snackColour } from '../../test/snack';
+import { logOutAsNavigator, pathsRequestedWithin } from '../../test/session_switch';
 import { createTestApp, signInAs, type TestApp } from '../../test/test_app';
-import { resetBranchSession } from '../app/session_reset';
 import { QXVColors } from '../core/config/theme';
 import { useWatch } from '../core/state/hooks';
 import { usePages, type Pages } from '../core/ui/page_stack';
-import { authProvider } from '../session/auth_provider';
 import {
   HISTORY_EMPTY_TEXT,
   RiderDeductionHistoryScreen,
@@ -224,14 +223,8 @@ it("gives the next manager his own rider's history after a logout, asking nothin
   });
   await screen.findByTestId('deduction-entry-301');
 
-  await act(async () => {
-    await app.container.read(authProvider.notifier).logout();
-    pages.popToRoot();
-    resetBranchSession(app.container);
-  });
-  const sentBefore = app.transport.requests.length;
-  await act(async () => new Promise((r) => setTimeout(r, 20)));
-  expect(app.transport.requests.slice(sentBefore).map((r) => r.path)).toEqual([]);
+  await logOutAsNavigator(app, pages);
+  expect(await pathsRequestedWithin(app, 20)).toEqual([]);
   expect(screen.getByText('held none 0')).toBeTruthy();
 
   await act(async () => signInAs(app, 'demo2'));

@@ -6,13 +6,12 @@ import { backendWithAnswers } from '../../test/fixed_answers';
 import { renderPageRoot } from '../../test/page_root';
 import { renderWithProviders } from '../../test/render_app';
 import { snackColour } from '../../test/snack';
+import { logOutAsNavigator, pathsRequestedWithin } from '../../test/session_switch';
 import { createTestApp, signInAs, type TestApp } from '../../test/test_app';
 import { handleMenuTap } from '../app/menu_destinations';
-import { resetBranchSession } from '../app/session_reset';
 import { QXVColors } from '../core/config/theme';
 import { useWatch } from '../core/state/hooks';
 import { usePages, type Pages } from '../core/ui/page_stack';
-import { authProvider } from '../session/auth_provider';
 import { PENALTY_POLICY_PATH, riderPenaltyPolicyProvider } from './rider_penalty_provider';
 import {
   DEFAULT_POLICY_TEXT,
@@ -167,19 +166,8 @@ it('gives the next manager his own policy after a logout, and asks nothing while
   await screen.findByText(DEFAULT_POLICY_TEXT);
   expect(screen.getByText('policy 500', { includeHiddenElements: true })).toBeTruthy();
 
-  await act(async () => {
-    await app.container.read(authProvider.notifier).logout();
-    pages.popToRoot();
-    resetBranchSession(app.container);
-  });
-  const sentBefore = app.transport.requests.length;
-  await act(async () => new Promise((r) => setTimeout(r, 20)));
-  expect(
-    app.transport.requests
-      .slice(sentBefore)
-      .map((r) => r.path)
-      .filter((path) => path === PENALTY_POLICY_PATH),
-  ).toEqual([]);
+  await logOutAsNavigator(app, pages);
+  expect(await pathsRequestedWithin(app, 20)).not.toContain(PENALTY_POLICY_PATH);
   expect(screen.getByText('policy none')).toBeTruthy();
 
   await act(async () => signInAs(app, 'demo2'));
