@@ -152,9 +152,12 @@ export class DeductionHistoryState {
     );
   }
 
-  /** Shown as waived: by the back-end, or by a waiver since the last load. */
+  /**
+   * Shown as waived: by the back-end, or by a waiver since the last load. An entry without an id
+   * is never marked by a waiver: it cannot be named in one.
+   */
   isShownWaived(entry: DeductionEntry): boolean {
-    return entry.isWaived || this.waivedIds.has(entry.id);
+    return entry.isWaived || (entry.id !== '' && this.waivedIds.has(entry.id));
   }
 }
 
