@@ -88,3 +88,19 @@ it('sets the penalty policy, then waives a deduction from a rider page', async (
   ]);
   await page.screenshot({ path: 'e2e/artifacts/rider_penalty_waived.png' });
 });
+
+it("shows 서초점's older ledger records as a manager reads them", async () => {
+  session = await openApp();
+  const { page } = session;
+  await signIn(page, 'demo2', 'demo1234');
+  await page.getByTestId('main-screen').waitFor();
+  await openMenu('riders');
+  await page.getByTestId('rider-card-rider-sc-02').click();
+  await page.getByTestId('rider-deduction-history').click();
+  const history = page.getByTestId('rider-deduction-history-screen');
+  await history.getByText('유하람 차감 · 지급 이력').waitFor();
+  await page.getByTestId('deduction-entry-4102').getByText('면제', { exact: true }).waitFor();
+  await page.getByTestId('deduction-entry-4103').getByText('-₩1,500').waitFor();
+  await expect(page.getByTestId('deduction-waive-4201').count()).resolves.toBe(0);
+  await page.screenshot({ path: 'e2e/artifacts/rider_penalty_older_records.png' });
+});
