@@ -1,19 +1,10 @@
 import { createBackend, type Backend } from '../backend';
+import { callerFor, type Answer as AnyAnswer } from '../test_caller';
 import { BRANCH_GANGNAM as GN } from '../seed';
 
-type Answer = { status: number; body: Record<string, unknown> };
-
-function caller(backend: Backend, loginId = 'demo') {
-  const { accessToken } = backend.issueTokens(loginId);
-  return async (method: 'GET' | 'POST' | 'PATCH', path: string, body?: unknown) =>
-    (await backend.handle({
-      method,
-      path,
-      query: {},
-      headers: { authorization: `Bearer ${accessToken}` },
-      body,
-    })) as Answer;
-}
+type Answer = AnyAnswer<Record<string, unknown>>;
+const caller = (backend: Backend, loginId = 'demo') =>
+  callerFor<Record<string, unknown>>(backend, loginId);
 
 const list = (answer: Answer) => answer.body.data as Record<string, unknown>[];
 

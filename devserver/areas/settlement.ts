@@ -7,6 +7,7 @@ import type { Area } from '../area';
 import { fail, json, type AuthedContext, type Reply } from '../router';
 import type { RiderRecord } from '../seed_riders';
 import { koreanLocalText, type WithdrawalRecord } from '../seed_settlement';
+import { riderLedger } from './rider_penalty';
 import { riderJson } from './riders';
 import { bodyOf, trimmedText } from './scope';
 import { permissionsOf } from './session';
@@ -95,10 +96,7 @@ function adjustments(ctx: AuthedContext, kind: 'deduction' | 'incentive'): Reply
   if (refusal) return refusal;
   const rider = ownRider(ctx);
   if (isReply(rider)) return rider;
-  return json(
-    200,
-    ctx.data.riderAdjustments.filter((a) => a.riderId === rider.id && a.kind === kind),
-  );
+  return json(200, riderLedger(ctx.data, rider.id, kind));
 }
 
 export const settlementArea: Area = {

@@ -24,6 +24,7 @@ import { BranchEmergencyScreen } from '../admin/branch_emergency_screen';
 import { DeliveryFeeSettingsScreen } from '../admin/delivery_fee_settings_screen';
 import { SurchargeScreen } from '../admin/surcharge_screen';
 import { RiderListScreen } from '../riders/rider_list_screen';
+import { RiderPenaltyPolicyScreen } from '../riders/rider_penalty_policy_screen';
 
 export interface MenuCallbacks {
   onLogout: () => Promise<void> | void;
@@ -61,7 +62,7 @@ export const MENU_PAGES: Readonly<Record<string, MenuPage>> = {
   stores: () => <StoreListScreen />,
   settlement: comingLater('정산'),
   rider_settlement: comingLater('라이더 정산'),
-  rider_penalty_policy: comingLater('라이더 이탈 정책'),
+  rider_penalty_policy: () => <RiderPenaltyPolicyScreen />,
   balance: comingLater('지점 지갑'),
   surcharge: () => <SurchargeScreen />,
   pickup_time: comingLater('픽업시간 관리'),

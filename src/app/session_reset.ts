@@ -18,7 +18,7 @@ import { riderOperationProvider } from '../operate/rider_operation_provider';
 import {
   deductionHistoryProvider,
   riderPenaltyPolicyProvider,
-} from '../riders/placeholder_providers';
+} from '../riders/rider_penalty_provider';
 import { settlementProvider } from '../money/settlement_provider';
 import {
   branchActivityProvider,

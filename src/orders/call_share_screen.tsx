@@ -29,10 +29,12 @@ import { riderListProvider } from '../riders/rider_provider';
 import { sharedCallProvider } from './shared_call_provider';
 import { useContainer, useWatch } from '../core/state/hooks';
 import { formatWon } from '../core/utils/money';
-import { openDialog, openSheet, showSnackbar } from '../core/ui/overlay_host';
+import { openDialog, openSheet } from '../core/ui/overlay_host';
 import { PageAppBar } from '../core/ui/page_app_bar';
 import { SafeBottom } from '../core/ui/safe_bottom';
 import { ownEntry } from '../core/utils/lookup';
+import { useMountedRef } from '../core/ui/use_mounted';
+import { useToast } from '../core/ui/use_toast';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -648,16 +650,9 @@ export function CallShareScreen() {
   const orders = useWatch(orderProvider);
   const auth = useWatch(authProvider);
   const [pulling, setPulling] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   // Rows whose command is under way, from the tap on (sheet and question included).
   const running = useRef(new Set<string>());
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     void container.read(orderProvider.notifier).fetchDeliveries();
@@ -667,10 +662,7 @@ export function CallShareScreen() {
     if (rosterLive) void roster.fetchRiders();
   }, [container]);
 
-  const toast = useCallback((text: string, ok: boolean) => {
-    if (!mounted.current) return;
-    showSnackbar({ text, color: ok ? QXVColors.success : QXVColors.failure });
-  }, []);
+  const toast = useToast();
 
   /** Runs one command per row at a time; a tap while it runs does nothing. */
   const once = useCallback(async (key: string, run: () => Promise<void>) => {

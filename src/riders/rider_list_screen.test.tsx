@@ -3,14 +3,13 @@ import { Text } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { backendWithAnswers } from '../../test/fixed_answers';
+import { logOutAsNavigator, pathsRequestedWithin } from '../../test/session_switch';
 import { createTestApp, signInAs, type TestApp } from '../../test/test_app';
 import { renderWithProviders } from '../../test/render_app';
 import { renderPageRoot } from '../../test/page_root';
 import { handleMenuTap } from '../app/menu_destinations';
-import { resetBranchSession } from '../app/session_reset';
 import { useWatch } from '../core/state/hooks';
 import { usePages, type Pages } from '../core/ui/page_stack';
-import { authProvider } from '../session/auth_provider';
 import { RiderListScreen } from './rider_list_screen';
 import { riderListProvider } from './rider_provider';
 
@@ -208,17 +207,9 @@ it('gives the next manager his own roster after a logout, and asks nothing while
   await act(async () => tap());
   await screen.findByTestId('rider-card-rider-gn-01');
 
-  // As the navigator does: the session ends, the pages close, the branch state is thrown away.
-  await act(async () => {
-    await app.container.read(authProvider.notifier).logout();
-    pages.popToRoot();
-    resetBranchSession(app.container);
-  });
-  const sentBefore = app.transport.requests.length;
-  await act(async () => new Promise((r) => setTimeout(r, 20)));
-  expect(
-    app.transport.requests.slice(sentBefore).filter((r) => r.path.includes('/riders')),
-  ).toEqual([]);
+  await logOutAsNavigator(app, pages);
+  const sent = await pathsRequestedWithin(app, 20);
+  expect(sent.filter((path) => path.includes('/riders'))).toEqual([]);
   expect(screen.getByText('riders 0')).toBeTruthy();
 
   await act(async () => signInAs(app, 'demo2'));

@@ -8,7 +8,6 @@ import { ActivityIndicator, Appbar, Button, Dialog, FAB, Tooltip } from 'react-n
 
 import { FONT_FAMILY, Grey, QXVColors, useAppTheme, withOpacity } from '../core/config/theme';
 import { useContainer, useNotifier, useWatch } from '../core/state/hooks';
-import { ComingLaterScreen } from '../core/ui/coming_later_screen';
 import { ListError } from '../core/ui/list_error';
 import { openDialog } from '../core/ui/overlay_host';
 import { PageAppBar } from '../core/ui/page_app_bar';
@@ -21,6 +20,7 @@ import { formatDigits, formatWon } from '../core/utils/money';
 import { permissionProvider } from '../session/permission_provider';
 import { RIDER_STATUS_STYLE, RiderStatus, type BranchRider } from './rider';
 import { RiderCreateScreen } from './rider_create_screen';
+import { RiderDeductionHistoryScreen } from './rider_deduction_history_screen';
 import type { LifecycleList, TransferRequestRow } from './rider_lifecycle';
 import { RiderLifecyclePanel } from './rider_lifecycle_panel';
 import { riderLifecycleServiceProvider } from './rider_lifecycle_provider';
@@ -177,7 +177,9 @@ function DeductionHistoryButton({ rider }: { rider: BranchRider }) {
       mode="outlined"
       icon={({ size, color }) => <MaterialIcons name="receipt-long" size={size} color={color} />}
       onPress={() =>
-        void pages.push(() => <ComingLaterScreen title={`${rider.name} 차감 · 지급 이력`} />)
+        void pages.push(() => (
+          <RiderDeductionHistoryScreen riderId={rider.id} riderName={rider.name} />
+        ))
       }
       style={styles.historyButton}
       labelStyle={styles.buttonLabel}
