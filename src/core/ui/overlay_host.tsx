@@ -43,6 +43,11 @@ export interface SnackbarRequest {
   /** How long it stays once shown. */
   durationMs?: number;
   fontFamily?: string;
+  /**
+   * Drawn above any open dialog or sheet instead of under its backdrop: for a message about the
+   * sheet itself, which would otherwise be hidden behind it.
+   */
+  overModals?: boolean;
 }
 
 /** How long a screen's own message stays, unless it says otherwise. */
@@ -211,7 +216,7 @@ export function replaceSnackbar(request: SnackbarRequest): void {
   activeHost()?.replaceSnackbar(request);
 }
 
-function ModalLayer({ entry }: { entry: OverlayEntry }) {
+function ModalLayer({ entry, snack }: { entry: OverlayEntry; snack: SnackEntry | null }) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const dismiss = entry.dismissible ? () => entry.close(null) : undefined;
@@ -248,6 +253,7 @@ function ModalLayer({ entry }: { entry: OverlayEntry }) {
           {entry.render(entry.close)}
         </Surface>
       </View>
+      {snack ? <SnackView key={snack.id} snack={snack} /> : null}
     </View>
   );
 }
@@ -303,10 +309,15 @@ export function OverlayHost() {
 
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      {/* Under the modals, as a message is under a dialog's backdrop. */}
-      {snack ? <SnackView key={snack.id} snack={snack} /> : null}
-      {overlays.map((o) => (
-        <ModalLayer key={o.id} entry={o} />
+      {/* Under the modals, as a message is under a dialog's backdrop, unless it is about them. */}
+      {snack && !(snack.overModals && anyModal) ? <SnackView key={snack.id} snack={snack} /> : null}
+      {overlays.map((o, i) => (
+        <ModalLayer
+          key={o.id}
+          entry={o}
+          // Inside the top layer, so it is part of what the modal offers to screen readers.
+          snack={snack?.overModals && i === overlays.length - 1 ? snack : null}
+        />
       ))}
     </View>
   );
