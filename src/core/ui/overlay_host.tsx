@@ -44,8 +44,8 @@ export interface SnackbarRequest {
   durationMs?: number;
   fontFamily?: string;
   /**
-   * Drawn above any open dialog or sheet instead of under its backdrop: for a message about the
-   * sheet itself, which would otherwise be hidden behind it.
+   * Drawn above any open dialog or sheet, at the top of the screen, instead of under its backdrop:
+   * for a message about the sheet itself, which would otherwise be hidden behind it.
    */
   overModals?: boolean;
 }
@@ -253,18 +253,22 @@ function ModalLayer({ entry, snack }: { entry: OverlayEntry; snack: SnackEntry |
           {entry.render(entry.close)}
         </Surface>
       </View>
-      {snack ? <SnackView key={snack.id} snack={snack} /> : null}
+      {snack ? <SnackView key={snack.id} snack={snack} atTop /> : null}
     </View>
   );
 }
 
-function SnackView({ snack }: { snack: SnackEntry }) {
+/** At the top when it is drawn over a sheet, which takes the bottom of the screen. */
+function SnackView({ snack, atTop = false }: { snack: SnackEntry; atTop?: boolean }) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const background = snack.color ?? theme.colors.inverseSurface;
   const color = snack.textColor ?? (snack.color ? '#FFFFFF' : theme.colors.inverseOnSurface);
   return (
-    <View style={[styles.snackWrapper, { bottom: insets.bottom }]} pointerEvents="box-none">
+    <View
+      style={[styles.snackWrapper, atTop ? { top: 0 } : { bottom: insets.bottom }]}
+      pointerEvents="box-none"
+    >
       <Surface elevation={3} style={[styles.snack, { backgroundColor: background }]}>
         <Text
           style={[
