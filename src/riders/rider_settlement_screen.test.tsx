@@ -480,6 +480,32 @@ describe('the entry tab', () => {
   });
 });
 
+test('an older entry load that ends after a newer one changes nothing', async () => {
+  makeApp();
+  await signInAs(app);
+  // The first load of every rider's incentives fails, late.
+  app.backend.addFault({
+    method: 'GET',
+    path: /\/incentives$/,
+    kind: 'status',
+    status: 500,
+    delayMs: 300,
+    times: 12,
+  });
+  renderWithProviders(<RiderSettlementScreen />, { container: app.container });
+  await screen.findByTestId('rider-balance-rider-gn-01-amount');
+  await press('incentive-open');
+  await chooseRider('incentive-form', '오태경');
+  await type('incentive-form-amount', '12000');
+  await press('incentive-form-submit');
+  // The reload after the registration answers first.
+  await waitFor(() => expect(screen.getAllByTestId('adjustment-row')).toHaveLength(5));
+  await act(async () => new Promise((r) => setTimeout(r, 400)));
+  expect(sent(/\/incentives$/, 'GET')).toHaveLength(24);
+  expect(screen.getAllByTestId('adjustment-row')).toHaveLength(5);
+  expect(screen.queryByText('차감/인센티브 내역을 불러오지 못했습니다')).toBeNull();
+});
+
 describe('after the screen is closed', () => {
   test('an approval confirmed after leaving sends nothing and shows nothing', async () => {
     makeApp();
