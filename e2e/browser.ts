@@ -74,3 +74,11 @@ export async function signIn(page: Page, loginId = 'demo', password = 'demo1234'
   await page.getByTestId('login-password').fill(password);
   await page.getByTestId('login-button').click();
 }
+
+/** Waits until a tab's body has slid fully into view. */
+export async function settled(page: Page, testID: string): Promise<void> {
+  await page.waitForFunction((id) => {
+    const left = document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect().left;
+    return left !== undefined && Math.abs(left) < 1;
+  }, testID);
+}
