@@ -1,9 +1,10 @@
 // Demo data of the settlement area. Times are Korean wall-clock text without a zone, the way the
 // settlement service writes them. 강남점 has a month summary (deliveries and errands, one line
-// without a rider), balances for every rider but one, deductions and incentives, four pending
-// withdrawals and one already paid; the manager "demo" has a rider wallet (earnings, a
+// without a rider), rider balances (one negative, one empty, one with only "balance", one that
+// fails), deductions and incentives, four pending withdrawals, two decided today and one paid
+// two days ago; the manager "demo" has a rider wallet (earnings, a
 // withdrawal with its fee, one reversed earning) and an own-operation settlement. 서초점 has a
-// little of each.
+// little of each. Requests decided today stay in the pending list's answer under their decision.
 
 import type { SeedBranches } from './seed_riders';
 
@@ -53,12 +54,10 @@ export interface OwnSettlementRecord {
   body: Record<string, unknown>;
 }
 
+/** A rider's balance answer; `answer` "error" makes the request fail with 500. */
 export interface RiderBalanceRecord {
   riderId: string;
-  riderName: string;
-  balance: number;
-  todayEarnings: number;
-  pendingWithdraw: number;
+  answer: Record<string, unknown> | 'error';
 }
 
 export interface RiderAdjustmentRecord {
@@ -83,6 +82,8 @@ export interface WithdrawalRecord {
   balance: number;
   createdAt: string;
   status: 'PENDING' | 'COMPLETED' | 'REJECTED';
+  /** Korean wall-clock text of the decision; null while pending. */
+  decidedAt: string | null;
   rejectedReason: string | null;
   bankCode: string | null;
   accountNumber: string | null;
@@ -119,6 +120,9 @@ export function createSettlementSeed(
   const at = (days: number, hour: number, minute = 0) =>
     koreanLocalText(dayStart + days * DAY + hour * HOUR + minute * MINUTE);
   const ago = (minutes: number) => koreanLocalText(now.getTime() - minutes * MINUTE);
+  // Minutes ago, but never before today's midnight: the decisions of today stay today's.
+  const todayAgo = (minutes: number) =>
+    koreanLocalText(Math.max(dayStart, now.getTime() - minutes * MINUTE));
 
   return {
     branchSettlements: [
@@ -330,29 +334,31 @@ export function createSettlementSeed(
         },
       },
     ],
-    // rider-gn-07 has no wallet yet: his balance answer is an empty object.
+    // rider-gn-07 has no wallet yet: his balance answer is an empty object. rider-gn-11's
+    // answer holds only "balance", and rider-gn-12's wallet service fails (500).
     riderBalances: [
-      ['rider-gn-01', '강민호', 182_000, 24_500, 50_000],
-      ['rider-gn-02', '윤서연', 64_500, 17_500, 30_000],
-      ['rider-gn-03', '오태경', 12_000, 12_000, 0],
-      ['rider-gn-04', '한지우', 27_000, 10_500, 20_000],
-      ['rider-gn-05', '서도윤', 0, 0, 0],
-      ['rider-gn-06', '임채원', 143_000, 21_000, 120_000],
-      ['rider-gn-08', '신예린', 8_500, 0, 0],
-      ['rider-gn-09', '조현우', -4_000, 0, 0],
-      ['rider-gn-10', '문가은', 0, 0, 0],
-      ['rider-gn-11', '장우진', 0, 0, 0],
-      ['rider-gn-12', '홍다인', 1_500, 0, 0],
-      ['rider-sc-01', '노승현', 33_000, 7_600, 10_000],
-      ['rider-sc-02', '유하람', 9_000, 3_800, 0],
-      ['rider-sc-03', '백지안', 0, 0, 0],
-    ].map(([riderId, riderName, balance, todayEarnings, pendingWithdraw]) => ({
-      riderId: riderId as string,
-      riderName: riderName as string,
-      balance: balance as number,
-      todayEarnings: todayEarnings as number,
-      pendingWithdraw: pendingWithdraw as number,
-    })),
+      ...(
+        [
+          ['rider-gn-01', '강민호', 182_000, 24_500, 50_000],
+          ['rider-gn-02', '윤서연', 64_500, 17_500, 30_000],
+          ['rider-gn-03', '오태경', 12_000, 12_000, 0],
+          ['rider-gn-04', '한지우', 27_000, 10_500, 20_000],
+          ['rider-gn-05', '서도윤', 0, 0, 0],
+          ['rider-gn-06', '임채원', 143_000, 21_000, 120_000],
+          ['rider-gn-08', '신예린', 8_500, 0, 0],
+          ['rider-gn-09', '조현우', -4_000, 0, 0],
+          ['rider-gn-10', '문가은', 0, 0, 0],
+          ['rider-sc-01', '노승현', 33_000, 7_600, 10_000],
+          ['rider-sc-02', '유하람', 9_000, 3_800, 0],
+          ['rider-sc-03', '백지안', 0, 0, 0],
+        ] as const
+      ).map(([riderId, riderName, balance, todayEarnings, pendingWithdraw]) => ({
+        riderId,
+        answer: { riderId, riderName, balance, todayEarnings, pendingWithdraw },
+      })),
+      { riderId: 'rider-gn-11', answer: { balance: 7_000 } },
+      { riderId: 'rider-gn-12', answer: 'error' },
+    ],
     riderAdjustments: [
       {
         id: 301,
@@ -407,12 +413,12 @@ export function createSettlementSeed(
         fee: 500,
       }),
       withdrawal(5_002, branches.main, 'rider-gn-02', '윤서연', '010-4102-7720', -30_000, ago(48), {
-        bankCode: '090',
+        bankCode: 'MOCK',
         accountNumber: '3333-01-2345678',
         fee: 500.9,
       }),
       withdrawal(5_003, branches.main, 'rider-gn-04', null, null, 20_000, ago(95), {
-        bankCode: '004',
+        bankCode: '',
         accountNumber: '****-****-1234',
         fee: null,
       }),
@@ -424,7 +430,7 @@ export function createSettlementSeed(
         '010-8804-1173',
         120_000,
         at(-1, 21, 10),
-        { bankCode: '020', accountNumber: '1002-345-678901', fee: 1_000 },
+        { bankCode: '999', accountNumber: '1002-345-678901', fee: 1_000 },
       ),
       {
         ...withdrawal(
@@ -438,6 +444,44 @@ export function createSettlementSeed(
           { bankCode: '081', accountNumber: '620-123456-789', fee: 500 },
         ),
         status: 'COMPLETED',
+        decidedAt: at(-2, 19, 30),
+      },
+      {
+        ...withdrawal(
+          5_005,
+          branches.main,
+          'rider-gn-08',
+          '신예린',
+          '010-3318-2096',
+          8_000,
+          todayAgo(200),
+          {
+            bankCode: '088',
+            accountNumber: '110-987-654321',
+            fee: 500,
+          },
+        ),
+        status: 'COMPLETED',
+        decidedAt: todayAgo(180),
+      },
+      {
+        ...withdrawal(
+          5_006,
+          branches.main,
+          'rider-gn-05',
+          '서도윤',
+          '010-2290-5517',
+          5_000,
+          todayAgo(150),
+          {
+            bankCode: '004',
+            accountNumber: '계좌 없음',
+            fee: null,
+          },
+        ),
+        status: 'REJECTED',
+        decidedAt: todayAgo(140),
+        rejectedReason: '예금주 불일치',
       },
       withdrawal(6_001, branches.other, 'rider-sc-01', '노승현', '010-2718-6604', 10_000, ago(30), {
         bankCode: '011',
@@ -468,6 +512,7 @@ function withdrawal(
     balance: Math.abs(amount) + 12_000,
     createdAt,
     status: 'PENDING',
+    decidedAt: null,
     rejectedReason: null,
     ...payout,
     deductions: [],

@@ -81,3 +81,11 @@ export async function openMenu(page: Page, key: string): Promise<void> {
   await page.getByLabel('메뉴', { exact: true }).click();
   await page.getByTestId(`drawer-item-${key}`).click();
 }
+
+/** Waits until a tab's body has slid fully into view. */
+export async function settled(page: Page, testID: string): Promise<void> {
+  await page.waitForFunction((id) => {
+    const left = document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect().left;
+    return left !== undefined && Math.abs(left) < 1;
+  }, testID);
+}

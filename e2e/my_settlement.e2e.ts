@@ -1,13 +1,4 @@
-import type { Page } from 'playwright-core';
-import { openApp, signIn, type Session } from './browser';
-
-/** Waits until a tab's body has slid fully into view. */
-async function settled(page: Page, testID: string): Promise<void> {
-  await page.waitForFunction((id) => {
-    const left = document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect().left;
-    return left !== undefined && Math.abs(left) < 1;
-  }, testID);
-}
+import { openApp, settled, signIn, type Session } from './browser';
 
 let session: Session;
 afterEach(async () => {

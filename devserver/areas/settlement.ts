@@ -153,7 +153,10 @@ export const settlementArea: Area = {
       const rider = ownRider(ctx);
       if (isReply(rider)) return rider;
       const b = ctx.data.riderBalances.find((x) => x.riderId === rider.id);
-      return json(200, b ?? {});
+      if (b?.answer === 'error') {
+        return fail(500, '지갑 정보를 불러오지 못했습니다.', 'WALLET_UNAVAILABLE');
+      }
+      return json(200, b?.answer ?? {});
     });
 
     router.route('GET', '/branch/admin/riders/:riderId/deductions', (ctx) =>
@@ -165,14 +168,21 @@ export const settlementArea: Area = {
     router.route('POST', '/melfin/riders/:riderId/deductions', (ctx) => adjust(ctx, 'deduction'));
     router.route('POST', '/melfin/riders/:riderId/incentives', (ctx) => adjust(ctx, 'incentive'));
 
+    // The pending list also carries the requests decided today, so the manager sees what he
+    // has just approved or rejected under its decision.
     router.route('GET', '/branch/admin/withdrawals', (ctx) => {
       const refusal = cannotManage(ctx);
       if (refusal) return refusal;
       const status = ctx.req.query.status;
+      const today = koreanLocalText(ctx.now.getTime()).slice(0, 10);
+      const listed = (w: WithdrawalRecord) =>
+        !status ||
+        w.status === status ||
+        (status === 'PENDING' && w.decidedAt !== null && w.decidedAt.slice(0, 10) === today);
       return json(
         200,
         ctx.data.withdrawals
-          .filter((w) => w.branchId === ctx.branch.id && (!status || w.status === status))
+          .filter((w) => w.branchId === ctx.branch.id && listed(w))
           .map(withdrawalJson),
       );
     });
@@ -200,6 +210,7 @@ export const settlementArea: Area = {
         deductions.push({ reason, amount: d.amount });
       }
       w.status = 'COMPLETED';
+      w.decidedAt = koreanLocalText(ctx.now.getTime());
       w.deductions = deductions;
       return json(200, { success: true, deductionsApplied: deductions.length });
     });
@@ -212,6 +223,7 @@ export const settlementArea: Area = {
       const reason = trimmedText(bodyOf(ctx.req.body).rejectedReason);
       if (reason === null) return fail(400, '거절 사유를 입력해 주세요.', 'INVALID_REASON');
       w.status = 'REJECTED';
+      w.decidedAt = koreanLocalText(ctx.now.getTime());
       w.rejectedReason = reason;
       return json(200, { success: true });
     });

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { ActivityIndicator, Button, TextInput } from 'react-native-paper';
 
@@ -26,6 +26,7 @@ import {
   withOpacity,
 } from '../core/config/theme';
 import { useContainer, useNotifier, useWatch } from '../core/state/hooks';
+import { DropdownField } from '../core/ui/dropdown_field';
 import { ListError } from '../core/ui/list_error';
 import { showSnackbar } from '../core/ui/overlay_host';
 import { PageAppBar } from '../core/ui/page_app_bar';
@@ -80,73 +81,20 @@ function RegionMenu({
   selectedId: string | null;
   onSelect: (id: string) => void;
 }) {
-  const theme = useAppTheme();
-  const [open, setOpen] = useState(false);
-  const selected = regions.find((r) => r.id === selectedId) ?? null;
-  const border = theme.dark ? Grey[600] : Grey[400];
+  const options = useMemo(
+    () => regions.map((r) => ({ value: r.id, label: regionEntryText(r) })),
+    [regions],
+  );
   return (
-    <View>
-      <Pressable
-        onPress={() => setOpen((o) => !o)}
-        accessibilityRole="button"
-        accessibilityLabel="지역 선택"
-        accessibilityState={{ expanded: open }}
-        testID="fee-region-menu"
-        style={[styles.menuField, { borderColor: open ? QXVColors.brand : border }]}
-      >
-        <Text
-          style={[
-            styles.menuLabel,
-            { color: open ? QXVColors.brand : Grey[600], backgroundColor: theme.colors.background },
-          ]}
-        >
-          지역 선택
-        </Text>
-        <Text numberOfLines={1} style={[styles.menuValue, { color: theme.colors.onSurface }]}>
-          {selected ? regionEntryText(selected) : ''}
-        </Text>
-        <MaterialIcons
-          name={open ? 'arrow-drop-up' : 'arrow-drop-down'}
-          size={24}
-          color={theme.colors.onSurface}
-        />
-      </Pressable>
-      {open ? (
-        <View
-          style={[styles.menuList, { borderColor: border, backgroundColor: theme.app.card }]}
-          testID="fee-region-options"
-        >
-          {regions.map((r) => {
-            const chosen = r.id === selectedId;
-            return (
-              <Pressable
-                key={r.id}
-                onPress={() => {
-                  setOpen(false);
-                  onSelect(r.id);
-                }}
-                accessibilityRole="menuitem"
-                accessibilityState={{ selected: chosen }}
-                testID={`fee-region-${r.id}`}
-                style={[
-                  styles.menuItem,
-                  chosen ? { backgroundColor: withOpacity(QXVColors.brand, 0.08) } : null,
-                ]}
-              >
-                <Text
-                  style={[
-                    styles.menuItemText,
-                    { color: chosen ? QXVColors.brand : theme.colors.onSurface },
-                  ]}
-                >
-                  {regionEntryText(r)}
-                </Text>
-              </Pressable>
-            );
-          })}
-        </View>
-      ) : null}
-    </View>
+    <DropdownField
+      label="지역 선택"
+      options={options}
+      value={selectedId}
+      onChange={onSelect}
+      testID="fee-region-menu"
+      listTestID="fee-region-options"
+      optionTestID={(id) => `fee-region-${id}`}
+    />
   );
 }
 
@@ -380,28 +328,6 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   bannerText: { flex: 1, fontFamily: FONT_FAMILY, fontSize: 13, fontWeight: '600' },
-  menuField: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderRadius: 12,
-    minHeight: 52,
-    paddingLeft: 14,
-    paddingRight: 8,
-    marginTop: 6,
-  },
-  menuLabel: {
-    position: 'absolute',
-    top: -9,
-    left: 10,
-    paddingHorizontal: 4,
-    fontFamily: FONT_FAMILY,
-    fontSize: 12,
-  },
-  menuValue: { flex: 1, fontFamily: FONT_FAMILY, fontSize: 16 },
-  menuList: { borderWidth: 1, borderRadius: 12, marginTop: 4, overflow: 'hidden' },
-  menuItem: { paddingHorizontal: 14, paddingVertical: 12 },
-  menuItemText: { fontFamily: FONT_FAMILY, fontSize: 15 },
   note: { fontFamily: FONT_FAMILY, fontSize: 12, lineHeight: 18, color: Grey[500] },
   field: {},
   fieldText: { fontFamily: FONT_FAMILY },

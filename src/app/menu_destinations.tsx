@@ -11,6 +11,7 @@ import { CallShareScreen } from '../orders/call_share_screen';
 import { ProfileScreen } from '../session/profile_screen';
 import { DashboardScreen } from '../orders/dashboard_screen';
 import { MySettlementScreen } from '../money/my_settlement_screen';
+import { RiderSettlementScreen } from '../riders/rider_settlement_screen';
 import { OrderCreateScreen } from '../orders/order_create_screen';
 import { OrderSearchScreen } from '../orders/order_search_screen';
 import { SettingsScreen } from '../session/settings_screen';
@@ -61,7 +62,7 @@ export const MENU_PAGES: Readonly<Record<string, MenuPage>> = {
   riders: () => <RiderListScreen />,
   stores: () => <StoreListScreen />,
   settlement: comingLater('정산'),
-  rider_settlement: comingLater('라이더 정산'),
+  rider_settlement: () => <RiderSettlementScreen />,
   rider_penalty_policy: () => <RiderPenaltyPolicyScreen />,
   balance: comingLater('지점 지갑'),
   surcharge: () => <SurchargeScreen />,

@@ -182,7 +182,8 @@ test('the bank list closed without a choice changes nothing; a choice shows its 
   await show('demo2');
   await act(async () => fireEvent.press(screen.getByTestId('bank-dropdown')));
   expect(within(screen.getByTestId('bank-dropdown-list')).getAllByRole('button')).toHaveLength(24);
-  await act(async () => fireEvent.press(screen.getByTestId('overlay-backdrop')));
+  // A second tap on the field folds the list away.
+  await act(async () => fireEvent.press(screen.getByTestId('bank-dropdown')));
   expect(screen.queryByTestId('bank-dropdown-list')).toBeNull();
   expect(within(screen.getByTestId('bank-dropdown')).queryByText('KB국민은행')).toBeNull();
   await chooseBank('토스뱅크');

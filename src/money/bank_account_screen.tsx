@@ -128,6 +128,8 @@ export function BankAccountScreen() {
           <Text style={styles.note}>{BANK_NOTE_TEXT}</Text>
           <DropdownField
             label="은행"
+            listTestID="bank-dropdown-list"
+            maxListHeight={320}
             options={BANK_OPTIONS}
             value={bankCode}
             onChange={setBankCode}

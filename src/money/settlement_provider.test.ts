@@ -171,14 +171,17 @@ describe('riders, balances, deductions and incentives', () => {
     expect(state()).toBe(SettlementState.initial);
   });
 
-  test("the branch's riders and each one's balance; an empty answer gives no entry", async () => {
+  test("the branch's riders and each one's balance; an empty or failed answer gives no entry", async () => {
     await signIn();
     await expect(store().fetchRiders()).resolves.toBe(true);
     expect(state().riders.map((r) => r.id)).toHaveLength(12);
-    await expect(store().fetchAllRiderBalances()).resolves.toBe(true);
+    // rider-gn-12's balance answers 500.
+    await expect(store().fetchAllRiderBalances()).resolves.toBe(false);
     const balances = state().riderBalances;
-    expect(balances.size).toBe(11);
+    expect(balances.size).toBe(10);
     expect(balances.has('rider-gn-07')).toBe(false);
+    expect(balances.has('rider-gn-12')).toBe(false);
+    expect(balances.get('rider-gn-11')).toEqual({ balance: 7000 });
     expect(balances.get('rider-gn-01')).toEqual({
       riderId: 'rider-gn-01',
       riderName: '강민호',
@@ -195,7 +198,7 @@ describe('riders, balances, deductions and incentives', () => {
     app.backend.addFault({ path: '/branch/admin/riders/rider-gn-02/balance', kind: 'status' });
     await expect(store().fetchAllRiderBalances()).resolves.toBe(false);
     expect(state().riderBalances.has('rider-gn-02')).toBe(false);
-    expect(state().riderBalances.size).toBe(10);
+    expect(state().riderBalances.size).toBe(9);
   });
 
   test('all riders’ entries newest first; a failing rider is left out', async () => {
@@ -217,6 +220,28 @@ describe('riders, balances, deductions and incentives', () => {
     expect(entries.map((e) => e.kind)).toEqual(['incentive', 'deduction']);
     expect(sent(/rider-gn-01\/(deductions|incentives)$/)).toHaveLength(2);
     expect(state()).toBe(SettlementState.initial);
+  });
+
+  test('an entry without a text "kind" takes the kind of its list; a given kind stays', async () => {
+    await appWith((router) => {
+      router.route('GET', '/branch/admin/riders/:riderId/deductions', () =>
+        json(200, [{ amount: 1000, appliedDate: '2026-05-01T10:00:00' }]),
+      );
+      router.route('GET', '/branch/admin/riders/:riderId/incentives', () =>
+        json(200, [
+          { amount: 2000, appliedDate: '2026-05-03T10:00:00' },
+          { kind: null, amount: 3000, appliedDate: '2026-05-02T10:00:00' },
+          { kind: 'bonus', amount: 4000, appliedDate: '2026-04-30T10:00:00' },
+        ]),
+      );
+    });
+    const entries = await store().fetchDeductionsAndIncentives('rider-gn-01');
+    expect(entries.map((e) => [e.kind, e.amount])).toEqual([
+      ['incentive', 2000],
+      ['incentive', 3000],
+      ['deduction', 1000],
+      ['bonus', 4000],
+    ]);
   });
 
   test.each([
@@ -336,6 +361,14 @@ describe('pending withdrawals and the decisions on them', () => {
       [5002, 'rider-gn-02', '윤서연', 30000, 500, '5678'],
       [5003, 'rider-gn-04', '미상', 20000, null, '1234'],
       [5004, 'rider-gn-06', '임채원', 120000, 1000, '8901'],
+      // Decided today: still listed, under their decision.
+      [5005, 'rider-gn-08', '신예린', 8000, 500, '4321'],
+      [5006, 'rider-gn-05', '서도윤', 5000, null, null],
+    ]);
+    expect(state().withdraws.map((w) => w.status)).toEqual([
+      ...Array(4).fill('PENDING'),
+      'COMPLETED',
+      'REJECTED',
     ]);
     expect(state().withdrawLoadFailed).toBe(false);
   });
@@ -382,7 +415,12 @@ describe('pending withdrawals and the decisions on them', () => {
         ],
       },
     });
-    expect(state().withdraws.map((w) => w.id)).toEqual([5002, 5003, 5004]);
+    expect(state().withdraws.find((w) => w.id === 5001)?.status).toBe('COMPLETED');
+    expect(
+      state()
+        .withdraws.filter((w) => w.status === 'PENDING')
+        .map((w) => w.id),
+    ).toEqual([5002, 5003, 5004]);
   });
 
   test('an empty list is sent as an empty array', async () => {
@@ -430,7 +468,7 @@ describe('pending withdrawals and the decisions on them', () => {
     app.backend.addFault({ path: '/branch/admin/withdrawals', kind: 'status' });
     await expect(store().approveWithdraw(5003, [])).resolves.toMatchObject({ success: true });
     expect(state().withdrawLoadFailed).toBe(true);
-    expect(state().withdraws).toHaveLength(4);
+    expect(state().withdraws).toHaveLength(6);
   });
 
   test('rejecting sends the trimmed reason; blanks are refused without a request', async () => {
@@ -450,7 +488,10 @@ describe('pending withdrawals and the decisions on them', () => {
       status: 'REJECTED',
       rejectedReason: '계좌 불일치',
     });
-    expect(state().withdraws.map((w) => w.id)).not.toContain(5004);
+    expect(state().withdraws.find((w) => w.id === 5004)).toMatchObject({
+      status: 'REJECTED',
+      rejectedReason: '계좌 불일치',
+    });
   });
 
   test('one decision per withdrawal at a time', async () => {

@@ -151,6 +151,14 @@ export function sortByAppliedDate(entries: readonly JsonMap[]): JsonMap[] {
   return [...entries].sort((a, b) => (key(a) < key(b) ? 1 : key(a) > key(b) ? -1 : 0));
 }
 
+/**
+ * Entries are kept as received, except that one without a text "kind" takes the kind of the list
+ * it came from: once the lists are joined nothing else tells an incentive from a deduction.
+ */
+function withKind(entries: readonly JsonMap[], kind: 'deduction' | 'incentive'): JsonMap[] {
+  return entries.map((e) => (typeof e.kind === 'string' ? e : { ...e, kind }));
+}
+
 /** Whole won within the safe range, 0 or more, at most nine digits. */
 function deductionIsValid(d: WithdrawDeduction): boolean {
   const reason = d.reason.trim();
@@ -288,7 +296,10 @@ export class SettlementNotifier extends ApiNotifier<SettlementState> {
     }
   }
 
-  /** One rider's deductions followed by his incentives, newest first; empty on failure. */
+  /**
+   * One rider's deductions followed by his incentives, newest first; empty on failure. Each
+   * entry has a text "kind".
+   */
   async fetchDeductionsAndIncentives(riderId: string): Promise<JsonMap[]> {
     return (await this.loadAdjustments(riderId)) ?? [];
   }
@@ -300,8 +311,8 @@ export class SettlementNotifier extends ApiNotifier<SettlementState> {
         this._api.get(apiPath`/branch/admin/riders/${riderId}/incentives`),
       ]);
       return sortByAppliedDate([
-        ...objectList(deductions.data, 'deductions'),
-        ...objectList(incentives.data, 'incentives'),
+        ...withKind(objectList(deductions.data, 'deductions'), 'deduction'),
+        ...withKind(objectList(incentives.data, 'incentives'), 'incentive'),
       ]);
     } catch (error) {
       logFailure(TAG, 'fetchDeductionsAndIncentives', error);

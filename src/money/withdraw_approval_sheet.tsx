@@ -16,6 +16,7 @@ import { FONT_FAMILY, Grey, QXVColors, QXVComponents, useAppTheme } from '../cor
 import { useKeyboardHeight } from '../core/ui/keyboard_height';
 import { openSheet } from '../core/ui/overlay_host';
 import { ReasonDialog } from '../core/ui/reason_dialog';
+import { cardSheetSurface } from '../core/ui/sheet_surface';
 import { formatDigits } from '../core/utils/money';
 import {
   parseWholeNumber,
@@ -29,7 +30,6 @@ export const DEDUCTION_NOTICE_TEXT = '공제는 기록만 되며 지급액에는
 /** The amount field takes at most nine digits, as the store's approval check does. */
 const AMOUNT_MAX_DIGITS = 9;
 const REJECT_REASON_MAX_LENGTH = 500;
-const SHEET_DARK = '#2A2A3E';
 /** A pull on the sheet's top edge further than this closes it. */
 const DRAG_CLOSE_DISTANCE = 80;
 
@@ -247,11 +247,7 @@ export function showWithdrawApproveSheet(
     ),
     {
       testID: 'withdraw-approve-sheet',
-      // A deep blue-grey in the dark theme, white in the light.
-      surfaceStyle: (theme) => [
-        styles.surface,
-        { backgroundColor: theme.dark ? SHEET_DARK : QXVColors.white },
-      ],
+      surfaceStyle: cardSheetSurface,
     },
   );
 }
@@ -276,12 +272,6 @@ export function showWithdrawRejectDialog(request: WithdrawRequest): Promise<stri
 }
 
 const styles = StyleSheet.create({
-  surface: {
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    maxHeight: '92%',
-    overflow: 'hidden',
-  },
   sheet: { paddingHorizontal: 20, paddingTop: 8, flexShrink: 1 },
   dragArea: { paddingBottom: 8 },
   handle: { alignSelf: 'center', width: 36, height: 4, borderRadius: 2, marginBottom: 12 },

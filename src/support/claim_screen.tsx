@@ -434,6 +434,7 @@ function RegisterForm({
         value={type}
         options={TYPE_OPTIONS}
         onChange={setType}
+        labelBackground={theme.colors.surface}
         testID="claim-type"
       />
       <TextInput

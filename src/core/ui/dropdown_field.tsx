@@ -1,159 +1,143 @@
-// A drop-down field: it reads like the form's text fields (outlined, floating label) and opens
-// its options in a dialog, which scrolls where a menu would run off a phone's screen (the 24
-// banks). The options are given by the caller, so their tables stay with their areas.
-
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React from 'react';
+// A drop-down in the outlined-field look: the label sits on the border, a tap opens the options
+// below the field (inside the page or sheet, so it scrolls with it), a choice closes them.
+import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Dialog } from 'react-native-paper';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
-import { FONT_FAMILY, Grey, QXVColors, useAppTheme } from '../config/theme';
-import { openDialog, type CloseOverlay } from './overlay_host';
+import { FONT_FAMILY, Grey, QXVColors, useAppTheme, withOpacity } from '../config/theme';
 
 export interface DropdownOption<T extends string> {
   readonly value: T;
   readonly label: string;
 }
 
-function OptionList<T extends string>({
-  label,
-  options,
-  selected,
-  close,
-  testID,
-}: {
+export interface DropdownFieldProps<T extends string> {
   label: string;
   options: readonly DropdownOption<T>[];
-  selected: T | null;
-  close: CloseOverlay<T>;
-  testID: string;
-}) {
-  const theme = useAppTheme();
-  return (
-    <>
-      <Dialog.Title style={styles.title}>{label}</Dialog.Title>
-      <Dialog.ScrollArea style={styles.scrollArea}>
-        <ScrollView>
-          {options.map((option) => {
-            const chosen = option.value === selected;
-            return (
-              <Pressable
-                key={option.value}
-                testID={`${testID}-option-${option.value}`}
-                accessibilityRole="button"
-                accessibilityState={{ selected: chosen }}
-                onPress={() => close(option.value)}
-                style={({ pressed }) => [styles.option, pressed ? styles.pressed : null]}
-              >
-                <Text
-                  style={[
-                    styles.optionText,
-                    { color: chosen ? QXVColors.brand : theme.colors.onSurface },
-                    chosen ? styles.chosen : null,
-                  ]}
-                >
-                  {option.label}
-                </Text>
-                {chosen ? <MaterialIcons name="check" size={20} color={QXVColors.brand} /> : null}
-              </Pressable>
-            );
-          })}
-        </ScrollView>
-      </Dialog.ScrollArea>
-    </>
-  );
+  /** The chosen value; null shows an empty field. */
+  value: T | null;
+  onChange: (value: T) => void;
+  /** Behind the label, so that it cuts the border: the colour the field sits on. */
+  labelBackground?: string;
+  /** A longer list scrolls within this height. */
+  maxListHeight?: number;
+  /** The field; the list is "<testID>-options" and each option "<testID>-option-<value>". */
+  testID?: string;
+  listTestID?: string;
+  optionTestID?: (value: T) => string;
 }
 
-/**
- * The chosen option's label, or the field's label alone while none is chosen. A tap opens the
- * list; picking an option calls `onChange` with its value, and closing the list otherwise
- * changes nothing.
- */
 export function DropdownField<T extends string>({
   label,
   options,
   value,
   onChange,
-  disabled = false,
+  labelBackground,
+  maxListHeight,
   testID,
-}: {
-  label: string;
-  options: readonly DropdownOption<T>[];
-  value: T | null;
-  onChange: (value: T) => void;
-  disabled?: boolean;
-  testID: string;
-}) {
+  listTestID = testID ? `${testID}-options` : undefined,
+  optionTestID = testID ? (v) => `${testID}-option-${v}` : undefined,
+}: DropdownFieldProps<T>) {
   const theme = useAppTheme();
-  const name = options.find((o) => o.value === value)?.label ?? null;
-  const open = async () => {
-    const chosen = await openDialog<T>(
-      (close) => (
-        <OptionList
-          label={label}
-          options={options}
-          selected={value}
-          close={close}
-          testID={testID}
-        />
-      ),
-      { testID: `${testID}-list` },
-    );
-    if (chosen !== null) onChange(chosen);
-  };
+  const [open, setOpen] = useState(false);
+  const selected = options.find((o) => o.value === value) ?? null;
+  const border = theme.dark ? Grey[600] : Grey[400];
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={name === null ? label : `${label} ${name}`}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={() => void open()}
-      style={[styles.field, { borderColor: theme.colors.outline }]}
-    >
-      <View style={styles.fieldBody}>
-        {name === null ? (
-          <Text style={[styles.placeholder, { color: theme.colors.onSurfaceVariant }]}>
-            {label}
-          </Text>
-        ) : (
-          <>
-            <Text style={[styles.smallLabel, { color: theme.colors.onSurfaceVariant }]}>
-              {label}
-            </Text>
-            <Text style={[styles.value, { color: theme.colors.onSurface }]}>{name}</Text>
-          </>
-        )}
-      </View>
-      <MaterialIcons name="arrow-drop-down" size={24} color={Grey[600]} />
-    </Pressable>
+    <View>
+      <Pressable
+        onPress={() => setOpen((o) => !o)}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ expanded: open }}
+        testID={testID}
+        style={[styles.field, { borderColor: open ? QXVColors.brand : border }]}
+      >
+        <Text
+          style={[
+            styles.label,
+            {
+              color: open ? QXVColors.brand : Grey[600],
+              backgroundColor: labelBackground ?? theme.colors.background,
+            },
+          ]}
+        >
+          {label}
+        </Text>
+        <Text numberOfLines={1} style={[styles.value, { color: theme.colors.onSurface }]}>
+          {selected?.label ?? ''}
+        </Text>
+        <MaterialIcons
+          name={open ? 'arrow-drop-up' : 'arrow-drop-down'}
+          size={24}
+          color={theme.colors.onSurface}
+        />
+      </Pressable>
+      {open ? (
+        <View
+          style={[styles.list, { borderColor: border, backgroundColor: theme.app.card }]}
+          testID={listTestID}
+        >
+          <ScrollView
+            style={maxListHeight ? { maxHeight: maxListHeight } : null}
+            nestedScrollEnabled
+            keyboardShouldPersistTaps="handled"
+          >
+            {options.map((o) => {
+              const chosen = o.value === value;
+              return (
+                <Pressable
+                  key={o.value}
+                  onPress={() => {
+                    setOpen(false);
+                    onChange(o.value);
+                  }}
+                  accessibilityRole="button"
+                  accessibilityState={{ selected: chosen }}
+                  testID={optionTestID?.(o.value)}
+                  style={[
+                    styles.item,
+                    chosen ? { backgroundColor: withOpacity(QXVColors.brand, 0.08) } : null,
+                  ]}
+                >
+                  <Text
+                    style={[
+                      styles.itemText,
+                      { color: chosen ? QXVColors.brand : theme.colors.onSurface },
+                    ]}
+                  >
+                    {o.label}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </ScrollView>
+        </View>
+      ) : null}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  title: { fontFamily: FONT_FAMILY, marginTop: 0 },
-  scrollArea: { maxHeight: 420, paddingHorizontal: 0 },
-  option: {
-    minHeight: 48,
-    paddingHorizontal: 24,
+  field: {
     flexDirection: 'row',
     alignItems: 'center',
-    justifyContent: 'space-between',
-  },
-  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
-  optionText: { fontFamily: FONT_FAMILY, fontSize: 16 },
-  chosen: { fontWeight: '700' },
-  field: {
-    minHeight: 56,
     borderWidth: 1,
     borderRadius: 12,
-    paddingLeft: 16,
+    minHeight: 52,
+    paddingLeft: 14,
     paddingRight: 8,
-    flexDirection: 'row',
-    alignItems: 'center',
+    marginTop: 6,
   },
-  fieldBody: { flex: 1 },
-  placeholder: { fontFamily: FONT_FAMILY, fontSize: 16 },
-  smallLabel: { fontFamily: FONT_FAMILY, fontSize: 12 },
-  value: { fontFamily: FONT_FAMILY, fontSize: 16, marginTop: 2 },
+  label: {
+    position: 'absolute',
+    top: -9,
+    left: 10,
+    paddingHorizontal: 4,
+    fontFamily: FONT_FAMILY,
+    fontSize: 12,
+  },
+  value: { flex: 1, fontFamily: FONT_FAMILY, fontSize: 16 },
+  list: { borderWidth: 1, borderRadius: 12, marginTop: 4, overflow: 'hidden' },
+  item: { paddingHorizontal: 14, paddingVertical: 12 },
+  itemText: { fontFamily: FONT_FAMILY, fontSize: 15 },
 });

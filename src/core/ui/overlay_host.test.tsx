@@ -190,6 +190,20 @@ describe('snack bars', () => {
     expect(screen.getByText('b')).toBeTruthy();
   });
 
+  it('draws a message under an open sheet, or above it when the message is about the sheet', () => {
+    renderHost();
+    act(() => {
+      void openSheet(() => <Text>시트</Text>, { testID: 'sheet' });
+      showSnackbar({ text: '아래', durationMs: 1000 });
+    });
+    // Under the sheet's backdrop it is out of reach, as it is out of sight.
+    expect(screen.queryByText('아래')).toBeNull();
+    expect(screen.getByText('아래', { includeHiddenElements: true })).toBeTruthy();
+    advance(1000);
+    act(() => showSnackbar({ text: '위', overModals: true }));
+    expect(screen.getByText('위')).toBeTruthy();
+  });
+
   it('does nothing without a host', () => {
     expect(() => StandardSnackbar.show('nobody')).not.toThrow();
     renderHost();

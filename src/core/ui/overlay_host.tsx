@@ -43,6 +43,11 @@ export interface SnackbarRequest {
   /** How long it stays once shown. */
   durationMs?: number;
   fontFamily?: string;
+  /**
+   * Drawn above any open dialog or sheet, at the top of the screen, instead of under its backdrop:
+   * for a message about the sheet itself, which would otherwise be hidden behind it.
+   */
+  overModals?: boolean;
 }
 
 /** How long a screen's own message stays, unless it says otherwise. */
@@ -211,7 +216,15 @@ export function replaceSnackbar(request: SnackbarRequest): void {
   activeHost()?.replaceSnackbar(request);
 }
 
-function ModalLayer({ entry, top }: { entry: OverlayEntry; top: boolean }) {
+function ModalLayer({
+  entry,
+  top,
+  snack,
+}: {
+  entry: OverlayEntry;
+  top: boolean;
+  snack: SnackEntry | null;
+}) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const dismiss = entry.dismissible ? () => entry.close(null) : undefined;
@@ -249,17 +262,22 @@ function ModalLayer({ entry, top }: { entry: OverlayEntry; top: boolean }) {
           {entry.render(entry.close)}
         </Surface>
       </View>
+      {snack ? <SnackView key={snack.id} snack={snack} atTop /> : null}
     </View>
   );
 }
 
-function SnackView({ snack }: { snack: SnackEntry }) {
+/** At the top when it is drawn over a sheet, which takes the bottom of the screen. */
+function SnackView({ snack, atTop = false }: { snack: SnackEntry; atTop?: boolean }) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const background = snack.color ?? theme.colors.inverseSurface;
   const color = snack.textColor ?? (snack.color ? '#FFFFFF' : theme.colors.inverseOnSurface);
   return (
-    <View style={[styles.snackWrapper, { bottom: insets.bottom }]} pointerEvents="box-none">
+    <View
+      style={[styles.snackWrapper, atTop ? { top: 0 } : { bottom: insets.bottom }]}
+      pointerEvents="box-none"
+    >
       <Surface elevation={3} style={[styles.snack, { backgroundColor: background }]}>
         <Text
           style={[
@@ -304,10 +322,16 @@ export function OverlayHost() {
 
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      {/* Under the modals, as a message is under a dialog's backdrop. */}
-      {snack ? <SnackView key={snack.id} snack={snack} /> : null}
+      {/* Under the modals, as a message is under a dialog's backdrop, unless it is about them. */}
+      {snack && !(snack.overModals && anyModal) ? <SnackView key={snack.id} snack={snack} /> : null}
       {overlays.map((o, i) => (
-        <ModalLayer key={o.id} entry={o} top={i === overlays.length - 1} />
+        <ModalLayer
+          key={o.id}
+          entry={o}
+          top={i === overlays.length - 1}
+          // Inside the top layer, so it is part of what the modal offers to screen readers.
+          snack={snack?.overModals && i === overlays.length - 1 ? snack : null}
+        />
       ))}
     </View>
   );
