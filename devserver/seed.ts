@@ -8,6 +8,7 @@ import { createSharedCallSeed, type SharedCallSeed } from './seed_shared_calls';
 import { createWalletSeed, type WalletSeed } from './seed_wallet';
 import { createStaffSeed, type StaffSeed } from './seed_staff';
 import { createSurchargeSeed, type SurchargeSeed } from './seed_surcharges';
+import { createZoneSeed, type ZoneSeed } from './seed_zones';
 
 export type ApprovalStatus = 'documentRequired' | 'pendingReview' | 'approved' | 'rejected';
 
@@ -104,7 +105,8 @@ export interface DemoData
     SharedCallSeed,
     StaffSeed,
     AdminSeed,
-    SurchargeSeed {
+    SurchargeSeed,
+    ZoneSeed {
   branches: BranchRecord[];
   managers: ManagerRecord[];
   pushTokens: PushRegistration[];
@@ -381,5 +383,6 @@ export function createSeed(now: Date): DemoData {
     ...sharing.seed,
     ...createAdminSeed(now, seedBranches),
     ...createSurchargeSeed(seedBranches),
+    ...createZoneSeed(seedBranches),
   };
 }

@@ -14,6 +14,7 @@ import { staffArea } from './staff';
 import { emergencyArea } from './emergency';
 import { regionFeesArea } from './region_fees';
 import { surchargesArea } from './surcharges';
+import { zonesArea } from './zones';
 
 export const AREAS: readonly Area[] = [
   sessionArea,
@@ -29,4 +30,5 @@ export const AREAS: readonly Area[] = [
   emergencyArea,
   regionFeesArea,
   surchargesArea,
+  zonesArea,
 ];
