@@ -4,6 +4,7 @@
 import { boolToText, textToBool } from './bool_text';
 import { installDevice } from './device';
 import { Listeners } from './listeners';
+import { FakeMapView } from './map_view_fake';
 import type {
   AppInfo,
   AppLifecycle,
@@ -22,6 +23,8 @@ import type {
   SecureStore,
   UrlLauncher,
 } from './types';
+
+export { FakeMapView };
 
 export type StoreOp = 'get' | 'set' | 'remove';
 
@@ -441,9 +444,12 @@ export interface FakeDevice extends Device {
   imagePicker: FakeImagePicker;
   pushClient: FakePushClient;
   localNotifications: FakeLocalNotifications;
+  mapView: FakeMapView;
 }
 
 export interface FakeDeviceOptions {
+  /** The map key the build carries; a test key when absent, none when null. */
+  mapAppKey?: string | null;
   secureStore?: Record<string, string>;
   preferences?: Record<string, string | boolean>;
   appInfo?: Partial<AppInfoValues>;
@@ -461,6 +467,7 @@ export function createFakeDevice(options: FakeDeviceOptions = {}): FakeDevice {
     imagePicker: new FakeImagePicker(),
     pushClient: new FakePushClient(),
     localNotifications: new FakeLocalNotifications(),
+    mapView: new FakeMapView(options.mapAppKey),
   };
 }
 

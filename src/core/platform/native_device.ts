@@ -3,6 +3,7 @@ import { appLifecycle } from './app_lifecycle';
 import { backHandler } from './back_handler';
 import { imagePicker } from './image_picker';
 import { localNotifications } from './local_notifications';
+import { mapView } from './map_view';
 import { orientation } from './orientation';
 import { preferences } from './preferences';
 import { pushClient } from './push_client';
@@ -24,5 +25,6 @@ export function createNativeDevice(): Device {
     imagePicker,
     pushClient,
     localNotifications,
+    mapView,
   };
 }
