@@ -20,6 +20,7 @@ import { ManagerManagementScreen } from '../admin/manager_management_screen';
 import { BranchEmergencyScreen } from '../admin/branch_emergency_screen';
 import { DeliveryFeeSettingsScreen } from '../admin/delivery_fee_settings_screen';
 import { SurchargeScreen } from '../admin/surcharge_screen';
+import { MapControlScreen } from '../admin/map_control_screen';
 
 export interface MenuCallbacks {
   onLogout: () => Promise<void> | void;
@@ -71,7 +72,7 @@ export const MENU_PAGES: Readonly<Record<string, MenuPage>> = {
   deputy_manager: () => <DeputyManagerScreen />,
   manager_management: () => <ManagerManagementScreen />,
   activity: comingLater('활동 내역'),
-  map: comingLater('지도 관제'),
+  map: () => <MapControlScreen />,
   settings: (callbacks, page) => <SettingsPage callbacks={callbacks} page={page} />,
   my_settlement: comingLater('내 운행 정산 (라이더 지갑)'),
   delivery_fee_settings: () => <DeliveryFeeSettingsScreen />,

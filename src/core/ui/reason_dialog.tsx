@@ -10,7 +10,11 @@ export interface ReasonDialogOptions {
   /** The question above the field; none leaves the field alone under the title. */
   message?: string;
   /** The field's floating label, e.g. "취소 사유 (필수)". */
-  label: string;
+  label?: string;
+  /** A hint inside the empty field. */
+  placeholder?: string;
+  /** One line instead of two; the keyboard's enter key then confirms. */
+  singleLine?: boolean;
   confirmText: string;
   /** Default "아니오". */
   cancelText?: string;
@@ -59,9 +63,11 @@ function ReasonContent({
           // A paste can bring more than the keyboard lets through; it is cut at the limit too.
           onChangeText={(t) => setText(max !== undefined && t.length > max ? t.slice(0, max) : t)}
           maxLength={max}
+          placeholder={options.placeholder}
           autoFocus
-          multiline
-          numberOfLines={2}
+          multiline={!options.singleLine}
+          numberOfLines={options.singleLine ? 1 : 2}
+          onSubmitEditing={options.singleLine ? () => reason !== null && close(reason) : undefined}
           // Paper fills an outlined field with the page background; in a dialog that reads as a
           // grey box, so it takes the dialog's own surface.
           style={[styles.field, { backgroundColor: theme.colors.surface }]}
