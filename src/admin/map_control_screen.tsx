@@ -27,7 +27,6 @@ import {
   BRAND_RED,
   buildMarkers,
   buildPolygons,
-  canEditZone,
   cornerCountText,
   cssColor,
   EDIT_BLUE,
@@ -561,7 +560,7 @@ export function MapControlScreen() {
               <ZoneRow
                 key={id ?? `#${i}`}
                 zone={zone}
-                editable={rowsEditable && canEditZone(zone)}
+                editable={rowsEditable}
                 selected={id !== null && id === edit.editZoneId}
                 onEdit={onEdit}
               />
