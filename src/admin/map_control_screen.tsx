@@ -492,6 +492,7 @@ export function MapControlScreen() {
                 pointerEvents="none"
                 style={[
                   styles.banner,
+                  edit.mode === 'edit' ? styles.bannerBesideButton : null,
                   { backgroundColor: cssColor(edit.mode === 'draw' ? BRAND_RED : EDIT_BLUE) },
                 ]}
               >
@@ -588,12 +589,13 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 8,
     left: 8,
-    right: 140,
+    right: 8,
     borderRadius: 8,
     paddingHorizontal: 10,
     paddingVertical: 6,
     opacity: 0.9,
   },
+  bannerBesideButton: { right: 140 },
   bannerText: { fontFamily: FONT_FAMILY, fontSize: 12, color: '#FFFFFF', fontWeight: '600' },
   vertexButton: { position: 'absolute', top: 8, right: 8, borderRadius: 8 },
   bottomBar: {
