@@ -231,22 +231,21 @@ describe('MapControlScreen: drawing', () => {
     expect(screen.getByTestId('map-draw')).toBeTruthy();
   });
 
-  it('says 폴리곤 저장 실패 on a refusal and asks for the list again, keeping the corners', async () => {
+  /** Draws a triangle and names it, with the create answered as `fault` says. */
+  async function drawNamed(fault: { kind: 'status' | 'slow'; status?: number; delayMs?: number }) {
     await open();
     fireEvent.press(screen.getByTestId('map-draw'));
     tapCorners([1, 1], [1, 2], [2, 2]);
-    app.backend.addFault({
-      method: 'POST',
-      path: '/melfin/zones',
-      kind: 'status',
-      status: 500,
-      times: 1,
-    });
-    const loads = app.transport.count('GET', '/melfin/zones');
+    app.backend.addFault({ method: 'POST', path: '/melfin/zones', times: 1, ...fault });
     fireEvent.press(screen.getByTestId('map-finish'));
     await screen.findByText('새 배달 zone 이름');
     fireEvent.changeText(screen.getByTestId('map-name-field'), 'x');
     fireEvent.press(screen.getByTestId('map-name-confirm'));
+  }
+
+  it('says 폴리곤 저장 실패 on a refusal and asks for the list again, keeping the corners', async () => {
+    await drawNamed({ kind: 'status', status: 500 });
+    const loads = app.transport.count('GET', '/melfin/zones');
     await wait();
     expect(screen.getByText('폴리곤 저장 실패')).toBeTruthy();
     expect(screen.getByText('꼭짓점 3개')).toBeTruthy();
@@ -254,26 +253,15 @@ describe('MapControlScreen: drawing', () => {
   });
 
   it('refuses taps and a second finish while the create runs', async () => {
-    await open();
-    fireEvent.press(screen.getByTestId('map-draw'));
-    tapCorners([1, 1], [1, 2], [2, 2]);
-    app.backend.addFault({
-      method: 'POST',
-      path: '/melfin/zones',
-      kind: 'slow',
-      delayMs: 60,
-      times: 1,
-    });
-    fireEvent.press(screen.getByTestId('map-finish'));
-    await screen.findByText('새 배달 zone 이름');
-    fireEvent.changeText(screen.getByTestId('map-name-field'), 'x');
-    fireEvent.press(screen.getByTestId('map-name-confirm'));
+    await drawNamed({ kind: 'slow', delayMs: 600 });
     await wait(5);
     expect(disabled('map-finish')).toBe(true);
     tapCorners([5, 5]);
     expect(map().markers).toHaveLength(3);
-    await wait(100);
+    fireEvent.press(screen.getByTestId('map-finish'));
+    await wait(800);
     expect(zoneWrites()).toHaveLength(1);
+    expect(screen.getByText('폴리곤 저장 성공')).toBeTruthy();
   });
 });
 

@@ -3,7 +3,7 @@
 // corners of one, saves or deletes it. The zones and riders are the shared stores'; the screen
 // keeps only its mode and the corners in hand.
 
-import React, { memo, useCallback, useEffect, useMemo, useReducer, useState } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { Appbar, Button, IconButton } from 'react-native-paper';
@@ -293,6 +293,8 @@ export function MapControlScreen() {
   const [zoneLoad, setZoneLoad] = useState<ZoneLoad>('loading');
   const [loadedOnce, setLoadedOnce] = useState(false);
   const [running, setRunning] = useState<Command | null>(null);
+  // Read by the handlers: a second tap can come before the spinner is drawn.
+  const runningRef = useRef<Command | null>(null);
   const mapView = device().mapView;
   const [mapState, setMapState] = useState<'ok' | 'failed'>('ok');
   const mapProblem = !mapView.hasKey()
@@ -331,38 +333,37 @@ export function MapControlScreen() {
   const markers = useMemo(() => buildMarkers(located, edit), [located, edit]);
 
   // Taps and drags wait while a command runs: its answer may still change the zone.
-  const onMapTap = useCallback(
-    (point: MapPoint) => {
-      if (running === null) dispatch({ type: 'tap', point });
-    },
-    [running],
-  );
-  const onMarkerDrag = useCallback(
-    (drag: MarkerDrag) => {
-      if (running === null) {
-        dispatch({ type: 'drag', markerId: drag.markerId, point: drag.point, phase: drag.phase });
-      }
-    },
-    [running],
-  );
+  const onMapTap = useCallback((point: MapPoint) => {
+    if (runningRef.current === null) dispatch({ type: 'tap', point });
+  }, []);
+  const onMarkerDrag = useCallback((drag: MarkerDrag) => {
+    if (runningRef.current === null) {
+      dispatch({ type: 'drag', markerId: drag.markerId, point: drag.point, phase: drag.phase });
+    }
+  }, []);
   const onMapStatus = useCallback((status: 'ready' | 'failed') => {
     setMapState(status === 'failed' ? 'failed' : 'ok');
   }, []);
 
   const onEdit = useCallback((zone: Zone) => dispatch({ type: 'edit', zone }), []);
 
-  const run = async (command: Command, work: () => Promise<void>) => {
-    if (running !== null) return;
-    setRunning(command);
+  /**
+   * One zone command at a time, from the tap to the answer (its questions included); the
+   * spinner shows from `request` on, while the back-end has it.
+   */
+  const run = async (command: Command, work: (request: () => void) => Promise<void>) => {
+    if (runningRef.current !== null) return;
+    runningRef.current = command;
     try {
-      await work();
+      await work(() => setRunning(command));
     } finally {
+      runningRef.current = null;
       if (guard.alive()) setRunning(null);
     }
   };
 
   const finishDraw = () =>
-    run('finish', async () => {
+    run('finish', async (request) => {
       if (edit.drawPoints.length < MIN_CORNERS) return toast('꼭짓점 3개 이상 필요');
       const id = branchId();
       if (id === null) return toast('지점 정보 없음');
@@ -377,6 +378,7 @@ export function MapControlScreen() {
         confirmTestID: 'map-name-confirm',
       });
       if (name === null || !guard.alive()) return;
+      request();
       const ok = await container
         .read(surchargeStateProvider.notifier)
         .createZone(id, name, edit.drawPoints.map(toPair));
@@ -389,10 +391,11 @@ export function MapControlScreen() {
     });
 
   const saveEdit = () =>
-    run('save', async () => {
+    run('save', async (request) => {
       const zoneId = edit.editZoneId;
       if (zoneId === null) return;
       if (edit.editPoints.length < MIN_CORNERS) return toast('꼭짓점 3개 이상 필요');
+      request();
       const ok = await container
         .read(surchargeStateProvider.notifier)
         .updateZone(edit.editPoints.map(toPair), zoneId);
@@ -402,7 +405,7 @@ export function MapControlScreen() {
     });
 
   const deleteEdit = () =>
-    run('delete', async () => {
+    run('delete', async (request) => {
       const zoneId = edit.editZoneId;
       if (zoneId === null) return;
       const yes = await StandardDialog.confirm({
@@ -412,6 +415,7 @@ export function MapControlScreen() {
         destructive: true,
       });
       if (!yes || !guard.alive()) return;
+      request();
       const ok = await container.read(surchargeStateProvider.notifier).deleteZone(zoneId);
       if (!guard.alive()) return;
       toast(ok ? '삭제 성공' : '삭제 실패');

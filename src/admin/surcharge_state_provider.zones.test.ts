@@ -246,7 +246,7 @@ describe('updateZone', () => {
 
   it('leaves a list alone whose zone a reload took away during the request', async () => {
     await loaded();
-    app.backend.addFault({ method: 'PATCH', kind: 'status', status: 500, delayMs: 40, times: 1 });
+    app.backend.addFault({ method: 'PATCH', kind: 'status', status: 500, delayMs: 300, times: 1 });
     const update = store().updateZone(SQUARE, 'zone-gn-yeoksam');
     app.backend.data.zones = app.backend.data.zones.slice(1);
     await store().loadZones(BRANCH_GANGNAM);
@@ -299,7 +299,7 @@ describe('deleteZone', () => {
 
   it('puts it at the end when a reload made the list shorter meanwhile', async () => {
     await loaded();
-    app.backend.addFault({ method: 'DELETE', kind: 'status', status: 500, delayMs: 40, times: 1 });
+    app.backend.addFault({ method: 'DELETE', kind: 'status', status: 500, delayMs: 300, times: 1 });
     const deletion = store().deleteZone('zone-gn-line');
     app.backend.data.zones = app.backend.data.zones.filter((z) => z.id === 'zone-gn-yeoksam');
     await store().loadZones(BRANCH_GANGNAM);

@@ -2,7 +2,7 @@
 // becomes script. What the page sends is checked before anything acts on it, and a message that
 // does not fit is dropped with a line that names the reason, never the message.
 
-import type { MapMarker, MapPoint, MapPolygon, MarkerDrag } from './types';
+import type { MapMarker, MapPoint, MapPolygon, MapViewProps, MarkerDrag } from './types';
 
 export const MAP_SDK_HOST = 'dapi.kakao.com';
 export const MAP_TAP_CHANNEL = 'onMapTap';
@@ -98,14 +98,10 @@ export function readPageMessage(text: unknown, markerIds: ReadonlySet<string>): 
   };
 }
 
-export interface MapSetup {
-  center: MapPoint;
-  level: number;
-  minLevel: number;
-  maxLevel: number;
-  mapTypeControl: boolean;
-  zoomControl: boolean;
-}
+export type MapSetup = Pick<
+  MapViewProps,
+  'center' | 'level' | 'minLevel' | 'maxLevel' | 'mapTypeControl' | 'zoomControl'
+>;
 
 const pair = (p: MapPoint) => [p.latitude, p.longitude];
 
