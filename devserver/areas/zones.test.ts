@@ -21,7 +21,7 @@ const RING = [
   [37.49, 127.01],
   [37.5, 127.0],
 ];
-const polygon = (ring: number[][]) => ({ type: 'Polygon', coordinates: [ring] });
+const polygon = (ring: unknown[][]) => ({ type: 'Polygon', coordinates: [ring] });
 
 describe('the zone stand-in', () => {
   it("lists only the manager's own branch, and refuses another branch's id", async () => {
