@@ -32,6 +32,12 @@ async function open(loginId = 'demo', options: { app?: TestApp; riders?: boolean
   return opened;
 }
 
+/** A press whose handler goes on after awaiting a dialog or sheet, so its updates run in act. */
+const pressAndSettle = (element: Parameters<typeof fireEvent.press>[0]) =>
+  act(async () => {
+    fireEvent.press(element);
+  });
+
 const tapCorners = (...points: [number, number][]) => {
   for (const [latitude, longitude] of points) act(() => map().tap({ latitude, longitude }));
 };
@@ -196,7 +202,7 @@ describe('MapControlScreen: drawing', () => {
     fireEvent.changeText(screen.getByTestId('map-name-field'), '   ');
     expect(disabled('map-name-confirm')).toBe(true);
     fireEvent.changeText(screen.getByTestId('map-name-field'), '  새 구역 ');
-    fireEvent.press(screen.getByTestId('map-name-confirm'));
+    await pressAndSettle(screen.getByTestId('map-name-confirm'));
     await wait();
     expect(screen.getByText('폴리곤 저장 성공')).toBeTruthy();
     expect(screen.queryByTestId('map-finish')).toBeNull();
@@ -240,16 +246,16 @@ describe('MapControlScreen: drawing', () => {
     fireEvent.press(screen.getByTestId('map-finish'));
     await screen.findByText('새 배달 zone 이름');
     fireEvent.changeText(screen.getByTestId('map-name-field'), 'x');
-    fireEvent.press(screen.getByTestId('map-name-confirm'));
+    await pressAndSettle(screen.getByTestId('map-name-confirm'));
   }
 
   it('says 폴리곤 저장 실패 on a refusal and asks for the list again, keeping the corners', async () => {
     await drawNamed({ kind: 'status', status: 500 });
-    const loads = app.transport.count('GET', '/melfin/zones');
     await wait();
     expect(screen.getByText('폴리곤 저장 실패')).toBeTruthy();
     expect(screen.getByText('꼭짓점 3개')).toBeTruthy();
-    expect(app.transport.count('GET', '/melfin/zones')).toBe(loads + 1);
+    // The opening's load, and the one after the failure.
+    expect(app.transport.count('GET', '/melfin/zones')).toBe(2);
   });
 
   it('refuses taps and a second finish while the create runs', async () => {
@@ -299,19 +305,19 @@ describe('MapControlScreen: corner editing', () => {
     await editYeoksam();
     fireEvent.press(screen.getByTestId('map-vertices'));
     await screen.findByText('꼭짓점 편집');
-    fireEvent.press(screen.getByTestId('map-vertex-add-3'));
+    await pressAndSettle(screen.getByTestId('map-vertex-add-3'));
     await wait();
     expect(screen.getByText('꼭짓점 5개 · 변경됨')).toBeTruthy();
     for (let i = 0; i < 2; i++) {
       fireEvent.press(screen.getByTestId('map-vertices'));
       await screen.findByText('꼭짓점 편집');
-      fireEvent.press(screen.getByTestId('map-vertex-remove-0'));
+      await pressAndSettle(screen.getByTestId('map-vertex-remove-0'));
       await wait();
     }
     expect(screen.getByText('꼭짓점 3개 · 변경됨')).toBeTruthy();
     fireEvent.press(screen.getByTestId('map-vertices'));
     await screen.findByText('꼭짓점 편집');
-    fireEvent.press(screen.getByTestId('map-vertex-remove-0'));
+    await pressAndSettle(screen.getByTestId('map-vertex-remove-0'));
     await wait();
     expect(screen.getByText('꼭짓점은 최소 3개')).toBeTruthy();
     expect(screen.getByText('꼭짓점 3개 · 변경됨')).toBeTruthy();
@@ -334,7 +340,7 @@ describe('MapControlScreen: corner editing', () => {
     app.backend.addFault({ method: 'DELETE', kind: 'status', status: 500, times: 1 });
     fireEvent.press(screen.getByTestId('map-delete'));
     await screen.findByText('선택한 배달 zone 을 삭제합니다. 이 동작은 되돌릴 수 없습니다.');
-    fireEvent.press(within(screen.getByTestId('standard-dialog')).getByText('삭제'));
+    await pressAndSettle(within(screen.getByTestId('standard-dialog')).getByText('삭제'));
     await wait();
     expect(screen.getByText('삭제 실패')).toBeTruthy();
     expect(screen.getByTestId('map-zone-zone-gn-yeoksam')).toBeTruthy();
@@ -347,7 +353,7 @@ describe('MapControlScreen: corner editing', () => {
 
     fireEvent.press(screen.getByTestId('map-delete'));
     await screen.findByText('zone 삭제');
-    fireEvent.press(within(screen.getByTestId('standard-dialog')).getByText('삭제'));
+    await pressAndSettle(within(screen.getByTestId('standard-dialog')).getByText('삭제'));
     await wait();
     expect(screen.queryByTestId('map-zone-zone-gn-yeoksam')).toBeNull();
     // Queued behind the failure's message, which stays its two seconds.
