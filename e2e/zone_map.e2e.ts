@@ -109,6 +109,8 @@ it('shows zones and riders, draws a zone, moves a corner and deletes it', async 
   await look(37.5006, 127.0364, 2);
   await page.screenshot({ path: 'e2e/artifacts/zone_map_view.png' });
   await look(36.85, 127.44, 5);
+  await page.getByText('라이더 위치', { exact: true }).scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'e2e/artifacts/zone_map_riders.png' });
 
   // Three corners near the opening centre.
   await page.getByTestId('map-draw').click();
@@ -146,26 +148,36 @@ it('shows zones and riders, draws a zone, moves a corner and deletes it', async 
   await until(async () => (await drawn(page, frame)).polygons === 4, 'the new polygon');
   await page.screenshot({ path: 'e2e/artifacts/zone_map_created.png' });
 
-  // Drag the first corner and save.
+  // Add a corner after the last one, drag the first, and save.
   await page.getByTestId(`map-zone-edit-${created.id}`).click();
   await page.getByText('꼭짓점 3개 · 미변경').waitFor();
-  await until(async () => (await drawn(page, frame)).markers === 3, 'the editable corners');
+  await page.getByTestId('map-vertices').click();
+  await page.getByText('꼭짓점 편집').waitFor();
+  await page.screenshot({ path: 'e2e/artifacts/zone_map_vertices.png' });
+  await page.getByTestId('map-vertex-add-2').click();
+  await page.getByText('꼭짓점 4개 · 변경됨').waitFor();
+  await until(async () => (await drawn(page, frame)).markers === 4, 'the editable corners');
   const corner = (await drawn(page, frame)).firstMarker!;
   await page.mouse.move(corner.x, corner.y - 10);
   await page.mouse.down();
   await page.mouse.move(corner.x - 20, corner.y - 30, { steps: 5 });
   await page.mouse.move(corner.x - 40, corner.y - 50, { steps: 5 });
   await page.mouse.up();
-  await page.getByText('꼭짓점 3개 · 변경됨').waitFor();
+  await until(
+    async () => (await drawn(page, frame)).firstMarker!.x < corner.x - 30,
+    'the corner to move',
+  );
   await page.screenshot({ path: 'e2e/artifacts/zone_map_editing.png' });
   await page.getByTestId('map-save').click();
   await page.getByText('저장 성공', { exact: true }).waitFor();
   const moved = (backend.data.zones.at(-1)!.polygon as { coordinates: number[][][] })
     .coordinates[0];
-  expect(moved).toHaveLength(4);
+  expect(moved).toHaveLength(5);
   expect(moved[0]).not.toEqual(ring[0]);
-  expect(moved[1]).toEqual(ring[1]);
-  expect(moved[3]).toEqual(moved[0]);
+  expect(moved.slice(1, 3)).toEqual(ring.slice(1, 3));
+  // The added corner lies halfway from the last one back to the first, as it was then.
+  expect(moved[3]).toEqual([(ring[2][0] + ring[0][0]) / 2, (ring[2][1] + ring[0][1]) / 2]);
+  expect(moved[4]).toEqual(moved[0]);
 
   // And away with it.
   await page.getByTestId(`map-zone-edit-${created.id}`).click();
