@@ -363,37 +363,21 @@ describe('MapControlScreen: corner editing', () => {
   });
 
   it('gives no edit button to a zone without a usable id', async () => {
+    const triangle = {
+      type: 'Polygon',
+      coordinates: [
+        [
+          [1, 1],
+          [1, 2],
+          [2, 2],
+          [1, 1],
+        ],
+      ],
+    };
     const odd = createTestAppWithRoute('GET', '/melfin/zones', () =>
       json(200, [
-        {
-          id: 7,
-          name: '숫자 id',
-          polygon: {
-            type: 'Polygon',
-            coordinates: [
-              [
-                [1, 1],
-                [1, 2],
-                [2, 2],
-                [1, 1],
-              ],
-            ],
-          },
-        },
-        {
-          name: 'id 없음',
-          polygon: {
-            type: 'Polygon',
-            coordinates: [
-              [
-                [1, 1],
-                [1, 2],
-                [2, 2],
-                [1, 1],
-              ],
-            ],
-          },
-        },
+        { id: 7, name: '숫자 id', polygon: triangle },
+        { name: 'id 없음', polygon: triangle },
       ]),
     );
     await open('demo', { app: odd, riders: false });
