@@ -156,22 +156,30 @@ describe('MapControlScreen: the view', () => {
     },
   );
 
-  it('loads the next manager’s zones after a logout, not before a sign-in', async () => {
-    await open();
+  it('watches the zones across a logout: none loaded while signed out, the next branch’s after', async () => {
+    const opened = await open();
+    const zonesSeen: number[] = [];
+    app.container.listen(surchargeStateProvider, (next) => zonesSeen.push(next.zones.length));
     expect(screen.getByTestId('map-heading')).toHaveTextContent('배달 zone (4개)', {
       exact: false,
     });
+    // The shell closes the pages at logout; the still-open page must not load for nobody.
     await act(async () => {
       await app.container.read(authProvider.notifier).logout();
       resetBranchSession(app.container);
     });
-    const loadsBefore = app.transport.count('GET', '/melfin/zones');
     expect(app.container.read(surchargeStateProvider).zones).toEqual([]);
+    fireEvent.press(screen.getByLabelText('zone 새로고침'));
+    await act(async () => {
+      opened.pages.popToRoot();
+    });
+    const loadsSignedOut = app.transport.count('GET', '/melfin/zones');
+    expect(loadsSignedOut).toBe(1);
+
     await act(async () => {
       await signInAs(app, 'demo2');
     });
-    expect(app.transport.count('GET', '/melfin/zones')).toBe(loadsBefore);
-    fireEvent.press(screen.getByLabelText('zone 새로고침'));
+    await opened.open();
     await wait();
     expect(screen.getByTestId('map-heading')).toHaveTextContent('배달 zone (1개)', {
       exact: false,
@@ -179,6 +187,7 @@ describe('MapControlScreen: the view', () => {
     expect(screen.getByTestId('map-zone-zone-sc-seocho')).toBeTruthy();
     const lastGet = app.transport.requests.filter((r) => r.path === '/melfin/zones').at(-1);
     expect(lastGet?.query).toEqual({ branchId: 'branch-seocho' });
+    expect(zonesSeen.at(-1)).toBe(1);
   });
 });
 
