@@ -13,6 +13,7 @@ import { createWalletSeed, type WalletSeed } from './seed_wallet';
 import { createStaffSeed, type StaffSeed } from './seed_staff';
 import { createSupportSeed, type SupportSeed } from './seed_support';
 import { createSurchargeSeed, type SurchargeSeed } from './seed_surcharges';
+import { createZoneSeed, type ZoneSeed } from './seed_zones';
 
 export type ApprovalStatus = 'documentRequired' | 'pendingReview' | 'approved' | 'rejected';
 
@@ -114,7 +115,8 @@ export interface DemoData
     SupportSeed,
     SettlementSeed,
     CashSeed,
-    RiderPenaltySeed {
+    RiderPenaltySeed,
+    ZoneSeed {
   branches: BranchRecord[];
   managers: ManagerRecord[];
   pushTokens: PushRegistration[];
@@ -399,5 +401,6 @@ export function createSeed(now: Date): DemoData {
     }),
     ...createCashSeed(now, seedBranches),
     ...createRiderPenaltySeed(now, seedBranches),
+    ...createZoneSeed(seedBranches),
   };
 }

@@ -27,7 +27,14 @@ export interface Session {
 
 /** A fresh stand-in with its demo data, the web build, and a phone-sized portrait page. */
 export async function openApp(
-  options: { prepare?: (backend: Backend) => void } = {},
+  options: {
+    prepare?: (backend: Backend) => void;
+    /**
+     * Runs sandboxed frames in the page's own process. Chromium otherwise puts them in one of
+     * their own, where request routing does not reach (the map page's service script).
+     */
+    routeSandboxedFrames?: boolean;
+  } = {},
 ): Promise<Session> {
   const backend = createBackend();
   options.prepare?.(backend);
@@ -41,6 +48,7 @@ export async function openApp(
       '--disable-sync',
       '--no-first-run',
       '--disable-quic',
+      ...(options.routeSandboxedFrames ? ['--disable-features=IsolateSandboxedIframes'] : []),
     ],
   });
   const context = await browser.newContext({

@@ -19,6 +19,7 @@ import { supportArea } from './support';
 import { settlementArea } from './settlement';
 import { cashArea } from './cash';
 import { riderPenaltyArea } from './rider_penalty';
+import { zonesArea } from './zones';
 
 export const AREAS: readonly Area[] = [
   sessionArea,
@@ -39,4 +40,5 @@ export const AREAS: readonly Area[] = [
   settlementArea,
   cashArea,
   riderPenaltyArea,
+  zonesArea,
 ];

@@ -22,6 +22,19 @@ import {
   readRulesAnswer,
 } from './surcharge_rules';
 import { SurchargeState, type DistancePolicy, type LateNightPolicy } from './surcharge_state';
+import {
+  DEFAULT_ZONE_COLOR,
+  MIN_CORNERS,
+  polygonOf,
+  readZonesAnswer,
+  zoneIndex,
+  ZONES_PATH,
+  type RingPoint,
+  type Zone,
+} from './zone_rules';
+
+/** How a zone load ended: a newer load or a logout makes an answer `superseded`. */
+export type ZoneLoadResult = 'loaded' | 'failed' | 'superseded';
 
 export const HQ_EVENTS_PATH = '/hq/surcharge/events';
 export const MINUTE_MS = 60_000;
@@ -52,6 +65,7 @@ export class SurchargeStateNotifier extends ApiNotifier<SurchargeState> {
   private stopTimer: (() => void) | null = null;
   /** Bumped by every load; an answer of an older load is dropped. */
   private loadGeneration = 0;
+  private zoneLoadGeneration = 0;
 
   constructor(private readonly clock: SurchargeClock = systemClock) {
     super();
@@ -243,6 +257,109 @@ export class SurchargeStateNotifier extends ApiNotifier<SurchargeState> {
     } catch (error) {
       logFailed('saveDistancePolicy', error);
       this.state = this.state.withDistancePolicy(before);
+      return false;
+    }
+  }
+  // ---- delivery zones
+
+  private publishZones(zones: Zone[]): void {
+    this.state = this.state.copyWith({ zones });
+  }
+
+  /** Replaces the held zones with the branch's; a failure keeps them. Never throws. */
+  async loadZones(branchId: string): Promise<ZoneLoadResult> {
+    const generation = ++this.zoneLoadGeneration;
+    try {
+      const res = await this._api.get(ZONES_PATH, { queryParameters: { branchId } });
+      const zones = readZonesAnswer(res.data);
+      if (generation !== this.zoneLoadGeneration || !this.mounted) return 'superseded';
+      this.publishZones(zones);
+      return 'loaded';
+    } catch (error) {
+      logFailed('loadZones', error);
+      return generation !== this.zoneLoadGeneration || !this.mounted ? 'superseded' : 'failed';
+    }
+  }
+
+  /**
+   * Creates a zone from the corners in drawing order (the ring is closed here). True when the
+   * back-end answered with the new zone, which is then appended.
+   */
+  async createZone(branchId: string, name: string, points: readonly RingPoint[]): Promise<boolean> {
+    if (points.length < MIN_CORNERS) return false;
+    const priority = this.state.zones.length + 1;
+    try {
+      const res = await this._api.post(ZONES_PATH, {
+        data: {
+          branchId,
+          name,
+          polygon: polygonOf(points),
+          color: DEFAULT_ZONE_COLOR,
+          surcharge: 0,
+          priority,
+          isActive: true,
+          isBlocked: false,
+        },
+      });
+      const created = asMap(res.data);
+      if (created === null) throw new FormatError('created zone: expected an object');
+      this.publishZones([...this.state.zones, { ...created }]);
+      return true;
+    } catch (error) {
+      logFailed('createZone', error);
+      return false;
+    }
+  }
+
+  /**
+   * Moves the zone's corners at once and stores them; a refusal puts the zone back as it was.
+   * A zone that a reload took away meanwhile is left alone.
+   */
+  async updateZone(points: readonly RingPoint[], zoneId: string): Promise<boolean> {
+    if (points.length < MIN_CORNERS) return false;
+    const body = { polygon: polygonOf(points) };
+    const zones = [...this.state.zones];
+    const index = zoneIndex(zones, zoneId);
+    if (index < 0) return false;
+    const before = { ...zones[index] };
+    zones[index] = { ...zones[index], ...body };
+    this.publishZones(zones);
+    try {
+      const res = await this._api.patch(apiPath`/melfin/zones/${zoneId}`, { data: body });
+      const answer = asMap(res.data);
+      if (answer !== null) this.replaceZone(zoneId, { ...answer });
+      return true;
+    } catch (error) {
+      this.replaceZone(zoneId, before);
+      logFailed('updateZone', error);
+      return false;
+    }
+  }
+
+  private replaceZone(zoneId: string, zone: Zone): void {
+    const zones = [...this.state.zones];
+    const index = zoneIndex(zones, zoneId);
+    if (index < 0) return;
+    zones[index] = zone;
+    this.publishZones(zones);
+  }
+
+  /** Removes the zone at once; a refusal puts it back where it was (or last, if the list shrank). */
+  async deleteZone(zoneId: string): Promise<boolean> {
+    const zones = [...this.state.zones];
+    const index = zoneIndex(zones, zoneId);
+    if (index < 0) return false;
+    const removed = { ...zones[index] };
+    zones.splice(index, 1);
+    this.publishZones(zones);
+    try {
+      await this._api.delete(apiPath`/melfin/zones/${zoneId}`);
+      return true;
+    } catch (error) {
+      const now = [...this.state.zones];
+      now.splice(Math.min(index, now.length), 0, removed);
+      this.publishZones(now);
+      logFailed('deleteZone', error);
       return false;
     }
   }

@@ -3,7 +3,8 @@
 import React from 'react';
 import { registerRootComponent } from 'expo';
 import { act, render, screen } from '@testing-library/react-native';
-import { main, PUSH_SETUP_LIMIT_MS } from './main';
+import { main, PUSH_SETUP_LIMIT_MS, startedMapAppKey } from './main';
+import { usableMapAppKey } from '../core/platform/map_bridge';
 import { installFakeDevice } from '../core/platform/fake';
 import { FcmService } from '../session/fcm_service';
 import { captureLogs } from '../core/utils/logger';
@@ -33,6 +34,14 @@ it('registers the root at once and shows the app after push set-up and the portr
   expect(device.orientation.locked).toBe(1);
   expect(FcmService.instance.isInitialized).toBe(true);
   expect(screen.getByTestId('splash-screen')).toBeTruthy();
+});
+
+it("hands the map the build's key before the root view runs", async () => {
+  // The fake starts with a usable key of its own; start-up replaces it with the build's.
+  const device = installFakeDevice({ mapAppKey: 'ffffffffffffffffffffffffffffffff' });
+  const ready = main();
+  expect(device.mapView.hasKey()).toBe(usableMapAppKey(startedMapAppKey) !== null);
+  await act(() => ready);
 });
 
 it('logs a failed push set-up and starts without push', async () => {

@@ -27,6 +27,7 @@ export async function setUpPush(): Promise<void> {
 /** The start-up steps before the root view; each failure is logged and start-up goes on. */
 export async function prepare(): Promise<void> {
   startedMapAppKey = mapAppKey;
+  device().mapView.setAppKey(startedMapAppKey);
   try {
     await device().orientation.lockPortrait();
   } catch (error) {

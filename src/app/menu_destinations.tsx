@@ -26,6 +26,7 @@ import { DeliveryFeeSettingsScreen } from '../admin/delivery_fee_settings_screen
 import { SurchargeScreen } from '../admin/surcharge_screen';
 import { RiderListScreen } from '../riders/rider_list_screen';
 import { RiderPenaltyPolicyScreen } from '../riders/rider_penalty_policy_screen';
+import { MapControlScreen } from '../admin/map_control_screen';
 
 export interface MenuCallbacks {
   onLogout: () => Promise<void> | void;
@@ -77,7 +78,7 @@ export const MENU_PAGES: Readonly<Record<string, MenuPage>> = {
   deputy_manager: () => <DeputyManagerScreen />,
   manager_management: () => <ManagerManagementScreen />,
   activity: comingLater('활동 내역'),
-  map: comingLater('지도 관제'),
+  map: () => <MapControlScreen />,
   settings: (callbacks, page) => <SettingsPage callbacks={callbacks} page={page} />,
   my_settlement: () => <MySettlementScreen />,
   delivery_fee_settings: () => <DeliveryFeeSettingsScreen />,

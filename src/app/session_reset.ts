@@ -8,7 +8,7 @@ import { balanceProvider } from '../money/balance_provider';
 import { documentProvider } from '../session/document_provider';
 import { notificationProvider } from '../session/notification_provider';
 import { orderProvider } from '../orders/order_provider';
-import { mapProvider } from '../admin/placeholder_providers';
+import { mapProvider } from '../admin/map_provider';
 import { branchEmergencyProvider } from '../admin/branch_emergency_provider';
 import { regionFeeProvider } from '../admin/region_fee_provider';
 import { surchargeStateProvider } from '../admin/surcharge_state_provider';

@@ -4,6 +4,7 @@
 import { boolToText, textToBool } from './bool_text';
 import { installDevice } from './device';
 import { Listeners } from './listeners';
+import { FakeMapView } from './map_view_fake';
 import type {
   AppInfo,
   AppLifecycle,
@@ -23,6 +24,8 @@ import type {
   SecureStore,
   UrlLauncher,
 } from './types';
+
+export { FakeMapView };
 
 export type StoreOp = 'get' | 'set' | 'remove';
 
@@ -459,9 +462,12 @@ export interface FakeDevice extends Device {
   imagePicker: FakeImagePicker;
   pushClient: FakePushClient;
   localNotifications: FakeLocalNotifications;
+  mapView: FakeMapView;
 }
 
 export interface FakeDeviceOptions {
+  /** The map key the build carries; a test key when absent, none when null. */
+  mapAppKey?: string | null;
   secureStore?: Record<string, string>;
   preferences?: Record<string, string | boolean>;
   appInfo?: Partial<AppInfoValues>;
@@ -480,6 +486,7 @@ export function createFakeDevice(options: FakeDeviceOptions = {}): FakeDevice {
     imagePicker: new FakeImagePicker(),
     pushClient: new FakePushClient(),
     localNotifications: new FakeLocalNotifications(),
+    mapView: new FakeMapView(options.mapAppKey),
   };
 }
 

@@ -4,6 +4,7 @@ import { backHandler } from './back_handler';
 import { clipboard } from './clipboard';
 import { imagePicker } from './image_picker';
 import { localNotifications } from './local_notifications';
+import { mapView } from './map_view';
 import { orientation } from './orientation';
 import { preferences } from './preferences';
 import { pushClient } from './push_client';
@@ -26,5 +27,6 @@ export function createNativeDevice(): Device {
     imagePicker,
     pushClient,
     localNotifications,
+    mapView,
   };
 }

@@ -1,3 +1,5 @@
+import type { ComponentType } from 'react';
+
 // What the app needs of the phone, written from the app's side. Each service has a native
 // adapter (the library), a web adapter (what a browser can do) and a fake for tests.
 
@@ -133,6 +135,70 @@ export interface LocalNotifications {
   show(notification: LocalNotification): Promise<void>;
 }
 
+/** A point on the map. */
+export interface MapPoint {
+  latitude: number;
+  longitude: number;
+}
+
+/** Colours are "#rrggbb"; opacities 0..1. */
+export interface MapPolygon {
+  id: string;
+  points: readonly MapPoint[];
+  strokeWidth: number;
+  strokeColor: string;
+  strokeOpacity: number;
+  fillColor: string;
+  fillOpacity: number;
+  zIndex: number;
+}
+
+/** A pin with an information window that is open from the start and cannot be closed. */
+export interface MapMarker {
+  id: string;
+  position: MapPoint;
+  width: number;
+  height: number;
+  /** HTML shown in the information window; the caller escapes any text it puts in. */
+  label: string;
+  draggable: boolean;
+  zIndex: number;
+}
+
+export interface MarkerDrag {
+  markerId: string;
+  point: MapPoint;
+  zoomLevel: number;
+  phase: 'start' | 'end';
+}
+
+export interface MapViewProps {
+  /** Where the map opens; later changes do not move it. */
+  center: MapPoint;
+  level: number;
+  minLevel: number;
+  maxLevel: number;
+  mapTypeControl: boolean;
+  zoomControl: boolean;
+  /** The map shows exactly the latest lists, matched by id. */
+  polygons: readonly MapPolygon[];
+  markers: readonly MapMarker[];
+  onMapTap: (point: MapPoint, zoomLevel: number) => void;
+  onMarkerDrag: (drag: MarkerDrag) => void;
+  /** The page reports once whether the map service loaded. */
+  onStatus?: (status: 'ready' | 'failed') => void;
+  testID?: string;
+}
+
+/** The vendor's map in an embedded page of our own. */
+export interface MapViewService {
+  /** Given once at start-up; only a key of 32 hexadecimal characters counts. */
+  setAppKey(key: string): void;
+  /** Whether a usable key was given: without one the map cannot be shown. */
+  hasKey(): boolean;
+  View: ComponentType<MapViewProps>;
+}
+
 export interface Device {
   secureStore: SecureStore;
   preferences: Preferences;
@@ -145,4 +211,5 @@ export interface Device {
   imagePicker: ImagePicker;
   pushClient: PushClient;
   localNotifications: LocalNotifications;
+  mapView: MapViewService;
 }

@@ -17,6 +17,8 @@ export interface ReasonDialogOptions {
   mutedMessage?: boolean;
   /** How many lines the field grows to before it scrolls. Default 2. */
   lines?: number;
+  /** One line instead of several; the keyboard's enter key then confirms. */
+  singleLine?: boolean;
   /** A filled button in this colour instead of the brand-red text button. */
   confirmColor?: string;
   confirmText: string;
@@ -53,7 +55,7 @@ function ReasonContent({
   const [text, setText] = useState('');
   const reason = cleanReason(text);
   const max = options.maxLength;
-  const lines = options.lines ?? 2;
+  const lines = options.singleLine ? 1 : (options.lines ?? 2);
   const filled = options.confirmColor !== undefined;
   return (
     <>
@@ -77,8 +79,9 @@ function ReasonContent({
           onChangeText={(t) => setText(max !== undefined && t.length > max ? t.slice(0, max) : t)}
           maxLength={max}
           autoFocus
-          multiline
+          multiline={!options.singleLine}
           numberOfLines={lines}
+          onSubmitEditing={options.singleLine ? () => reason !== null && close(reason) : undefined}
           // Paper fills an outlined field with the page background; in a dialog that reads as a
           // grey box, so it takes the dialog's own surface.
           style={[

@@ -1,3 +1,0 @@
-import { placeholderProvider } from '../core/state/placeholder';
-
-export const mapProvider = placeholderProvider('mapProvider');
