@@ -1,6 +1,7 @@
 // The demo world the stand-in starts from, and returns to on reset. Every call builds fresh
 // objects, so one test's changes never reach the next backend.
 
+import { createSupportSeed, type SupportSeed } from './seed_support';
 import { createAdminSeed, type AdminSeed } from './seed_admin';
 import { createOrderSeed, type OrderSeed } from './seed_orders';
 import { createRiderSeed, type RiderSeed } from './seed_riders';
@@ -108,7 +109,8 @@ export interface DemoData
     AdminSeed,
     SurchargeSeed,
     RiderOperationSeed,
-    SettlementSeed {
+    SettlementSeed,
+    SupportSeed {
   branches: BranchRecord[];
   managers: ManagerRecord[];
   pushTokens: PushRegistration[];
@@ -386,6 +388,7 @@ export function createSeed(now: Date): DemoData {
     ...createAdminSeed(now, seedBranches),
     ...createSurchargeSeed(seedBranches),
     ...createRiderOperationSeed(now, seedBranches),
+    ...createSupportSeed(now, seedBranches),
     ...createSettlementSeed(now, seedBranches, {
       main: 'mgr-gangnam-admin',
       other: 'mgr-seocho-admin',

@@ -16,6 +16,7 @@ import { regionFeesArea } from './region_fees';
 import { surchargesArea } from './surcharges';
 import { riderOperationArea } from './rider_operation';
 import { settlementArea } from './settlement';
+import { supportArea } from './support';
 
 export const AREAS: readonly Area[] = [
   sessionArea,
@@ -33,4 +34,5 @@ export const AREAS: readonly Area[] = [
   surchargesArea,
   riderOperationArea,
   settlementArea,
+  supportArea,
 ];

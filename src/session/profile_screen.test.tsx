@@ -87,14 +87,14 @@ describe('ProfileScreen', () => {
   });
 
   it.each([
-    ['change request', 'profile-change-request', '본사 문의'],
-    ['bank account', 'profile-bank-account', '정산 계좌 관리'],
-  ])('opens the %s page', async (_what, testID, title) => {
+    ['change request', 'profile-change-request', '본사 문의', '본사 프로그램 문의 안내'],
+    ['bank account', 'profile-bank-account', '정산 계좌 관리', '준비 중인 화면입니다'],
+  ])('opens the %s page', async (_what, testID, title, pageText) => {
     await open();
     await act(async () => fireEvent.press(screen.getByTestId(testID)));
     expect(screen.queryByTestId('profile-screen')).toBeNull();
     expect(screen.getByText(title)).toBeTruthy();
-    expect(screen.getByText('준비 중인 화면입니다')).toBeTruthy();
+    expect(screen.getByText(pageText)).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByLabelText('Back')));
     expect(screen.getByTestId('profile-screen')).toBeTruthy();
   });

@@ -1,6 +1,3 @@
 import { placeholderProvider } from '../core/state/placeholder';
 
 export const claimProvider = placeholderProvider('claimProvider');
-export const hqInquiryProvider = placeholderProvider('hqInquiryProvider');
-export const branchActivityProvider = placeholderProvider('branchActivityProvider');
-export const branchNoticeProvider = placeholderProvider('branchNoticeProvider');
