@@ -39,7 +39,12 @@ const ActivityCard = memo(function ActivityCard({ activity }: { activity: Branch
       <View style={styles.texts}>
         <Text style={[styles.label, { color: theme.colors.onSurface }]}>{meta.label}</Text>
         {text ? (
-          <Text style={styles.message} numberOfLines={2} ellipsizeMode="tail">
+          <Text
+            style={styles.message}
+            numberOfLines={2}
+            ellipsizeMode="tail"
+            testID="activity-message"
+          >
             {text}
           </Text>
         ) : null}
