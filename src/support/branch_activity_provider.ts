@@ -2,10 +2,10 @@
 // screen opens and on pull-down.
 
 import { BranchActivity } from './branch_activity';
+import { LatestBranchLoad } from './branch_list_load';
 import { apiPath } from '../core/api/path';
 import { notifierProvider } from '../core/state/container';
 import { asMap, FormatError } from '../core/utils/json';
-import { logFailure, logLine } from '../core/utils/logger';
 import { ApiNotifier } from '../session/api_notifier';
 
 const TAG = 'branch_activity_provider';
@@ -61,33 +61,25 @@ export function activityItems(body: unknown): unknown[] {
 }
 
 export class BranchActivityNotifier extends ApiNotifier<BranchActivityState> {
-  /** Only the newest load writes; the log stays "loading" until it ends. */
-  private _loadSeq = 0;
+  private readonly _load = new LatestBranchLoad(TAG, 'fetchActivityLog');
 
   protected build(): BranchActivityState {
     return BranchActivityState.initial;
   }
 
   /** Loads the log. A failure keeps the list shown. */
-  async fetchActivityLog(): Promise<void> {
-    const seq = ++this._loadSeq;
-    this.state = this.state.copyWith({ isLoading: true, error: null });
-    const branchId = this._branchId;
-    if (!branchId) {
-      logLine(`[${TAG}] branchId 미정 — login 검증 필요`);
-      this.state = this.state.copyWith({ isLoading: false });
-      return;
-    }
-    try {
-      const res = await this._api.get(apiPath`/branch/${branchId}/activity-log`);
-      const activities = activityItems(res.data).map((a) => BranchActivity.fromJson(a));
-      if (seq !== this._loadSeq) return;
-      this.state = this.state.copyWith({ activities, isLoading: false });
-    } catch (error) {
-      logFailure(TAG, 'fetchActivityLog', error);
-      if (seq !== this._loadSeq) return;
-      this.state = this.state.copyWith({ isLoading: false, error: ACTIVITY_LOAD_FAILED_TEXT });
-    }
+  fetchActivityLog(): Promise<void> {
+    return this._load.run(this._branchId, {
+      start: () => (this.state = this.state.copyWith({ isLoading: true, error: null })),
+      fetch: async (branchId) => {
+        const res = await this._api.get(apiPath`/branch/${branchId}/activity-log`);
+        return activityItems(res.data).map((a) => BranchActivity.fromJson(a));
+      },
+      loaded: (activities) => (this.state = this.state.copyWith({ activities, isLoading: false })),
+      failed: () =>
+        (this.state = this.state.copyWith({ isLoading: false, error: ACTIVITY_LOAD_FAILED_TEXT })),
+      noBranch: () => (this.state = this.state.copyWith({ isLoading: false })),
+    });
   }
 }
 

@@ -2,10 +2,11 @@
 // same target filter, so a filter chosen on the sending screen also applies to the history.
 
 import { BranchNotice, type NoticeFilter, type NoticeTarget } from './branch_notice';
+import { LatestBranchLoad } from './branch_list_load';
 import { apiPath } from '../core/api/path';
 import { listBody } from '../core/api/list_body';
 import { notifierProvider } from '../core/state/container';
-import { logFailure, logLine } from '../core/utils/logger';
+import { logFailure } from '../core/utils/logger';
 import { ApiNotifier } from '../session/api_notifier';
 
 const TAG = 'branch_notice_provider';
@@ -52,40 +53,29 @@ export class BranchNoticeState {
 }
 
 export class BranchNoticeNotifier extends ApiNotifier<BranchNoticeState> {
-  /**
-   * Bumped by every list load. Only the newest load writes its answer, and the list stays
-   * "loading" until it ends: a pull-down answered after a filter change must not put the other
-   * filter's list back.
-   */
-  private _loadSeq = 0;
+  // A pull-down answered after a filter change must not put the other filter's list back.
+  private readonly _load = new LatestBranchLoad(TAG, 'fetchNotices');
 
   protected build(): BranchNoticeState {
     return BranchNoticeState.initial;
   }
 
   /** Loads the list under the filter in force. A failure keeps the list shown. */
-  async fetchNotices(): Promise<void> {
-    const seq = ++this._loadSeq;
-    this.state = this.state.copyWith({ isLoading: true, error: null });
-    const branchId = this._branchId;
-    if (!branchId) {
-      logLine(`[${TAG}] branchId 미정 — login 검증 필요`);
-      this.state = this.state.copyWith({ isLoading: false });
-      return;
-    }
-    const filter = this.state.typeFilter;
-    try {
-      const res = await this._api.get(apiPath`/branch/${branchId}/notices`, {
-        queryParameters: filter === 'ALL' ? undefined : { type: filter },
-      });
-      const notices = listBody(res.data, 'items').map((n) => BranchNotice.fromJson(n));
-      if (seq !== this._loadSeq) return;
-      this.state = this.state.copyWith({ notices, isLoading: false });
-    } catch (error) {
-      logFailure(TAG, 'fetchNotices', error);
-      if (seq !== this._loadSeq) return;
-      this.state = this.state.copyWith({ isLoading: false, error: NOTICE_LOAD_FAILED_TEXT });
-    }
+  fetchNotices(): Promise<void> {
+    return this._load.run(this._branchId, {
+      start: () => (this.state = this.state.copyWith({ isLoading: true, error: null })),
+      fetch: async (branchId) => {
+        const filter = this.state.typeFilter;
+        const res = await this._api.get(apiPath`/branch/${branchId}/notices`, {
+          queryParameters: filter === 'ALL' ? undefined : { type: filter },
+        });
+        return listBody(res.data, 'items').map((n) => BranchNotice.fromJson(n));
+      },
+      loaded: (notices) => (this.state = this.state.copyWith({ notices, isLoading: false })),
+      failed: () =>
+        (this.state = this.state.copyWith({ isLoading: false, error: NOTICE_LOAD_FAILED_TEXT })),
+      noBranch: () => (this.state = this.state.copyWith({ isLoading: false })),
+    });
   }
 
   /** Sets the filter and reloads, also when it is the filter already set. */
