@@ -11,6 +11,7 @@ import { createRiderPenaltySeed, type RiderPenaltySeed } from './seed_rider_pena
 import { createSharedCallSeed, type SharedCallSeed } from './seed_shared_calls';
 import { createWalletSeed, type WalletSeed } from './seed_wallet';
 import { createStaffSeed, type StaffSeed } from './seed_staff';
+import { createNoticesSeed, type NoticesSeed } from './seed_notices';
 import { createSupportSeed, type SupportSeed } from './seed_support';
 import { createSurchargeSeed, type SurchargeSeed } from './seed_surcharges';
 import { createZoneSeed, type ZoneSeed } from './seed_zones';
@@ -116,7 +117,8 @@ export interface DemoData
     SettlementSeed,
     CashSeed,
     RiderPenaltySeed,
-    ZoneSeed {
+    ZoneSeed,
+    NoticesSeed {
   branches: BranchRecord[];
   managers: ManagerRecord[];
   pushTokens: PushRegistration[];
@@ -395,6 +397,7 @@ export function createSeed(now: Date): DemoData {
     ...createSurchargeSeed(seedBranches),
     ...createRiderOperationSeed(now, seedBranches),
     ...createSupportSeed(now, seedBranches),
+    ...createNoticesSeed(now, seedBranches),
     ...createSettlementSeed(now, seedBranches, {
       main: 'mgr-gangnam-admin',
       other: 'mgr-seocho-admin',

@@ -1,6 +1,7 @@
 // Demo claims and store messages. Times are local wall-clock text without a zone, as the claim
 // and message answers of the back-end carry them.
 
+import { koreanLocalText } from './seed_notices';
 import type { SeedBranches } from './seed_riders';
 
 export interface ClaimRecord {
@@ -23,17 +24,8 @@ export interface SupportSeed {
 
 const MINUTE = 60 * 1000;
 
-/** "2026-12-26T09:07:00": the local fields, no zone. */
-export function localText(date: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return (
-    `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())}` +
-    `T${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}`
-  );
-}
-
 export function createSupportSeed(now: Date, branches: SeedBranches): SupportSeed {
-  const ago = (minutes: number) => localText(new Date(now.getTime() - minutes * MINUTE));
+  const ago = (minutes: number) => koreanLocalText(new Date(now.getTime() - minutes * MINUTE));
   const claim = (branchId: string, json: Record<string, unknown>): ClaimRecord => ({
     branchId,
     json,

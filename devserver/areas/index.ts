@@ -20,6 +20,7 @@ import { settlementArea } from './settlement';
 import { cashArea } from './cash';
 import { riderPenaltyArea } from './rider_penalty';
 import { zonesArea } from './zones';
+import { noticesArea } from './notices';
 
 export const AREAS: readonly Area[] = [
   sessionArea,
@@ -41,4 +42,5 @@ export const AREAS: readonly Area[] = [
   cashArea,
   riderPenaltyArea,
   zonesArea,
+  noticesArea,
 ];

@@ -2,7 +2,7 @@
 
 import type { Area } from '../area';
 import { fail, json } from '../router';
-import { localText } from '../seed_support';
+import { koreanLocalText } from '../seed_notices';
 import { bodyOf, foreignBranch, trimmedText } from './scope';
 
 const CLAIM_TYPES = new Set(['DELAY', 'WRONG', 'DAMAGE', 'MISSING', 'OTHER']);
@@ -38,7 +38,7 @@ export const supportArea: Area = {
         title: trimmedText(body.title),
         description,
         status: 'PENDING',
-        createdAt: localText(now),
+        createdAt: koreanLocalText(now),
       };
       const deliveryId = trimmedText(body.deliveryId);
       if (deliveryId) claim.deliveryId = deliveryId;
@@ -111,7 +111,7 @@ export const supportArea: Area = {
         orderId,
         storeId: trimmedText(body.storeId),
         message,
-        createdAt: localText(now),
+        createdAt: koreanLocalText(now),
       });
     });
   },

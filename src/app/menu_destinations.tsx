@@ -27,6 +27,10 @@ import { SurchargeScreen } from '../admin/surcharge_screen';
 import { RiderListScreen } from '../riders/rider_list_screen';
 import { RiderPenaltyPolicyScreen } from '../riders/rider_penalty_policy_screen';
 import { MapControlScreen } from '../admin/map_control_screen';
+import { ActivityScreen } from '../support/activity_screen';
+import { BranchNoticeSendScreen } from '../support/branch_notice_send_screen';
+import { HqInquiryScreen } from '../support/hq_inquiry_screen';
+import { NoticeScreen } from '../support/notice_screen';
 
 export interface MenuCallbacks {
   onLogout: () => Promise<void> | void;
@@ -68,16 +72,16 @@ export const MENU_PAGES: Readonly<Record<string, MenuPage>> = {
   balance: comingLater('지점 지갑'),
   surcharge: () => <SurchargeScreen />,
   pickup_time: comingLater('픽업시간 관리'),
-  notice: comingLater('공지사항'),
-  branch_notices: comingLater('공지 발신'),
+  notice: () => <NoticeScreen />,
+  branch_notices: () => <BranchNoticeSendScreen />,
   branch_emergency: () => <BranchEmergencyScreen />,
   claim: () => <ClaimScreen />,
-  hq_inquiry: comingLater('본사 문의'),
+  hq_inquiry: () => <HqInquiryScreen />,
   call_share: () => <CallShareScreen />,
   operating_hours: comingLater('운영시간'),
   deputy_manager: () => <DeputyManagerScreen />,
   manager_management: () => <ManagerManagementScreen />,
-  activity: comingLater('활동 내역'),
+  activity: () => <ActivityScreen />,
   map: () => <MapControlScreen />,
   settings: (callbacks, page) => <SettingsPage callbacks={callbacks} page={page} />,
   my_settlement: () => <MySettlementScreen />,

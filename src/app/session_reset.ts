@@ -20,12 +20,10 @@ import {
   riderPenaltyPolicyProvider,
 } from '../riders/rider_penalty_provider';
 import { settlementProvider } from '../money/settlement_provider';
-import {
-  branchActivityProvider,
-  branchNoticeProvider,
-  hqInquiryProvider,
-} from '../support/placeholder_providers';
 import { claimProvider } from '../support/claim_provider';
+import { branchActivityProvider } from '../support/branch_activity_provider';
+import { branchNoticeProvider } from '../support/branch_notice_provider';
+import { hqInquiryProvider } from '../support/hq_inquiry_provider';
 import { riderListProvider } from '../riders/rider_provider';
 import { sharedCallProvider } from '../orders/shared_call_provider';
 import { socketProvider } from '../session/socket_provider';

@@ -91,7 +91,7 @@ describe('ProfileScreen', () => {
     await act(async () => fireEvent.press(screen.getByTestId('profile-change-request')));
     expect(screen.queryByTestId('profile-screen')).toBeNull();
     expect(screen.getByText('본사 문의')).toBeTruthy();
-    expect(screen.getByText('준비 중인 화면입니다')).toBeTruthy();
+    expect(screen.getByText('본사 프로그램 문의 안내')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByLabelText('Back')));
     expect(screen.getByTestId('profile-screen')).toBeTruthy();
   });

@@ -17,6 +17,7 @@ import { usePages } from '../core/ui/page_stack';
 import { SafeBottom } from '../core/ui/safe_bottom';
 import { avatarInitial } from './settings_screen';
 import { BankAccountScreen } from '../money/bank_account_screen';
+import { HqInquiryScreen } from '../support/hq_inquiry_screen';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -135,7 +136,7 @@ export function ProfileScreen() {
             icon={({ size, color }) => (
               <MaterialIcons name="support-agent" size={size} color={color} />
             )}
-            onPress={() => void pages.push(() => <ComingLaterScreen title="본사 문의" />)}
+            onPress={() => void pages.push(() => <HqInquiryScreen />)}
           >
             정보 변경 요청 (본사 문의)
           </Button>

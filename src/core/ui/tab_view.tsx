@@ -1,6 +1,6 @@
 // Tabs that switch by a tap on their label or a swipe across the body. Every tab body stays
 // built, so a swipe shows the next one at once and each keeps its scroll position.
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useImperativeHandle, useRef, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -30,6 +30,13 @@ export interface TabViewProps {
   /** testID of the body; each label is "<testID>-tab-<key>". */
   testID?: string;
   onIndexChange?: (index: number) => void;
+  /** For a screen that moves to a tab itself (to the list once a form is sent). */
+  handle?: React.Ref<TabViewHandle>;
+}
+
+export interface TabViewHandle {
+  /** Slides to the tab at `index`, as a tap on its label does. */
+  select(index: number): void;
 }
 
 export function TabView({
@@ -40,6 +47,7 @@ export function TabView({
   barColor,
   testID,
   onIndexChange,
+  handle,
 }: TabViewProps) {
   const theme = useAppTheme();
   const [index, setIndex] = useState(0);
@@ -63,6 +71,8 @@ export function TabView({
     select(next);
     scroller.current?.scrollTo({ x: next * width, animated: true });
   };
+
+  useImperativeHandle(handle, () => ({ select: (next: number) => onTap(next) }));
 
   /** The page a scroll rests on, or null while it is between pages. */
   const pageAt = (e: NativeSyntheticEvent<NativeScrollEvent>): number | null => {

@@ -1,0 +1,308 @@
+// "본사 문의": a program problem or a question about a function goes straight to the head office,
+// which answers within five business days through an app notification.
+
+import React, { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { Button, Dialog, TextInput } from 'react-native-paper';
+
+import {
+  HQ_INQUIRY_CATEGORIES,
+  HQ_INQUIRY_CATEGORY_INFO,
+  HqInquiryDraft,
+  type HqInquiryCategory,
+} from './hq_inquiry';
+import { hqInquiryProvider } from './hq_inquiry_provider';
+import {
+  FONT_FAMILY,
+  Grey,
+  QXVColors,
+  QXVComponents,
+  useAppTheme,
+  withOpacity,
+} from '../core/config/theme';
+import { useContainer, useWatch } from '../core/state/hooks';
+import type { MaterialIconName } from '../core/ui/material_icon';
+import { openDialog, openSheet, showSnackbar } from '../core/ui/overlay_host';
+import { PageAppBar } from '../core/ui/page_app_bar';
+import { SafeBottom } from '../core/ui/safe_bottom';
+import { useMountedRef } from '../core/ui/use_mounted';
+
+export const HQ_INQUIRY_TITLE = '본사 문의';
+export const HQ_SUBJECT_REQUIRED = '제목을 입력해 주세요';
+export const HQ_BODY_REQUIRED = '문의 내용을 입력해 주세요';
+export const HQ_SEND_FAILED = '전송에 실패했습니다. 잠시 후 다시 시도해 주세요';
+export const HQ_SUBJECT_MAX = 100;
+export const HQ_BODY_MAX = 2000;
+
+const BLUE = '#2196F3';
+
+const INFO_TEXT =
+  '• 프로그램 오류·기능 문의를 본사로 직접 전달합니다\n• 본사가 영업일 5일 이내에 답변드립니다\n• 답변은 앱 알림으로 안내됩니다\n• 운영 관련 사항은 해당 지점·직영점에 문의해 주세요';
+
+const SENT_TEXT =
+  '본사로 문의가 접수되었습니다.\n\n본사가 영업일 5일 이내에 답변드립니다.\n답변은 알림으로 안내됩니다.';
+
+function iconOf(category: HqInquiryCategory): MaterialIconName {
+  return HQ_INQUIRY_CATEGORY_INFO[category].icon as MaterialIconName;
+}
+
+function InfoBanner() {
+  const theme = useAppTheme();
+  return (
+    <View
+      style={[styles.banner, { backgroundColor: withOpacity(BLUE, 0.08), borderColor: BLUE }]}
+      testID="hq-inquiry-info"
+    >
+      <View style={styles.bannerHead}>
+        <MaterialIcons name="info" size={20} color={BLUE} />
+        <Text style={[styles.bannerTitle, { color: BLUE }]}>본사 프로그램 문의 안내</Text>
+      </View>
+      <Text style={[styles.bannerText, { color: theme.dark ? Grey[400] : Grey[700] }]}>
+        {INFO_TEXT}
+      </Text>
+    </View>
+  );
+}
+
+function CategoryRow({ category, chosen }: { category: HqInquiryCategory; chosen?: boolean }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.categoryRow}>
+      <MaterialIcons name={iconOf(category)} size={20} color={QXVColors.brand} />
+      <Text
+        style={[styles.categoryLabel, { color: chosen ? QXVColors.brand : theme.colors.onSurface }]}
+      >
+        {HQ_INQUIRY_CATEGORY_INFO[category].label}
+      </Text>
+    </View>
+  );
+}
+
+function CategoryOptions({
+  selected,
+  close,
+}: {
+  selected: HqInquiryCategory;
+  close: (value: HqInquiryCategory | null) => void;
+}) {
+  return (
+    <View style={styles.options}>
+      {HQ_INQUIRY_CATEGORIES.map((c) => (
+        <Pressable
+          key={c}
+          onPress={() => close(c)}
+          accessibilityRole="menuitem"
+          accessibilityState={{ selected: c === selected }}
+          style={styles.option}
+          testID={`hq-inquiry-category-${c}`}
+        >
+          <CategoryRow category={c} chosen={c === selected} />
+          {c === selected ? <MaterialIcons name="check" size={20} color={QXVColors.brand} /> : null}
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+/** The seven categories as a drop-down: the chosen one in a bordered box, the list in a sheet. */
+function CategoryField({
+  value,
+  onChange,
+  disabled,
+}: {
+  value: HqInquiryCategory;
+  onChange: (value: HqInquiryCategory) => void;
+  disabled: boolean;
+}) {
+  const open = async () => {
+    const chosen = await openSheet<HqInquiryCategory>(
+      (close) => <CategoryOptions selected={value} close={close} />,
+      { testID: 'hq-inquiry-category-sheet' },
+    );
+    if (chosen !== null) onChange(chosen);
+  };
+  return (
+    <Pressable
+      onPress={() => void open()}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      style={[styles.dropdown, { borderColor: Grey[400], opacity: disabled ? 0.5 : 1 }]}
+      testID="hq-inquiry-category"
+    >
+      <CategoryRow category={value} />
+      <MaterialIcons name="arrow-drop-down" size={24} color={Grey[600]} />
+    </Pressable>
+  );
+}
+
+function Counter({ length, max }: { length: number; max: number }) {
+  return <Text style={styles.counter}>{`${length}/${max}`}</Text>;
+}
+
+function SentDialog({ close }: { close: (value: true | null) => void }) {
+  return (
+    <>
+      <Dialog.Title style={styles.dialogTitle}>
+        <MaterialIcons name="check-circle" size={22} color={QXVColors.success} />
+        {'  접수 완료'}
+      </Dialog.Title>
+      <Dialog.Content>
+        <Text style={styles.dialogText}>{SENT_TEXT}</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => close(true)} testID="hq-inquiry-sent-ok">
+          확인
+        </Button>
+      </Dialog.Actions>
+    </>
+  );
+}
+
+export function HqInquiryScreen() {
+  const theme = useAppTheme();
+  const container = useContainer();
+  const mounted = useMountedRef();
+  const { isSubmitting } = useWatch(hqInquiryProvider);
+  const [category, setCategory] = useState<HqInquiryCategory>('paymentError');
+  const [subject, setSubject] = useState('');
+  const [body, setBody] = useState('');
+  // Set before the first await, so a second tap in the same frame finds it on.
+  const inFlight = useRef(false);
+
+  const onSubmit = async () => {
+    if (inFlight.current) return;
+    const cleanSubject = subject.trim();
+    const cleanBody = body.trim();
+    if (cleanSubject === '') {
+      showSnackbar({ text: HQ_SUBJECT_REQUIRED, fontFamily: FONT_FAMILY });
+      return;
+    }
+    if (cleanBody === '') {
+      showSnackbar({ text: HQ_BODY_REQUIRED, fontFamily: FONT_FAMILY });
+      return;
+    }
+    inFlight.current = true;
+    const ok = await container
+      .read(hqInquiryProvider.notifier)
+      .submitInquiry(new HqInquiryDraft(category, cleanSubject, cleanBody));
+    inFlight.current = false;
+    if (!mounted.current) return;
+    if (!ok) {
+      showSnackbar({ text: HQ_SEND_FAILED, fontFamily: FONT_FAMILY });
+      return;
+    }
+    setSubject('');
+    setBody('');
+    setCategory('paymentError');
+    await openDialog<true>((close) => <SentDialog close={close} />, {
+      testID: 'hq-inquiry-sent',
+      surfaceStyle: (t) => ({ borderRadius: 14, backgroundColor: t.dark ? '#2A2A3E' : '#FFFFFF' }),
+    });
+  };
+
+  return (
+    <View
+      style={[styles.page, { backgroundColor: theme.colors.background }]}
+      testID="hq-inquiry-screen"
+    >
+      <PageAppBar title={HQ_INQUIRY_TITLE} />
+      <SafeBottom>
+        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+          <InfoBanner />
+          <Text style={[styles.heading, { color: theme.colors.onSurface }]}>문의 분류</Text>
+          <CategoryField value={category} onChange={setCategory} disabled={isSubmitting} />
+          <Text style={[styles.heading, { color: theme.colors.onSurface }]}>제목</Text>
+          <TextInput
+            {...QXVComponents.textField}
+            placeholder="문의 제목을 입력하세요"
+            value={subject}
+            onChangeText={setSubject}
+            maxLength={HQ_SUBJECT_MAX}
+            disabled={isSubmitting}
+            testID="hq-inquiry-subject"
+          />
+          <Counter length={subject.length} max={HQ_SUBJECT_MAX} />
+          <Text style={[styles.heading, { color: theme.colors.onSurface }]}>문의 내용</Text>
+          <TextInput
+            {...QXVComponents.textField}
+            placeholder={
+              '발생한 프로그램 문제를 자세히 적어주세요\n(예: 발생 화면, 시각, 재현 방법)'
+            }
+            value={body}
+            onChangeText={setBody}
+            maxLength={HQ_BODY_MAX}
+            multiline
+            numberOfLines={6}
+            style={styles.body}
+            disabled={isSubmitting}
+            testID="hq-inquiry-body"
+          />
+          <Counter length={body.length} max={HQ_BODY_MAX} />
+          <Button
+            mode="contained"
+            onPress={() => void onSubmit()}
+            disabled={isSubmitting}
+            loading={isSubmitting}
+            buttonColor={QXVColors.brand}
+            textColor={QXVColors.white}
+            style={[QXVComponents.filledButton.style, styles.send]}
+            contentStyle={QXVComponents.filledButton.contentStyle}
+            labelStyle={QXVComponents.filledButton.labelStyle}
+            testID="hq-inquiry-send"
+          >
+            {isSubmitting ? '' : '본사로 전송'}
+          </Button>
+        </ScrollView>
+      </SafeBottom>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  scroll: { padding: 16, paddingBottom: 32 },
+  banner: { borderWidth: 1, borderRadius: 12, padding: 14, gap: 8, marginBottom: 8 },
+  bannerHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  bannerTitle: { fontFamily: FONT_FAMILY, fontSize: 14, fontWeight: '700' },
+  bannerText: { fontFamily: FONT_FAMILY, fontSize: 13, lineHeight: 20 },
+  heading: {
+    fontFamily: FONT_FAMILY,
+    fontSize: 14,
+    fontWeight: '700',
+    marginTop: 16,
+    marginBottom: 8,
+  },
+  dropdown: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 52,
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingLeft: 14,
+    paddingRight: 8,
+  },
+  categoryRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  categoryLabel: { fontFamily: FONT_FAMILY, fontSize: 15 },
+  options: { paddingVertical: 8 },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 48,
+    paddingHorizontal: 20,
+  },
+  counter: {
+    alignSelf: 'flex-end',
+    fontFamily: FONT_FAMILY,
+    fontSize: 12,
+    color: Grey[500],
+    marginTop: 4,
+  },
+  body: { minHeight: 140 },
+  send: { marginTop: 24 },
+  dialogTitle: { fontFamily: FONT_FAMILY, fontSize: 18, fontWeight: '700' },
+  dialogText: { fontFamily: FONT_FAMILY, fontSize: 14, lineHeight: 21 },
+});
