@@ -11,7 +11,6 @@ import { ManagerRole } from './branch_manager';
 import { authProvider } from './auth_provider';
 import { permissionProvider } from './permission_provider';
 import { useWatch } from '../core/state/hooks';
-import { ComingLaterScreen } from '../core/ui/coming_later_screen';
 import { PageAppBar } from '../core/ui/page_app_bar';
 import { usePages } from '../core/ui/page_stack';
 import { SafeBottom } from '../core/ui/safe_bottom';
