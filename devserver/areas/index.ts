@@ -17,6 +17,7 @@ import { surchargesArea } from './surcharges';
 import { riderOperationArea } from './rider_operation';
 import { supportArea } from './support';
 import { settlementArea } from './settlement';
+import { operationSettingsArea } from './operation_settings';
 
 export const AREAS: readonly Area[] = [
   sessionArea,
@@ -35,4 +36,5 @@ export const AREAS: readonly Area[] = [
   riderOperationArea,
   supportArea,
   settlementArea,
+  operationSettingsArea,
 ];

@@ -23,6 +23,9 @@ import { ManagerManagementScreen } from '../admin/manager_management_screen';
 import { BranchEmergencyScreen } from '../admin/branch_emergency_screen';
 import { DeliveryFeeSettingsScreen } from '../admin/delivery_fee_settings_screen';
 import { SurchargeScreen } from '../admin/surcharge_screen';
+import { OperatingHoursScreen } from '../admin/operating_hours_screen';
+import { PickupTimeScreen } from '../admin/pickup_time_screen';
+import { BundleSettingScreen } from '../admin/bundle_setting_screen';
 import { RiderListScreen } from '../riders/rider_list_screen';
 
 export interface MenuCallbacks {
@@ -64,14 +67,15 @@ export const MENU_PAGES: Readonly<Record<string, MenuPage>> = {
   rider_penalty_policy: comingLater('라이더 이탈 정책'),
   balance: comingLater('지점 지갑'),
   surcharge: () => <SurchargeScreen />,
-  pickup_time: comingLater('픽업시간 관리'),
+  pickup_time: () => <PickupTimeScreen />,
   notice: comingLater('공지사항'),
   branch_notices: comingLater('공지 발신'),
   branch_emergency: () => <BranchEmergencyScreen />,
   claim: () => <ClaimScreen />,
   hq_inquiry: comingLater('본사 문의'),
   call_share: () => <CallShareScreen />,
-  operating_hours: comingLater('운영시간'),
+  operating_hours: () => <OperatingHoursScreen />,
+  bundle_setting: () => <BundleSettingScreen />,
   deputy_manager: () => <DeputyManagerScreen />,
   manager_management: () => <ManagerManagementScreen />,
   activity: comingLater('활동 내역'),
