@@ -1,19 +1,5 @@
-import { createBackend, type Backend } from '../backend';
-import type { HttpMethod } from '../types';
-
-type Answer = { status: number; body: unknown };
-
-function caller(backend: Backend, loginId: string) {
-  const { accessToken } = backend.issueTokens(loginId);
-  return async (method: HttpMethod, path: string, body?: unknown) =>
-    (await backend.handle({
-      method,
-      path,
-      query: {},
-      headers: { authorization: `Bearer ${accessToken}` },
-      body,
-    })) as Answer;
-}
+import { createBackend } from '../backend';
+import { callerAs as caller } from '../test_caller';
 
 const GANGNAM = '/branch/branch-gangnam/settings/operation';
 const SEOCHO = '/branch/branch-seocho/settings/operation';

@@ -121,7 +121,7 @@ export function PickupTimeScreen() {
       <SettingsCard>
         <View style={styles.summary} testID="pickup-summary">
           <Text style={settingsStyles.grey}>현재 기본 픽업시간</Text>
-          <Text style={styles.total}>{pickupTotal(pickup)}</Text>
+          <Text style={styles.total} testID="pickup-total">{pickupTotal(pickup)}</Text>
           {breakdown ? <Text style={settingsStyles.grey}>{breakdown}</Text> : null}
         </View>
       </SettingsCard>
