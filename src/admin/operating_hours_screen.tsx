@@ -135,7 +135,7 @@ function DayRow({
 
 export function OperatingHoursScreen() {
   const theme = useAppTheme();
-  const settings = useOperationSettings('operatingHours', INITIAL, readOperatingHours);
+  const settings = useOperationSettings(INITIAL, readOperatingHours);
   const { value: hours, phase, edit } = settings;
   const [saving, setSaving] = useState(false);
   const ready = phase === 'ready';

@@ -77,7 +77,7 @@ function OptionChip({
 
 export function PickupTimeScreen() {
   const page = usePageHandle();
-  const settings = useOperationSettings('pickupTime', INITIAL, read);
+  const settings = useOperationSettings(INITIAL, read);
   const { phase, edit } = settings;
   const { pickup, policies } = settings.value;
   const [saving, setSaving] = useState(false);

@@ -9,7 +9,6 @@ import { apiPath } from '../core/api/path';
 import { useContainer } from '../core/state/hooks';
 import { useLiveGuard } from '../core/ui/use_live_guard';
 import type { JsonMap } from '../core/utils/json';
-import { logFailure } from '../core/utils/logger';
 import { authProvider } from '../session/auth_provider';
 
 export type LoadPhase = 'loading' | 'ready' | 'failed';
@@ -30,10 +29,9 @@ const settingsPath = (branchId: string) => apiPath`/branch/${branchId}/settings/
 
 /**
  * Loads the settings on opening and reads them with `read` over the values shown, which throws
- * for an answer it cannot apply. `tag` names the screen in the debug line of a failure.
+ * for an answer it cannot apply. A failure shows on the page and writes no log line.
  */
 export function useOperationSettings<T>(
-  tag: string,
   initial: T,
   read: (body: unknown, current: T) => T,
 ): OperationSettings<T> {
@@ -57,12 +55,11 @@ export function useOperationSettings<T>(
       current.current = next;
       setValue(next);
       setPhase('ready');
-    } catch (error) {
+    } catch {
       if (!live()) return;
-      logFailure(tag, 'load', error);
       setPhase('failed');
     }
-  }, [container, guard, tag]);
+  }, [container, guard]);
 
   useEffect(() => {
     void load();
@@ -81,12 +78,11 @@ export function useOperationSettings<T>(
       try {
         await container.read(apiServiceProvider).put(settingsPath(branchId), body);
         return guard.alive() ? 'saved' : 'gone';
-      } catch (error) {
-        logFailure(tag, 'save', error);
+      } catch {
         return guard.alive() ? 'failed' : 'gone';
       }
     },
-    [container, guard, tag],
+    [container, guard],
   );
 
   return { value, phase, edit: phase === 'ready' ? edit : () => undefined, load, save };
