@@ -2,6 +2,7 @@
 // objects, so one test's changes never reach the next backend.
 
 import { createAdminSeed, type AdminSeed } from './seed_admin';
+import { createOperationSeed, type OperationSeed } from './seed_operation';
 import { createOrderSeed, type OrderSeed } from './seed_orders';
 import { createRiderSeed, type RiderSeed } from './seed_riders';
 import { createRiderOperationSeed, type RiderOperationSeed } from './seed_rider_operation';
@@ -118,7 +119,8 @@ export interface DemoData
     CashSeed,
     RiderPenaltySeed,
     ZoneSeed,
-    NoticesSeed {
+    NoticesSeed,
+    OperationSeed {
   branches: BranchRecord[];
   managers: ManagerRecord[];
   pushTokens: PushRegistration[];
@@ -394,6 +396,7 @@ export function createSeed(now: Date): DemoData {
     }),
     ...sharing.seed,
     ...createAdminSeed(now, seedBranches),
+    ...createOperationSeed(now, seedBranches),
     ...createSurchargeSeed(seedBranches),
     ...createRiderOperationSeed(now, seedBranches),
     ...createSupportSeed(now, seedBranches),

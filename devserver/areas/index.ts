@@ -21,6 +21,7 @@ import { cashArea } from './cash';
 import { riderPenaltyArea } from './rider_penalty';
 import { zonesArea } from './zones';
 import { noticesArea } from './notices';
+import { operationSettingsArea } from './operation_settings';
 
 export const AREAS: readonly Area[] = [
   sessionArea,
@@ -43,4 +44,5 @@ export const AREAS: readonly Area[] = [
   riderPenaltyArea,
   zonesArea,
   noticesArea,
+  operationSettingsArea,
 ];

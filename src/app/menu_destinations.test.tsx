@@ -102,9 +102,19 @@ describe('handleMenuTap', () => {
       role: 'BRANCH_ADMIN',
       permissions: BranchManagerPermission.all,
     });
-    const keys = Object.keys(MENU_PAGES);
+    const keys = Object.keys(MENU_PAGES).filter((key) => key !== 'bundle_setting');
     expect(keys).toHaveLength(26);
     for (const key of keys) tap(key);
     expect(pages.push).toHaveBeenCalledTimes(26);
+  });
+
+  it('keeps the bundle settings page closed even to an administrator', () => {
+    const { tap, pages } = setUp({
+      role: 'BRANCH_ADMIN',
+      permissions: BranchManagerPermission.all,
+    });
+    expect(MENU_PAGES.bundle_setting).toBeDefined();
+    tap('bundle_setting');
+    expect(pages.push).not.toHaveBeenCalled();
   });
 });

@@ -24,6 +24,9 @@ import { ManagerManagementScreen } from '../admin/manager_management_screen';
 import { BranchEmergencyScreen } from '../admin/branch_emergency_screen';
 import { DeliveryFeeSettingsScreen } from '../admin/delivery_fee_settings_screen';
 import { SurchargeScreen } from '../admin/surcharge_screen';
+import { OperatingHoursScreen } from '../admin/operating_hours_screen';
+import { PickupTimeScreen } from '../admin/pickup_time_screen';
+import { BundleSettingScreen } from '../admin/bundle_setting_screen';
 import { RiderListScreen } from '../riders/rider_list_screen';
 import { RiderPenaltyPolicyScreen } from '../riders/rider_penalty_policy_screen';
 import { MapControlScreen } from '../admin/map_control_screen';
@@ -71,14 +74,15 @@ export const MENU_PAGES: Readonly<Record<string, MenuPage>> = {
   rider_penalty_policy: () => <RiderPenaltyPolicyScreen />,
   balance: comingLater('지점 지갑'),
   surcharge: () => <SurchargeScreen />,
-  pickup_time: comingLater('픽업시간 관리'),
+  pickup_time: () => <PickupTimeScreen />,
   notice: () => <NoticeScreen />,
   branch_notices: () => <BranchNoticeSendScreen />,
   branch_emergency: () => <BranchEmergencyScreen />,
   claim: () => <ClaimScreen />,
   hq_inquiry: () => <HqInquiryScreen />,
   call_share: () => <CallShareScreen />,
-  operating_hours: comingLater('운영시간'),
+  operating_hours: () => <OperatingHoursScreen />,
+  bundle_setting: () => <BundleSettingScreen />,
   deputy_manager: () => <DeputyManagerScreen />,
   manager_management: () => <ManagerManagementScreen />,
   activity: () => <ActivityScreen />,

@@ -8,7 +8,8 @@ import { BranchManagerPermission, type PermissionFlag } from './branch_manager_p
 type Rule =
   | { kind: 'always' }
   | { kind: 'anyFlag'; flags: readonly PermissionFlag[] }
-  | { kind: 'role'; role: string };
+  | { kind: 'role'; role: string }
+  | { kind: 'never' };
 
 const always: Rule = { kind: 'always' };
 const flag = (...flags: PermissionFlag[]): Rule => ({ kind: 'anyFlag', flags });
@@ -33,6 +34,8 @@ const MENU_RULES: ReadonlyArray<readonly [readonly string[], Rule]> = [
   // Staff screens belong to the branch administrator alone, whatever his flags say.
   [['deputy_manager', 'manager_management'], { kind: 'role', role: ManagerRole.branchAdmin }],
   [['messages'], always],
+  // Bundle delivery has a page but nowhere to keep its values yet: no manager opens it.
+  [['bundle_setting'], { kind: 'never' }],
 ];
 
 /** True when the menu key may be opened; no permissions count as none. */
@@ -51,6 +54,8 @@ export function canAccessMenu(
         return rule.flags.some((f) => held[f]);
       case 'role':
         return role === rule.role;
+      case 'never':
+        return false;
     }
   }
   return false;
