@@ -7,6 +7,7 @@ import { createRiderSeed, type RiderSeed } from './seed_riders';
 import { createRiderOperationSeed, type RiderOperationSeed } from './seed_rider_operation';
 import { createSettlementSeed, type SettlementSeed } from './seed_settlement';
 import { createCashSeed, type CashSeed } from './seed_cash';
+import { createCallFeeSeed, type CallFeeSeed } from './seed_call_fee';
 import { createSharedCallSeed, type SharedCallSeed } from './seed_shared_calls';
 import { createWalletSeed, type WalletSeed } from './seed_wallet';
 import { createStaffSeed, type StaffSeed } from './seed_staff';
@@ -112,7 +113,8 @@ export interface DemoData
     RiderOperationSeed,
     SupportSeed,
     SettlementSeed,
-    CashSeed {
+    CashSeed,
+    CallFeeSeed {
   branches: BranchRecord[];
   managers: ManagerRecord[];
   pushTokens: PushRegistration[];
@@ -396,5 +398,6 @@ export function createSeed(now: Date): DemoData {
       other: 'mgr-seocho-admin',
     }),
     ...createCashSeed(now, seedBranches),
+    ...createCallFeeSeed(now, seedBranches),
   };
 }

@@ -18,6 +18,7 @@ import { riderOperationArea } from './rider_operation';
 import { supportArea } from './support';
 import { settlementArea } from './settlement';
 import { cashArea } from './cash';
+import { callFeeArea } from './call_fee';
 
 export const AREAS: readonly Area[] = [
   sessionArea,
@@ -37,4 +38,5 @@ export const AREAS: readonly Area[] = [
   supportArea,
   settlementArea,
   cashArea,
+  callFeeArea,
 ];
