@@ -11,6 +11,8 @@ import { CallShareScreen } from '../orders/call_share_screen';
 import { ProfileScreen } from '../session/profile_screen';
 import { DashboardScreen } from '../orders/dashboard_screen';
 import { MySettlementScreen } from '../money/my_settlement_screen';
+import { BalanceScreen } from '../money/balance_screen';
+import { SettlementScreen } from '../money/settlement_screen';
 import { OrderCreateScreen } from '../orders/order_create_screen';
 import { OrderSearchScreen } from '../orders/order_search_screen';
 import { SettingsScreen } from '../session/settings_screen';
@@ -59,10 +61,10 @@ export const MENU_PAGES: Readonly<Record<string, MenuPage>> = {
   order_search: (callbacks) => <OrderSearchScreen onOrderTap={callbacks.onOrderTap} />,
   riders: () => <RiderListScreen />,
   stores: () => <StoreListScreen />,
-  settlement: comingLater('정산'),
+  settlement: () => <SettlementScreen />,
   rider_settlement: comingLater('라이더 정산'),
   rider_penalty_policy: comingLater('라이더 이탈 정책'),
-  balance: comingLater('지점 지갑'),
+  balance: () => <BalanceScreen />,
   surcharge: () => <SurchargeScreen />,
   pickup_time: comingLater('픽업시간 관리'),
   notice: comingLater('공지사항'),
