@@ -161,6 +161,7 @@ export function CashCard() {
           <Button
             key={b.testID}
             mode="outlined"
+            compact
             icon={materialIcon(b.icon)}
             onPress={() => void pages.push(b.page)}
             textColor={QXVColors.brand}
@@ -198,6 +199,6 @@ const styles = StyleSheet.create({
   preparingTitle: { fontFamily: FONT_FAMILY, fontSize: 14, fontWeight: '700' },
   navRow: { flexDirection: 'row', gap: 8 },
   navButton: { flex: 1, borderRadius: 10, minWidth: 0 },
-  navContent: { minHeight: 44, paddingHorizontal: 0 },
-  navLabel: { fontFamily: FONT_FAMILY, fontSize: 12, marginHorizontal: 4 },
+  navContent: { minHeight: 44 },
+  navLabel: { fontFamily: FONT_FAMILY, fontSize: 13 },
 });
