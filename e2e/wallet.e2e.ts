@@ -49,6 +49,8 @@ it('walks the wallet: balance and cash card, a collect, the ledger threshold and
   await page.getByTestId('collect-submit').dblclick();
   await page.getByTestId('standard-dialog-confirm').waitFor();
   expect(await page.getByTestId('standard-dialog').count()).toBe(1);
+  // The browser's double click selects the text under it; a tap on the phone does not.
+  await page.evaluate(() => window.getSelection()?.removeAllRanges());
   await shot(page, 'wallet_collect_confirm');
   await page.getByTestId('standard-dialog-confirm').dblclick();
   await page.getByText('수금을 요청했습니다.').waitFor();
@@ -65,7 +67,6 @@ it('walks the wallet: balance and cash card, a collect, the ledger threshold and
     }),
   ).toBe('rgb(34, 197, 94)');
   expect(collects()).toBe(1);
-  // The browser's double click selects the text under it; a tap on the phone does not.
   await page.evaluate(() => window.getSelection()?.removeAllRanges());
   await shot(page, 'wallet_collect_done');
 
