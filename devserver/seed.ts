@@ -9,6 +9,7 @@ import { createRiderOperationSeed, type RiderOperationSeed } from './seed_rider_
 import { createSettlementSeed, type SettlementSeed } from './seed_settlement';
 import { createCashSeed, type CashSeed } from './seed_cash';
 import { createRiderPenaltySeed, type RiderPenaltySeed } from './seed_rider_penalty';
+import { createCallFeeSeed, type CallFeeSeed } from './seed_call_fee';
 import { createSharedCallSeed, type SharedCallSeed } from './seed_shared_calls';
 import { createWalletSeed, type WalletSeed } from './seed_wallet';
 import { createStaffSeed, type StaffSeed } from './seed_staff';
@@ -120,7 +121,8 @@ export interface DemoData
     RiderPenaltySeed,
     ZoneSeed,
     NoticesSeed,
-    OperationSeed {
+    OperationSeed,
+    CallFeeSeed {
   branches: BranchRecord[];
   managers: ManagerRecord[];
   pushTokens: PushRegistration[];
@@ -408,5 +410,6 @@ export function createSeed(now: Date): DemoData {
     ...createCashSeed(now, seedBranches),
     ...createRiderPenaltySeed(now, seedBranches),
     ...createZoneSeed(seedBranches),
+    ...createCallFeeSeed(now, seedBranches),
   };
 }

@@ -1,7 +1,9 @@
 // Demo branch wallets: the held amount, the call fees owed against it (the minus amount) and the
-// branch's recent earnings. The main branch runs a minus amount; the other does not.
+// branch's recent earnings. The main branch runs a minus amount; the other does not. Earnings
+// carry Korean wall-clock times without a zone, as the wallet service writes them.
 
 import type { SeedBranches } from './seed_riders';
+import { koreanLocalText } from './seed_settlement';
 
 export interface WalletTransactionRecord {
   id: number;
@@ -25,7 +27,7 @@ export interface WalletSeed {
 const HOUR = 60 * 60 * 1000;
 
 export function createWalletSeed(now: Date, branches: SeedBranches): WalletSeed {
-  const ago = (hours: number) => new Date(now.getTime() - hours * HOUR).toISOString();
+  const ago = (hours: number) => koreanLocalText(now.getTime() - hours * HOUR);
   return {
     wallets: [
       {

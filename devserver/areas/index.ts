@@ -22,6 +22,7 @@ import { riderPenaltyArea } from './rider_penalty';
 import { zonesArea } from './zones';
 import { noticesArea } from './notices';
 import { operationSettingsArea } from './operation_settings';
+import { callFeeArea } from './call_fee';
 
 export const AREAS: readonly Area[] = [
   sessionArea,
@@ -45,4 +46,5 @@ export const AREAS: readonly Area[] = [
   zonesArea,
   noticesArea,
   operationSettingsArea,
+  callFeeArea,
 ];

@@ -5,13 +5,14 @@ import { permissionProvider } from '../session/permission_provider';
 import { riderListProvider } from '../riders/rider_provider';
 import type { Container } from '../core/state/container';
 import { canAccessMenu } from '../session/menu_access';
-import { ComingLaterScreen } from '../core/ui/coming_later_screen';
 import { usePages, type PageHandle, type Pages } from '../core/ui/page_stack';
 import { CallShareScreen } from '../orders/call_share_screen';
 import { ProfileScreen } from '../session/profile_screen';
 import { DashboardScreen } from '../orders/dashboard_screen';
 import { MySettlementScreen } from '../money/my_settlement_screen';
 import { RiderSettlementScreen } from '../riders/rider_settlement_screen';
+import { BalanceScreen } from '../money/balance_screen';
+import { SettlementScreen } from '../money/settlement_screen';
 import { OrderCreateScreen } from '../orders/order_create_screen';
 import { OrderSearchScreen } from '../orders/order_search_screen';
 import { SettingsScreen } from '../session/settings_screen';
@@ -58,21 +59,17 @@ function SettingsPage({ callbacks, page }: { callbacks: MenuCallbacks; page: Pag
   );
 }
 
-const comingLater =
-  (title: string): MenuPage =>
-  () => <ComingLaterScreen title={title} />;
-
-/** The page of every menu key. Screens still to come stand in under their own titles. */
+/** The page of every menu key. */
 export const MENU_PAGES: Readonly<Record<string, MenuPage>> = {
   dashboard: () => <DashboardScreen />,
   order_create: () => <OrderCreateScreen />,
   order_search: (callbacks) => <OrderSearchScreen onOrderTap={callbacks.onOrderTap} />,
   riders: () => <RiderListScreen />,
   stores: () => <StoreListScreen />,
-  settlement: comingLater('정산'),
+  settlement: () => <SettlementScreen />,
   rider_settlement: () => <RiderSettlementScreen />,
   rider_penalty_policy: () => <RiderPenaltyPolicyScreen />,
-  balance: comingLater('지점 지갑'),
+  balance: () => <BalanceScreen />,
   surcharge: () => <SurchargeScreen />,
   pickup_time: () => <PickupTimeScreen />,
   notice: () => <NoticeScreen />,

@@ -12,7 +12,7 @@ import { mapProvider } from '../admin/map_provider';
 import { branchEmergencyProvider } from '../admin/branch_emergency_provider';
 import { regionFeeProvider } from '../admin/region_fee_provider';
 import { surchargeStateProvider } from '../admin/surcharge_state_provider';
-import { callFeeLedgerProvider } from '../money/placeholder_providers';
+import { callFeeLedgerProvider } from '../money/call_fee_ledger_provider';
 import { cashProvider } from '../money/cash_provider';
 import { riderOperationProvider } from '../operate/rider_operation_provider';
 import {

@@ -1,7 +1,7 @@
 // "내 운행 정산": the manager's own rider wallet and the settlement of the rider work he did
 // himself in operate mode. The data live in the settlement store, so a second visit shows the
 // last load at once while the new one runs.
-import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
+import React, { memo, useCallback, useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 
@@ -11,6 +11,7 @@ import { ListError } from '../core/ui/list_error';
 import { PageAppBar } from '../core/ui/page_app_bar';
 import { SafeBottom } from '../core/ui/safe_bottom';
 import { TabView, type TabItem } from '../core/ui/tab_view';
+import { useLoad } from '../core/ui/use_load';
 import { formatAsParsed } from '../core/utils/iso_date';
 import { formatWonSignFirst } from '../core/utils/money';
 import { BalanceTransactionType, type BalanceTransaction } from './balance';
@@ -45,41 +46,6 @@ export interface EarningsView {
 export function earningsOf(transactions: readonly BalanceTransaction[]): EarningsView {
   const rows = transactions.filter((t) => EARNING_TYPES.has(t.type));
   return { rows, total: rows.reduce((sum, t) => sum + t.amount, 0) };
-}
-
-/** The state of one load as the screen shows it. */
-interface LoadView {
-  failed: boolean;
-  retrying: boolean;
-}
-
-const IDLE: LoadView = { failed: false, retrying: false };
-
-/**
- * Runs a load and tracks whether its newest run failed; an older run that ends later does not
- * overwrite what the newer one found, and nothing is set once the screen is gone.
- */
-function useLoad(load: () => Promise<boolean>): [LoadView, (retry: boolean) => void] {
-  const [view, setView] = useState<LoadView>(IDLE);
-  const serial = useRef(0);
-  const alive = useRef(true);
-  useEffect(
-    () => () => {
-      alive.current = false;
-    },
-    [],
-  );
-  const run = useCallback(
-    (retry: boolean) => {
-      const mine = ++serial.current;
-      if (retry) setView({ failed: false, retrying: true });
-      void load().then((ok) => {
-        if (alive.current && mine === serial.current) setView({ failed: !ok, retrying: false });
-      });
-    },
-    [load],
-  );
-  return [view, run];
 }
 
 export function MySettlementScreen() {

@@ -4,20 +4,22 @@ import { ActivityIndicator, Button } from 'react-native-paper';
 import { QXVColors, QXVComponents } from '../core/config/theme';
 
 /**
- * The cash screens' command button: filled brand red, 48 high; while its command runs it is off
- * and shows a small white spinner in place of its label.
+ * The cash screens' command button: filled brand red, 48 high unless told; while its command
+ * runs it is off and shows a small white spinner in place of its label.
  */
 export function SubmitButton({
   label,
   running,
   disabled = false,
   onPress,
+  height,
   testID,
 }: {
   label: string;
   running: boolean;
   disabled?: boolean;
   onPress: () => void;
+  height?: number;
   testID: string;
 }) {
   const off = running || disabled;
@@ -28,7 +30,11 @@ export function SubmitButton({
       disabled={off}
       onPress={onPress}
       style={QXVComponents.filledButton.style}
-      contentStyle={QXVComponents.filledButton.contentStyle}
+      contentStyle={
+        height === undefined
+          ? QXVComponents.filledButton.contentStyle
+          : { minHeight: height, height }
+      }
       labelStyle={QXVComponents.filledButton.labelStyle}
       buttonColor={QXVColors.brand}
       icon={

@@ -1,3 +1,0 @@
-import { placeholderProvider } from '../core/state/placeholder';
-
-export const callFeeLedgerProvider = placeholderProvider('callFeeLedgerProvider');
