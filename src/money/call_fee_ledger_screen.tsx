@@ -260,7 +260,9 @@ export function CallFeeLedgerScreen() {
                 options={ALERT_HOUR_OPTIONS}
                 value={hour === null ? null : String(hour)}
                 onChange={(v) => setHour(Number(v))}
+                maxListHeight={240}
                 testID="threshold-hour"
+                listTestID="threshold-hour-list"
               />
               <View>
                 <TextInput

@@ -47,7 +47,7 @@ export function DropdownField<T extends string>({
       <Pressable
         onPress={() => setOpen((o) => !o)}
         accessibilityRole="button"
-        accessibilityLabel={label}
+        accessibilityLabel={selected ? `${label} ${selected.label}` : label}
         accessibilityState={{ expanded: open }}
         testID={testID}
         style={[styles.field, { borderColor: open ? QXVColors.brand : border }]}
