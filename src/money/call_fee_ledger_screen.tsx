@@ -261,6 +261,7 @@ export function CallFeeLedgerScreen() {
                 value={hour === null ? null : String(hour)}
                 onChange={(v) => setHour(Number(v))}
                 maxListHeight={240}
+                labelBackground={theme.app.card}
                 testID="threshold-hour"
                 listTestID="threshold-hour-list"
               />
