@@ -33,8 +33,12 @@ export class RiderListState {
   /** Loading, with nobody yet: the first load starts as soon as the notifier exists. */
   static readonly initial = new RiderListState([], true);
 
+  /** The state itself when nothing changes, so that nobody watching it draws again. */
   copyWith(changes: { riders?: readonly BranchRider[] | null; isLoading?: boolean | null }) {
-    return new RiderListState(changes.riders ?? this.riders, changes.isLoading ?? this.isLoading);
+    const riders = changes.riders ?? this.riders;
+    const isLoading = changes.isLoading ?? this.isLoading;
+    if (riders === this.riders && isLoading === this.isLoading) return this;
+    return new RiderListState(riders, isLoading);
   }
 
   /** On duty now, in roster order; the one rule the assignment sheet and dashboard share. */
@@ -138,6 +142,18 @@ export function countersFromDeliveries(
   );
 }
 
+function sameCounters(before: readonly BranchRider[], after: readonly BranchRider[]): boolean {
+  return (
+    before.length === after.length &&
+    before.every(
+      (r, i) =>
+        r.currentOrders === after[i].currentOrders &&
+        r.todayCount === after[i].todayCount &&
+        r.todayEarnings === after[i].todayEarnings,
+    )
+  );
+}
+
 export class RiderListNotifier extends ApiNotifier<RiderListState> {
   protected build(): RiderListState {
     this.loadAfterBuild(() => this.fetchRiders());
@@ -158,9 +174,13 @@ export class RiderListNotifier extends ApiNotifier<RiderListState> {
     try {
       const res = await this._api.get(apiPath`/branch/${branchId}/riders`);
       const riders = listBody(res.data, 'riders').map((json) => BranchRider.fromJson(json));
-      this.state = new RiderListState(riders, false);
+      const shown = new RiderListState(riders, false);
+      this.state = shown;
       if (!this.mounted) return;
-      this.state = new RiderListState(await this.withPerformance(riders), false);
+      const counted = await this.withPerformance(riders);
+      // The back-end's counters were today's already: the roster on screen stays as it is.
+      if (this.state === shown && sameCounters(riders, counted)) return;
+      this.state = new RiderListState(counted, false);
     } catch {
       this.state = this.state.copyWith({ isLoading: false });
     }

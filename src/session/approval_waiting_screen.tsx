@@ -4,7 +4,7 @@
 // decided: approved goes to the home screen, a rejection or a request for documents goes back
 // to document upload.
 
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
