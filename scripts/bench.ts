@@ -126,12 +126,39 @@ async function waitForCard(page: Page): Promise<number> {
   return (await probe(page)).card!;
 }
 
+/** BENCH_TRACE=1: where the time of a sign-in went, from the tap on. */
+async function trace(page: Page, tap: number, card: number): Promise<void> {
+  const { requests, long } = await page.evaluate(() => ({
+    requests: performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.includes('/api/v1/'))
+      .map((e) => {
+        const r = e as PerformanceResourceTiming;
+        return [new URL(r.name).pathname.replace('/api/v1', ''), r.startTime, r.responseEnd];
+      }),
+    long: (window as unknown as { __bench: Probe }).__bench.long,
+  }));
+  const at = (t: number) => String(Math.round(t - tap)).padStart(5);
+  const lines = [
+    ...requests.map(([path, start, end]) => [
+      Number(start),
+      `${at(+start)} -> ${at(+end)}  ${path}`,
+    ]),
+    ...long.filter(([t]) => t >= tap).map(([t, d]) => [t, `${at(t)} +${Math.round(d)}  long task`]),
+    [card, `${at(card)}        first card`],
+  ] as Array<[number, string]>;
+  lines.sort((a, b) => a[0] - b[0]);
+  process.stderr.write(`${lines.map(([, line]) => line).join('\n')}\n`);
+}
+
 /** Sign-in and reload of one run, in milliseconds. */
 async function signInAndReload(context: BrowserContext, rate: number) {
   const page = await openPage(context, rate);
   await signIn(page);
   const card = await waitForCard(page);
-  const signInMs = card - (await probe(page)).tap!;
+  const { tap } = await probe(page);
+  const signInMs = card - tap!;
+  if (process.env.BENCH_TRACE === '1') await trace(page, tap!, card);
   // Let the roster and wallet loads end before the reload.
   await page.waitForLoadState('networkidle');
   await page.reload();

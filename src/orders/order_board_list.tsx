@@ -22,10 +22,10 @@ import { OrderCard } from './order_card';
 
 export const EMPTY_BOARD_TEXT = '오더가 없습니다';
 
-// A phone shows about six cards below the home's header lines: the first batch fills the screen,
-// later batches stay small so a scroll never waits on a long render, and the window keeps a few
-// screens of cards mounted around the visible ones.
-export const FIRST_BATCH = 10;
+// A phone shows five or six cards below the home's header lines: the first batch fills the
+// screen, later batches stay small so a scroll never waits on a long render, and the window keeps
+// a few screens of cards mounted around the visible ones.
+export const FIRST_BATCH = 7;
 const LATER_BATCH = 6;
 const WINDOW_SCREENS = 7;
 
