@@ -11,6 +11,9 @@ const cards = () =>
 it('fills the first screen with cards and scrolls a long list to its last card', async () => {
   session = await openApp();
   const { page } = session;
+  // The sign-in page pads in its own safe area: the form stays centred with its margins.
+  await page.getByText('지점장님, 안녕하세요').waitFor();
+  await page.screenshot({ path: 'e2e/artifacts/board_scroll_login.png' });
   await signIn(page);
   await page.getByTestId('main-screen').waitFor();
   await page.waitForLoadState('networkidle');

@@ -87,10 +87,16 @@ const PROBE = `
     const t = e.target instanceof Element ? e.target.closest('[data-testid="login-button"]') : null;
     if (t && window.__bench.tap === null) window.__bench.tap = performance.now();
   }, true);
-  const cards = new MutationObserver(() => {
-    if (document.querySelector('[data-testid^="order-card-"], [data-testid^="errand-card-"]')) {
-      window.__bench.card = performance.now();
-      cards.disconnect();
+  const CARD = '[data-testid^="order-card-"], [data-testid^="errand-card-"]';
+  // Looks only into what was added, so that watching costs the page next to nothing.
+  const cards = new MutationObserver((records) => {
+    for (const record of records) {
+      for (const node of record.addedNodes) {
+        if (!(node instanceof Element) || !(node.matches(CARD) || node.querySelector(CARD))) continue;
+        window.__bench.card = performance.now();
+        cards.disconnect();
+        return;
+      }
     }
   });
   cards.observe(document, { childList: true, subtree: true });
@@ -121,7 +127,8 @@ async function waitForCard(page: Page): Promise<number> {
   await page.waitForFunction(
     () => (window as unknown as { __bench: Probe }).__bench.card !== null,
     undefined,
-    { timeout: 60_000 },
+    // Polled seldom: a check at every frame would take the page's time at 4x.
+    { timeout: 60_000, polling: 250 },
   );
   return (await probe(page)).card!;
 }
