@@ -26,7 +26,7 @@ export const EMPTY_BOARD_TEXT = '오더가 없습니다';
 // screen, later batches stay small so a scroll never waits on a long render, and the window keeps
 // a few screens of cards mounted around the visible ones.
 export const FIRST_BATCH = 7;
-const LATER_BATCH = 6;
+const LATER_BATCH = 3;
 const WINDOW_SCREENS = 7;
 
 /**
