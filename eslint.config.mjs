@@ -11,6 +11,19 @@ const LOGGERS = ['console', 'logFailure', 'logLine'];
 const AREAS = ['session', 'orders', 'riders', 'operate', 'admin', 'money', 'support'];
 const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
 
+// Imports that cost the app at run time.
+const COSTLY_IMPORTS = [
+  {
+    name: '@expo/vector-icons',
+    message: "Import one family ('@expo/vector-icons/MaterialIcons'): the index bundles every family's glyph map.",
+  },
+  {
+    name: 'react-native-paper',
+    importNames: ['ActivityIndicator'],
+    message: "Use React Native's ActivityIndicator: Paper's is driven from JS on the web, a render at every frame.",
+  },
+];
+
 // Any identifier or member whose name looks like a secret, passed to a log call.
 const secretInLog = LOGGERS.flatMap((callee) => {
   const call =
@@ -49,7 +62,10 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ regex: `^(\\.\\./)+(app|${AREAS.join('|')})(/|$)`, message: 'core/ imports no area and not app/.' }] },
+        {
+          paths: COSTLY_IMPORTS,
+          patterns: [{ regex: `^(\\.\\./)+(app|${AREAS.join('|')})(/|$)`, message: 'core/ imports no area and not app/.' }],
+        },
       ],
     },
   },
@@ -59,9 +75,17 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ regex: '^(\\.\\./)+app(/|$)', message: 'An area never imports app/; app/ composes the areas.' }] },
+        {
+          paths: COSTLY_IMPORTS,
+          patterns: [{ regex: '^(\\.\\./)+app(/|$)', message: 'An area never imports app/; app/ composes the areas.' }],
+        },
       ],
     },
+  },
+  {
+    files: ['index.ts', 'src/app/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: { 'no-restricted-imports': ['error', { paths: COSTLY_IMPORTS }] },
   },
   {
     files: ['index.ts', 'src/**/*.{ts,tsx}'],

@@ -385,7 +385,8 @@ export function createSettlementSeed(
         kind: 'incentive',
         amount: 3_000,
         reason: '피크 타임 운행',
-        appliedDate: at(0, 8, 30),
+        // Earlier today whatever the hour, so a new entry made now is always the newest.
+        appliedDate: todayAgo(30),
       },
       {
         id: 304,

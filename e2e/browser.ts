@@ -4,7 +4,7 @@ import { createBackend, type Backend } from '../devserver/backend';
 import { startServer } from '../devserver/server';
 import { E2E_DIST, E2E_ORIGIN, E2E_PORT } from './config';
 
-function chromiumPath(): string {
+export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {
@@ -15,6 +15,33 @@ function chromiumPath(): string {
   }
   throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
 }
+
+/** Headless Chromium without the background traffic that would disturb a measurement. */
+export function launchBrowser(options: { routeSandboxedFrames?: boolean } = {}): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+      // Sandboxed frames run in a process of their own, out of reach of request routing.
+      ...(options.routeSandboxedFrames ? ['--disable-features=IsolateSandboxedIframes'] : []),
+    ],
+  });
+}
+
+/** A phone in portrait, as a branch manager holds it. */
+export const PHONE_CONTEXT = {
+  viewport: { width: 360, height: 800 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'ko-KR',
+  timezoneId: 'Asia/Seoul',
+} as const;
 
 export interface Session {
   backend: Backend;
@@ -39,26 +66,8 @@ export async function openApp(
   const backend = createBackend();
   options.prepare?.(backend);
   const server = await startServer({ backend, port: E2E_PORT, staticDir: E2E_DIST });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-      ...(options.routeSandboxedFrames ? ['--disable-features=IsolateSandboxedIframes'] : []),
-    ],
-  });
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 800 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'ko-KR',
-    timezoneId: 'Asia/Seoul',
-  });
+  const browser = await launchBrowser({ routeSandboxedFrames: options.routeSandboxedFrames });
+  const context = await browser.newContext(PHONE_CONTEXT);
   const page = await context.newPage();
   const pageErrors: string[] = [];
   page.on('pageerror', (e) => pageErrors.push(e.message));

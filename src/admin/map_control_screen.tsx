@@ -5,7 +5,7 @@
 
 import React, { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Appbar, Button, IconButton } from 'react-native-paper';
 
 import { FONT_FAMILY, Grey, QXVColors, useAppTheme } from '../core/config/theme';

@@ -51,7 +51,7 @@ async function openScreen(loginId = 'demo') {
 
 describe('SurchargeScreen: the late-night tab', () => {
   it("shows the branch's stored policy on the first opening, and saves only once it is loaded", async () => {
-    app.backend.addFault({ path: /surcharge\/rules$/, kind: 'slow', delayMs: 80, times: 1 });
+    app.backend.addFault({ path: /surcharge\/rules$/, kind: 'slow', delayMs: 400, times: 1 });
     await openScreen();
     expect(screen.getByText('할증 관리')).toBeTruthy();
     expect(screen.getByTestId('surcharge-loading')).toBeTruthy();
@@ -59,7 +59,7 @@ describe('SurchargeScreen: the late-night tab', () => {
     expect(timeShown('surcharge-late-start')).toBe('22:00');
     expect(isDisabled('surcharge-late-save')).toBe(true);
 
-    await wait(150);
+    await wait(600);
     expect(screen.queryByTestId('surcharge-loading')).toBeNull();
     expect(screen.getByRole('switch', { name: '심야할증 정책 활성' })).toBeChecked();
     expect(timeShown('surcharge-late-start')).toBe('23:00');

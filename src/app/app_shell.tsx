@@ -1,4 +1,4 @@
-import React, { useMemo } from 'react';
+import React, { useDeferredValue, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import {
   SafeAreaInsetsContext,
@@ -52,10 +52,14 @@ export function AppShellFrame({
   );
 }
 
-/** Wraps the app's navigator; the live bar follows the signed-in state. */
+/**
+ * Wraps the app's navigator; the live bar follows the signed-in state. It follows a step behind:
+ * the bar and the page insets it changes are drawn after the sign-in's next request has left,
+ * not in front of it.
+ */
 export function AppShell({ children }: { children: React.ReactNode }) {
-  const auth = useWatch(authProvider);
-  return <AppShellFrame showLiveBar={auth.isLoggedIn === true}>{children}</AppShellFrame>;
+  const showLiveBar = useDeferredValue(useWatch(authProvider).isLoggedIn === true);
+  return <AppShellFrame showLiveBar={showLiveBar}>{children}</AppShellFrame>;
 }
 
 const styles = StyleSheet.create({

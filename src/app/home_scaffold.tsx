@@ -6,10 +6,15 @@ import { useAppTheme } from '../core/config/theme';
 import { authProvider } from '../session/auth_provider';
 import { balanceProvider, type BalanceNotifier } from '../money/balance_provider';
 import { orderProvider } from '../orders/order_provider';
-import { useNotifier, useWatch } from '../core/state/hooks';
-import { BottomNav } from './bottom_nav';
+import { useContainer, useNotifier, useWatch } from '../core/state/hooks';
+import { BottomNav, type BottomNavProps } from './bottom_nav';
 import { DrawerLayout, type DrawerLayoutHandle } from '../core/ui/drawer_layout';
 import { SideDrawer } from './side_drawer';
+
+/** The bottom bar with the wallet's balance: it watches the wallet itself. */
+function WalletBottomNav(props: Omit<BottomNavProps, 'balance'>) {
+  return <BottomNav balance={useWatch(balanceProvider).netAmount} {...props} />;
+}
 
 /**
  * What the home screens of the manage and combined modes share: the first loads of the board
@@ -27,10 +32,10 @@ export function HomeScaffold({
   children: React.ReactNode;
 }) {
   const theme = useAppTheme();
+  const container = useContainer();
   const orderNotifier = useNotifier(orderProvider);
-  const auth = useWatch(authProvider);
-  const balance = useWatch(balanceProvider);
   const balanceNotifier = useNotifier(balanceProvider);
+  const auth = useWatch(authProvider);
   const drawer = useRef<DrawerLayoutHandle>(null);
 
   // After every frame: the board's first load runs once per store, so later frames ask in vain.
@@ -39,18 +44,17 @@ export function HomeScaffold({
     void orderNotifier.fetchOrders();
   });
 
-  // Once per visit and store: a failed load is asked again the next time the home opens (or
-  // after a logout), not in a loop while the back-end keeps failing.
+  // Read, not watched: a wallet answer draws the bottom bar alone. Once per visit and store: a
+  // failed load is asked again the next time the home opens (or after a logout), not in a loop
+  // while the back-end keeps failing.
   const askedBalance = useRef<BalanceNotifier | null>(null);
-  const wantsBalance =
-    askedBalance.current !== balanceNotifier &&
-    balance.balance === null &&
-    !balance.isLoading &&
-    !balance.hasLoaded;
   useEffect(() => {
-    if (!wantsBalance) return;
-    askedBalance.current = balanceNotifier;
-    void balanceNotifier.fetchBalance();
+    const balance = container.read(balanceProvider);
+    if (askedBalance.current === balanceNotifier) return;
+    if (balance.balance === null && !balance.isLoading && !balance.hasLoaded) {
+      askedBalance.current = balanceNotifier;
+      void balanceNotifier.fetchBalance();
+    }
   });
 
   const managerName = auth.manager?.name ?? '';
@@ -78,8 +82,7 @@ export function HomeScaffold({
         <SafeAreaView edges={['top', 'left', 'right']} style={styles.root}>
           {children}
         </SafeAreaView>
-        <BottomNav
-          balance={balance.netAmount}
+        <WalletBottomNav
           onMenu={() => drawer.current?.open()}
           onBalance={() => onMenuTap('balance')}
           onPickupTime={() => onMenuTap('pickup_time')}

@@ -2,7 +2,7 @@
 // the branch's earnings. Every visit loads the balance and the virtual account afresh; the
 // balance lives in the wallet store the home screens read too.
 
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { memo, useCallback, useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 

@@ -4,8 +4,8 @@
 // number leaves the field once, in the save request.
 
 import React, { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, TextInput } from 'react-native-paper';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
 
 import { checkBankForm } from './bank_account_rules';
 import { bankCodes, bankNameOf } from './bank_codes';

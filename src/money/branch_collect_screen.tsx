@@ -4,11 +4,18 @@
 // it lives in the cash store. One confirmation is open at a time and the store refuses a second
 // request while one runs, so a double tap never becomes a second transfer.
 
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { format } from 'date-fns';
 import React, { memo, useEffect, useMemo, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button, HelperText, TextInput } from 'react-native-paper';
+import {
+  ActivityIndicator,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { Button, HelperText, TextInput } from 'react-native-paper';
 
 import { BankAccountScreen } from './bank_account_screen';
 import { bankNameOf } from './bank_codes';

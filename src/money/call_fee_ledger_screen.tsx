@@ -3,8 +3,15 @@
 // change it. Each load that brings a threshold refills the form with it.
 
 import React, { useEffect, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, HelperText, TextInput } from 'react-native-paper';
+import {
+  ActivityIndicator,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
 
 import { transferDateText } from './branch_collect_screen';
 import { callFeeTypeLabel, type CallFeeTransaction, type MinusThreshold } from './call_fee_ledger';

@@ -47,11 +47,12 @@ describe('the body by lookup state', () => {
 
   test('during a lookup a spinner shows and the refresh is off; it comes back when the lookup ends', async () => {
     await show();
-    app.backend.addFault({ path: VIRTUAL_ACCOUNT_PATH, kind: 'slow', delayMs: 50, times: 1 });
-    const running = lookUp();
+    app.backend.addFault({ path: VIRTUAL_ACCOUNT_PATH, kind: 'slow', delayMs: 400, times: 1 });
+    // Not inside act: waitFor below runs its own, and two open act scopes break the renderer.
+    const running = app.container.read(cashProvider.notifier).fetchVirtualAccount();
     await waitFor(() => expect(screen.getByTestId('cash-refresh')).toBeDisabled());
     expect(screen.getByTestId('cash-va-loading')).toBeTruthy();
-    await running;
+    await act(() => running);
     expect(screen.getByTestId('cash-refresh')).toBeEnabled();
     expect(screen.getByTestId('cash-va-masked')).toHaveTextContent('562-****-317');
   });

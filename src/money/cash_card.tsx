@@ -1,10 +1,10 @@
 // The branch's cash at a glance on the wallet screen: its virtual account, with the number to
 // hand out and a copy of it, and the ways to the three cash screens.
 
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button, IconButton } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { Button, IconButton } from 'react-native-paper';
 
 import { BankAccountScreen } from './bank_account_screen';
 import { bankNameOf } from './bank_codes';

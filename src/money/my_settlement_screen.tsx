@@ -3,7 +3,7 @@
 // last load at once while the new one runs.
 import React, { memo, useCallback, useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { FONT_FAMILY, Grey, QXVColors, useAppTheme } from '../core/config/theme';
 import { useNotifier, useWatch } from '../core/state/hooks';

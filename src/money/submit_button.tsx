@@ -1,5 +1,6 @@
+import { ActivityIndicator } from 'react-native';
 import React from 'react';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { QXVColors, QXVComponents } from '../core/config/theme';
 

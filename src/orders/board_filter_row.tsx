@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { QXVColors, withOpacity } from '../core/config/theme';
@@ -43,7 +43,7 @@ export function BoardFilterChip({
 }
 
 /** The home screens' two type switches, at the right end above the board. */
-export function BoardFilterRow({
+export const BoardFilterRow = memo(function BoardFilterRow({
   showDelivery,
   showErrand,
   onDelivery,
@@ -72,7 +72,7 @@ export function BoardFilterRow({
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: {

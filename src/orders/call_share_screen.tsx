@@ -4,7 +4,7 @@
 // shown comes from the stores; the page keeps only which of its commands are still running, so
 // that a second tap on the same row is refused until the first one has ended.
 
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,

@@ -1,13 +1,13 @@
-import React from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import React, { memo, useCallback, useMemo } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { QXVColors, useAppTheme, withOpacity } from '../core/config/theme';
 import type { Order } from './order';
-import { modeProvider } from '../session/mode_provider';
+import { modeProvider, type AppMode } from '../session/mode_provider';
 import { orderProvider } from './order_provider';
-import { riderListProvider } from '../riders/rider_provider';
 import { useNotifier, useWatch } from '../core/state/hooks';
+import { useStableCallback } from '../core/ui/use_stable_callback';
 import {
   distanceText,
   ownCallStatusText,
@@ -25,13 +25,19 @@ export interface CombinedScreenProps {
 
 export const MINI_CARD_WIDTH = 200;
 
-function MiniCard({ order, onTap }: { order: Order; onTap: () => void }) {
+const MiniCard = memo(function MiniCard({
+  order,
+  onTap,
+}: {
+  order: Order;
+  onTap: (order: Order) => void;
+}) {
   const theme = useAppTheme();
   const color = orderTypeColor(order.type);
   return (
     <Pressable
       testID={`own-call-${order.id}`}
-      onPress={onTap}
+      onPress={() => onTap(order)}
       accessibilityRole="button"
       style={({ pressed }) => [
         styles.mini,
@@ -65,7 +71,9 @@ function MiniCard({ order, onTap }: { order: Order; onTap: () => void }) {
       <Text style={styles.distance}>{distanceText(order.distanceKm)}</Text>
     </Pressable>
   );
-}
+});
+
+const keyOf = (order: Order) => order.id;
 
 /** The strip of the calls the manager carries himself; nothing at all while there are none. */
 export function MyActiveSection({
@@ -76,6 +84,11 @@ export function MyActiveSection({
   onOrderTap: (order: Order) => void;
 }) {
   const theme = useAppTheme();
+  const onTap = useStableCallback(onOrderTap);
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<Order>) => <MiniCard order={item} onTap={onTap} />,
+    [onTap],
+  );
   if (orders.length === 0) return null;
   return (
     <View
@@ -95,11 +108,11 @@ export function MyActiveSection({
       <FlatList
         horizontal
         data={orders}
-        keyExtractor={(o) => o.id}
+        keyExtractor={keyOf}
         style={styles.stripList}
         contentContainerStyle={styles.stripContent}
         showsHorizontalScrollIndicator={false}
-        renderItem={({ item }) => <MiniCard order={item} onTap={() => onOrderTap(item)} />}
+        renderItem={renderItem}
       />
     </View>
   );
@@ -110,24 +123,29 @@ export function MyActiveSection({
  * manager's own calls in progress above it. It keeps nothing of its own.
  */
 export function CombinedScreen({ onOrderTap }: CombinedScreenProps) {
-  const orders = useWatch(orderProvider);
-  const riders = useWatch(riderListProvider);
   const mode = useWatch(modeProvider);
   const modeNotifier = useNotifier(modeProvider);
-  const own = ownActiveCalls(orders.assignedOrders, null);
+  const onMode = useCallback((m: AppMode) => modeNotifier.setMode(m), [modeNotifier]);
 
   return (
     <>
       <HomeTopBar
         mode={mode.mode}
-        onMode={(m) => modeNotifier.setMode(m)}
-        dutyText={ridersAtWorkText(riders.onlineCount)}
+        onMode={onMode}
+        dutyTextOf={ridersAtWorkText}
         dutyTestID="combined-online-riders"
       />
-      <MyActiveSection orders={own} onOrderTap={onOrderTap} />
+      <OwnCalls onOrderTap={onOrderTap} />
       <OrderBoard onOrderTap={onOrderTap} testIDPrefix="combined" />
     </>
   );
+}
+
+/** The strip of the home: it watches the board itself. */
+function OwnCalls({ onOrderTap }: { onOrderTap: (order: Order) => void }) {
+  const assigned = useWatch(orderProvider).assignedOrders;
+  const own = useMemo(() => ownActiveCalls(assigned, null), [assigned]);
+  return <MyActiveSection orders={own} onOrderTap={onOrderTap} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { QXVColors, useAppTheme } from '../core/config/theme';
@@ -55,7 +55,7 @@ function Tab({
  * The board's three tabs with their counts. The counts are the whole lists: the type filters do
  * not reach them, so a tab can count orders that its filtered list does not show.
  */
-export function CounterBar(props: CounterBarProps) {
+export const CounterBar = memo(function CounterBar(props: CounterBarProps) {
   const theme = useAppTheme();
   const { currentTab, onTab } = props;
   const tabs: Array<[OrderTab, string, number, number]> = [
@@ -87,7 +87,7 @@ export function CounterBar(props: CounterBarProps) {
       ))}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'stretch', borderBottomWidth: 1 },

@@ -1,6 +1,6 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { FONT_FAMILY, Grey, QXVColors, useAppTheme } from '../core/config/theme';
 import { RiderStatus, type BranchRider } from '../riders/rider';

@@ -4,11 +4,23 @@ import { StyleSheet, Text, View } from 'react-native';
 import { QXVColors, useAppTheme, withOpacity } from '../core/config/theme';
 import { type AppMode } from '../session/mode_provider';
 import { ModeToggle } from '../session/mode_toggle';
+import { riderListProvider } from '../riders/rider_provider';
+import { useWatch } from '../core/state/hooks';
 
 const ON_DUTY_GREEN = QXVColors.successAlt;
 
-/** The green pill with a dot that counts the riders at work. */
-export function OnDutyPill({ text, testID }: { text: string; testID: string }) {
+/**
+ * The green pill with a dot that counts the riders at work. It watches the roster itself, which
+ * is what first loads it, so that a roster answer draws the pill and nothing else of the home.
+ */
+export function OnDutyPill({
+  textOf,
+  testID,
+}: {
+  textOf: (onlineCount: number) => string;
+  testID: string;
+}) {
+  const text = textOf(useWatch(riderListProvider).onlineCount);
   return (
     <View
       testID={testID}
@@ -24,12 +36,13 @@ export function OnDutyPill({ text, testID }: { text: string; testID: string }) {
 export function HomeTopBar({
   mode,
   onMode,
-  dutyText,
+  dutyTextOf,
   dutyTestID,
 }: {
   mode: AppMode;
   onMode: (mode: AppMode) => void;
-  dutyText: string;
+  /** The pill's text for a number of riders on duty. */
+  dutyTextOf: (onlineCount: number) => string;
   dutyTestID: string;
 }) {
   const theme = useAppTheme();
@@ -41,7 +54,7 @@ export function HomeTopBar({
       ]}
     >
       <ModeToggle mode={mode} onChanged={onMode} />
-      <OnDutyPill text={dutyText} testID={dutyTestID} />
+      <OnDutyPill textOf={dutyTextOf} testID={dutyTestID} />
     </View>
   );
 }

@@ -1,11 +1,10 @@
-import React from 'react';
+import React, { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '../core/config/theme';
 import type { Order } from './order';
-import { modeProvider } from '../session/mode_provider';
+import { modeProvider, type AppMode } from '../session/mode_provider';
 import { orderProvider } from './order_provider';
-import { riderListProvider } from '../riders/rider_provider';
 import { useNotifier, useWatch } from '../core/state/hooks';
 import { onlineRidersText, todaySummaryText } from './order_board_format';
 import { HomeTopBar } from './home_top_bar';
@@ -15,15 +14,17 @@ export interface MainScreenProps {
   onOrderTap: (order: Order) => void;
 }
 
-function TodaySummary({ count, amount }: { count: number; amount: number }) {
+/** Today's completed count and earnings; it watches the board itself. */
+function TodaySummary() {
   const theme = useAppTheme();
+  const orders = useWatch(orderProvider);
   return (
     <View
       testID="main-today-summary"
       style={[styles.summary, { backgroundColor: theme.colors.surface }]}
     >
       <Text style={[styles.summaryText, { color: theme.colors.onSurface }]}>
-        {todaySummaryText(count, amount)}
+        {todaySummaryText(orders.completedOrders.length, orders.todayEarnings)}
       </Text>
     </View>
   );
@@ -35,21 +36,20 @@ function TodaySummary({ count, amount }: { count: number; amount: number }) {
  * the bottom bar.
  */
 export function MainScreen({ onOrderTap }: MainScreenProps) {
-  const orders = useWatch(orderProvider);
-  // Watching the roster is what first loads it.
-  const riders = useWatch(riderListProvider);
   const mode = useWatch(modeProvider);
   const modeNotifier = useNotifier(modeProvider);
+  const onMode = useCallback((m: AppMode) => modeNotifier.setMode(m), [modeNotifier]);
 
+  // Each part watches the store it draws: a roster or board answer draws only that part.
   return (
     <>
       <HomeTopBar
         mode={mode.mode}
-        onMode={(m) => modeNotifier.setMode(m)}
-        dutyText={onlineRidersText(riders.onlineRiders.length)}
+        onMode={onMode}
+        dutyTextOf={onlineRidersText}
         dutyTestID="main-online-riders"
       />
-      <TodaySummary count={orders.completedOrders.length} amount={orders.todayEarnings} />
+      <TodaySummary />
       <OrderBoard onOrderTap={onOrderTap} testIDPrefix="main" />
     </>
   );

@@ -363,6 +363,19 @@ export class Order implements OrderFields {
     };
   }
 
+  /** Whether every field holds the same value, date-times compared by their instant. */
+  sameAs(other: Order): boolean {
+    if (other === this) return true;
+    for (const key of Object.keys(this) as Array<keyof OrderFields>) {
+      const mine = this[key];
+      const theirs = other[key];
+      if (mine === theirs) continue;
+      if (!(mine instanceof Date && theirs instanceof Date)) return false;
+      if (mine.getTime() !== theirs.getTime()) return false;
+    }
+    return true;
+  }
+
   private fields(): OrderFields {
     return { ...this };
   }

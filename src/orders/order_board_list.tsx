@@ -1,27 +1,91 @@
-import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItemInfo,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { QXVColors } from '../core/config/theme';
 import type { Order } from './order';
-import { orderProvider, type BoardLoadFailure } from './order_provider';
+import { orderProvider, type BoardLoadFailure, type OrderTab } from './order_provider';
 import { useNotifier, useWatch } from '../core/state/hooks';
+import { useStableCallback } from '../core/ui/use_stable_callback';
 import { BoardFilterRow } from './board_filter_row';
 import { CounterBar } from './counter_bar';
 import { ErrandCard } from './errand_card';
 import { OrderCard } from './order_card';
 import { ListError } from '../core/ui/list_error';
+import { useMountedRef } from '../core/ui/use_mounted';
 import { showSnackbar } from '../core/ui/overlay_host';
 
 export const EMPTY_BOARD_TEXT = '오더가 없습니다';
 export const BOARD_LOAD_FAILED_TEXT = '오더 목록을 불러오지 못했습니다';
 export const BOARD_REFRESH_FAILED_TEXT = '오더 목록을 새로고침하지 못했습니다';
 
-/** An errand on its own card; every other type on the order card. */
-export function BoardOrderCard({ order, onTap }: { order: Order; onTap: () => void }) {
+// A phone shows five or six cards below the home's header lines: the first batch fills the
+// screen, later batches stay small so a scroll never waits on a long render, and the window keeps
+// a few screens of cards mounted around the visible ones.
+export const FIRST_BATCH = 7;
+const LATER_BATCH = 3;
+const WINDOW_SCREENS = 7;
+
+/**
+ * An errand on its own card; every other type on the order card. Drawn again only for another
+ * order object or handler: loads keep the object of an order that did not change.
+ */
+export const BoardOrderCard = memo(function BoardOrderCard({
+  order,
+  onTap,
+}: {
+  order: Order;
+  onTap: (order: Order) => void;
+}) {
+  const tap = useCallback(() => onTap(order), [onTap, order]);
   return order.isErrand ? (
-    <ErrandCard order={order} onTap={onTap} />
+    <ErrandCard order={order} onTap={tap} />
   ) : (
-    <OrderCard order={order} onTap={onTap} />
+    <OrderCard order={order} onTap={tap} />
+  );
+});
+
+const keyOf = (order: Order) => order.id;
+
+/** Order cards in a scrolling list, for the board and the search results. */
+export function OrderCardList({
+  orders,
+  onOrderTap,
+  testID,
+  contentContainerStyle,
+  keyboardShouldPersistTaps,
+}: {
+  orders: readonly Order[];
+  onOrderTap: (order: Order) => void;
+  testID: string;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  keyboardShouldPersistTaps?: 'always' | 'never' | 'handled';
+}) {
+  const onTap = useStableCallback(onOrderTap);
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<Order>) => <BoardOrderCard order={item} onTap={onTap} />,
+    [onTap],
+  );
+  return (
+    <FlatList
+      testID={testID}
+      data={orders}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      initialNumToRender={FIRST_BATCH}
+      maxToRenderPerBatch={LATER_BATCH}
+      windowSize={WINDOW_SCREENS}
+      contentContainerStyle={contentContainerStyle}
+      keyboardShouldPersistTaps={keyboardShouldPersistTaps}
+    />
   );
 }
 
@@ -60,12 +124,11 @@ export function OrderBoardList({
           />
         </View>
       ) : orders.length > 0 ? (
-        <FlatList
+        <OrderCardList
           testID={`${testIDPrefix}-order-list`}
-          data={orders}
-          keyExtractor={(o) => o.id}
+          orders={orders}
+          onOrderTap={onOrderTap}
           contentContainerStyle={styles.content}
-          renderItem={({ item }) => <BoardOrderCard order={item} onTap={() => onOrderTap(item)} />}
         />
       ) : failure !== null && onRetry ? (
         <View style={styles.centre}>
@@ -118,19 +181,16 @@ export function OrderBoard({
   }, [failure, holdsOrders]);
 
   const [retrying, setRetrying] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const retry = async () => {
+  const mounted = useMountedRef();
+  const retry = useCallback(async () => {
     setRetrying(true);
     await notifier.fetchDeliveries();
     if (mounted.current) setRetrying(false);
-  };
+  }, [mounted, notifier]);
 
+  const onTab = useCallback((tab: OrderTab) => notifier.setTab(tab), [notifier]);
+  const onDelivery = useCallback(() => notifier.toggleDelivery(), [notifier]);
+  const onErrand = useCallback(() => notifier.toggleErrand(), [notifier]);
   return (
     <>
       <CounterBar
@@ -141,13 +201,13 @@ export function OrderBoard({
         completedDeliveryCount={orders.completedDeliveryCount}
         completedErrandCount={orders.completedErrandCount}
         currentTab={orders.currentTab}
-        onTab={(tab) => notifier.setTab(tab)}
+        onTab={onTab}
       />
       <BoardFilterRow
         showDelivery={orders.showDelivery}
         showErrand={orders.showErrand}
-        onDelivery={() => notifier.toggleDelivery()}
-        onErrand={() => notifier.toggleErrand()}
+        onDelivery={onDelivery}
+        onErrand={onErrand}
       />
       <OrderBoardList
         orders={orders.filteredCurrent}

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
-import { QXVColors, withOpacity, useAppTheme } from '../core/config/theme';
+import { QXVColors, withOpacity, useAppTheme, type QXVThemeData } from '../core/config/theme';
 import { formatWon } from '../core/utils/money';
 
 // The parts the order card and the errand card share: the rounded frame with its coloured edge,
@@ -11,6 +11,45 @@ import { formatWon } from '../core/utils/money';
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
 export const CARD_TINT_OPACITY = 0.12;
+
+// One set of style objects per colour and per theme, shared by every card: the web resolves a
+// style object once and reuses it, where a fresh object per card would be resolved again for each.
+const colourStyles = new Map<string, ReturnType<typeof makeColourStyles>>();
+function makeColourStyles(color: string) {
+  return StyleSheet.create({
+    edge: { backgroundColor: color },
+    pill: { backgroundColor: withOpacity(color, CARD_TINT_OPACITY) },
+    text: { color },
+  });
+}
+function stylesOf(color: string) {
+  let found = colourStyles.get(color);
+  if (!found) {
+    found = makeColourStyles(color);
+    colourStyles.set(color, found);
+  }
+  return found;
+}
+
+const themeStyles = new WeakMap<QXVThemeData, ReturnType<typeof makeThemeStyles>>();
+function makeThemeStyles(theme: QXVThemeData) {
+  return StyleSheet.create({
+    card: {
+      backgroundColor: theme.app.card,
+      borderColor: withOpacity(QXVColors.grey, theme.dark ? 0.25 : 0.3),
+    },
+    storeName: { color: theme.colors.onSurface },
+  });
+}
+function useThemeStyles() {
+  const theme = useAppTheme();
+  let found = themeStyles.get(theme);
+  if (!found) {
+    found = makeThemeStyles(theme);
+    themeStyles.set(theme, found);
+  }
+  return found;
+}
 
 export function OrderCardFrame({
   color,
@@ -24,24 +63,17 @@ export function OrderCardFrame({
   testID?: string;
   children: React.ReactNode;
 }) {
-  const theme = useAppTheme();
+  const themed = useThemeStyles();
   return (
     <Pressable
       testID={testID}
       onPress={onTap}
       accessibilityRole="button"
-      style={({ pressed }) => [
-        styles.card,
-        {
-          backgroundColor: theme.app.card,
-          borderColor: withOpacity(QXVColors.grey, theme.dark ? 0.25 : 0.3),
-          opacity: pressed ? 0.85 : 1,
-        },
-      ]}
+      style={({ pressed }) => [styles.card, themed.card, pressed ? styles.pressed : null]}
     >
       <View
         testID={testID ? `${testID}-edge` : undefined}
-        style={[styles.edge, { backgroundColor: color }]}
+        style={[styles.edge, stylesOf(color).edge]}
       />
       <View style={styles.body}>{children}</View>
     </Pressable>
@@ -51,8 +83,8 @@ export function OrderCardFrame({
 /** Text in a colour on a 12 % tint of it. */
 export function CardPill({ text, color }: { text: string; color: string }) {
   return (
-    <View style={[styles.pill, { backgroundColor: withOpacity(color, CARD_TINT_OPACITY) }]}>
-      <Text style={[styles.pillText, { color }]} numberOfLines={1}>
+    <View style={[styles.pill, stylesOf(color).pill]}>
+      <Text style={[styles.pillText, stylesOf(color).text]} numberOfLines={1}>
         {text}
       </Text>
     </View>
@@ -72,18 +104,14 @@ export function CardHeadline({
   /** The fee's colour. */
   color: string;
 }) {
-  const theme = useAppTheme();
+  const themed = useThemeStyles();
   return (
     <View style={cardStyles.row}>
       {pills}
-      <Text
-        style={[cardStyles.storeName, { color: theme.colors.onSurface }]}
-        numberOfLines={1}
-        ellipsizeMode="tail"
-      >
+      <Text style={[cardStyles.storeName, themed.storeName]} numberOfLines={1} ellipsizeMode="tail">
         {storeName}
       </Text>
-      <Text style={[cardStyles.fee, { color }]}>{formatWon(fee)}</Text>
+      <Text style={[cardStyles.fee, stylesOf(color).text]}>{formatWon(fee)}</Text>
     </View>
   );
 }
@@ -133,6 +161,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 12,
     marginVertical: 4,
   },
+  pressed: { opacity: 0.85 },
   edge: { width: 4 },
   body: { flex: 1, paddingHorizontal: 12, paddingVertical: 10 },
   pill: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },

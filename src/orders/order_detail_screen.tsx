@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 import { Appbar, TextInput, Tooltip } from 'react-native-paper';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import {
   FONT_FAMILY,

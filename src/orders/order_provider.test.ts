@@ -347,6 +347,44 @@ describe('fetchOrders and fetchDeliveries', () => {
   });
 });
 
+describe('a reload keeps what did not change', () => {
+  test('the same order objects and lists, and no new state at all when nothing changed', async () => {
+    await signIn();
+    await orders().fetchOrders();
+    const before = state();
+    const emitted: OrderState[] = [];
+    app.container.listen(orderProvider, (next) => emitted.push(next));
+    await orders().fetchDeliveries();
+    expect(emitted).toEqual([]);
+
+    const [changed, kept] = before.newOrders;
+    record(changed.id).deliveryFee = 7777;
+    const gone = before.completedOrders[0];
+    app.backend.data.deliveries = app.backend.data.deliveries.filter((d) => d.id !== gone.id);
+    await orders().fetchDeliveries();
+    const after = state();
+    expect(after.newOrders[0]).not.toBe(changed);
+    expect(after.newOrders[0].fee).toBe(7777);
+    expect(after.newOrders[1]).toBe(kept);
+    expect(after.assignedOrders).toBe(before.assignedOrders);
+    expect(ids(after.completedOrders)).not.toContain(gone.id);
+    expect(after.completedOrders.every((o) => before.completedOrders.includes(o))).toBe(true);
+  });
+
+  test('the filtered list is one array while its list and switches stay', async () => {
+    await signIn();
+    await orders().fetchOrders();
+    const shown = state().filteredCurrent;
+    expect(state().filteredCurrent).toBe(shown);
+    orders().setTab(OrderTab.assignedOrders);
+    orders().setTab(OrderTab.newOrders);
+    expect(state().filteredCurrent).toBe(shown);
+    orders().toggleErrand();
+    expect(state().filteredCurrent).not.toBe(shown);
+    expect(Object.isFrozen(state().filteredCurrent)).toBe(true);
+  });
+});
+
 describe('searchDeliveries', () => {
   test('a day range goes as the local days in UTC, in query order', async () => {
     await signIn();

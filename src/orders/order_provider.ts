@@ -80,7 +80,16 @@ const RUNNING_FIRST_LOAD = new Set<string>([
   OrderStatus.performing,
   OrderStatus.delivering,
 ]);
-/** Finished with a fee earned; a cancelled call earns none. */
+/** A list the state already holds stays that very array; any other is copied and frozen. */
+function frozenList(list: readonly Order[]): readonly Order[] {
+  return Object.isFrozen(list) ? list : Object.freeze([...list]);
+}
+
+const filtered = new WeakMap<
+  readonly Order[],
+  { delivery: boolean; errand: boolean; orders: readonly Order[] }
+>();
+
 export class OrderState implements OrderStateFields {
   readonly newOrders: readonly Order[];
   readonly assignedOrders: readonly Order[];
@@ -92,9 +101,9 @@ export class OrderState implements OrderStateFields {
   readonly loadFailure: BoardLoadFailure | null;
 
   constructor(fields: OrderStateFields) {
-    this.newOrders = Object.freeze([...fields.newOrders]);
-    this.assignedOrders = Object.freeze([...fields.assignedOrders]);
-    this.completedOrders = Object.freeze([...fields.completedOrders]);
+    this.newOrders = frozenList(fields.newOrders);
+    this.assignedOrders = frozenList(fields.assignedOrders);
+    this.completedOrders = frozenList(fields.completedOrders);
     this.currentTab = fields.currentTab;
     this.showDelivery = fields.showDelivery;
     this.showErrand = fields.showErrand;
@@ -113,8 +122,9 @@ export class OrderState implements OrderStateFields {
     isLoading: false,
   });
 
+  /** The state itself when nothing changes, so that nobody watching it draws again. */
   copyWith(changes: OrderStateChanges): OrderState {
-    return new OrderState({
+    const next: OrderStateFields = {
       newOrders: changes.newOrders ?? this.newOrders,
       assignedOrders: changes.assignedOrders ?? this.assignedOrders,
       completedOrders: changes.completedOrders ?? this.completedOrders,
@@ -123,12 +133,16 @@ export class OrderState implements OrderStateFields {
       showErrand: changes.showErrand ?? this.showErrand,
       isLoading: changes.isLoading ?? this.isLoading,
       loadFailure: this.loadFailure,
-    });
+    };
+    const same = (Object.keys(next) as Array<keyof OrderStateFields>).every(
+      (key) => next[key] === this[key],
+    );
+    return same ? this : new OrderState(next);
   }
 
   /** The same state with the outcome of the last board load: a failure, or null for success. */
   withLoadFailure(loadFailure: BoardLoadFailure | null): OrderState {
-    return new OrderState({ ...this, loadFailure });
+    return loadFailure === this.loadFailure ? this : new OrderState({ ...this, loadFailure });
   }
 
   /** No order in any list. */
@@ -140,19 +154,30 @@ export class OrderState implements OrderStateFields {
     );
   }
 
-  /** The current tab's list without the types switched off; other types always stay. */
-  get filteredCurrent(): Order[] {
+  /**
+   * The current tab's list without the types switched off; other types always stay. Filtered
+   * once per list and switches: while they stay, every state hands out the same array.
+   */
+  get filteredCurrent(): readonly Order[] {
     const list =
       this.currentTab === OrderTab.completedOrders
         ? this.completedOrders
         : this.currentTab === OrderTab.assignedOrders
           ? this.assignedOrders
           : this.newOrders;
-    return list.filter(
-      (o) =>
-        !(o.type === ORDER_TYPE_DELIVERY && !this.showDelivery) &&
-        !(o.type === ORDER_TYPE_ERRAND && !this.showErrand),
+    const cached = filtered.get(list);
+    if (cached && cached.delivery === this.showDelivery && cached.errand === this.showErrand) {
+      return cached.orders;
+    }
+    const orders = Object.freeze(
+      list.filter(
+        (o) =>
+          !(o.type === ORDER_TYPE_DELIVERY && !this.showDelivery) &&
+          !(o.type === ORDER_TYPE_ERRAND && !this.showErrand),
+      ),
     );
+    filtered.set(list, { delivery: this.showDelivery, errand: this.showErrand, orders });
+    return orders;
   }
 
   get newDeliveryCount(): number {
@@ -201,6 +226,33 @@ export function bucketFirstLoad(orders: readonly Order[]): Lists {
     } else lists.assignedOrders.push(order);
   }
   return lists;
+}
+
+type HeldLists = { [K in keyof Lists]: readonly Order[] };
+
+/**
+ * A load's lists with the orders the state already holds wherever an order's data did not
+ * change, and the held list itself where none of its entries changed: a card drawn from an
+ * order then gets the same object and need not draw again.
+ */
+export function keepUnchanged(state: OrderStateFields, lists: Lists): HeldLists {
+  const held = new Map<string, Order>();
+  for (const list of [state.newOrders, state.assignedOrders, state.completedOrders]) {
+    for (const order of list) held.set(order.id, order);
+  }
+  const reuse = (next: readonly Order[], before: readonly Order[]): readonly Order[] => {
+    const kept = next.map((order) => {
+      const old = held.get(order.id);
+      return old !== undefined && old.sameAs(order) ? old : order;
+    });
+    const unchanged = kept.length === before.length && kept.every((o, i) => o === before[i]);
+    return unchanged ? before : kept;
+  };
+  return {
+    newOrders: reuse(lists.newOrders, state.newOrders),
+    assignedOrders: reuse(lists.assignedOrders, state.assignedOrders),
+    completedOrders: reuse(lists.completedOrders, state.completedOrders),
+  };
 }
 
 /**
@@ -303,7 +355,7 @@ export class OrderNotifier extends ApiNotifier<OrderState> {
         queryParameters: { page: 1, limit: BOARD_PAGE_SIZE },
       });
       const orders = listBody(res.data, 'data').map((json) => Order.fromJson(json));
-      const lists = this.takeTurn(serial) ? bucketFirstLoad(orders) : {};
+      const lists = this.takeTurn(serial) ? keepUnchanged(this.state, bucketFirstLoad(orders)) : {};
       this.state = this.state.copyWith({ ...lists, isLoading: false });
     } catch (error) {
       logFailure(TAG, 'fetchOrders', error);
@@ -327,7 +379,9 @@ export class OrderNotifier extends ApiNotifier<OrderState> {
       });
       const orders = listBody(res.data, 'data').map((json) => Order.fromDeliveryJson(json));
       if (!this.takeTurn(serial)) return;
-      this.state = this.state.copyWith(bucketDeliveries(orders)).withLoadFailure(null);
+      this.state = this.state
+        .copyWith(keepUnchanged(this.state, bucketDeliveries(orders)))
+        .withLoadFailure(null);
     } catch (error) {
       logFailure(TAG, 'fetchDeliveries', error);
       // A newer load has already shown the board as it is.

@@ -1,7 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { FONT_FAMILY, Grey, QXVColors, useAppTheme } from '../core/config/theme';
 import type { Order } from './order';
@@ -18,7 +17,7 @@ import {
   searchResults,
 } from './order_search_rules';
 import { showDayPicker } from '../core/ui/day_picker_dialog';
-import { BoardOrderCard } from './order_board_list';
+import { OrderCardList } from './order_board_list';
 import { showSnackbar } from '../core/ui/overlay_host';
 import { PageAppBar } from '../core/ui/page_app_bar';
 import { SafeBottom } from '../core/ui/safe_bottom';
@@ -184,13 +183,12 @@ export function OrderSearchScreen({ onOrderTap }: OrderSearchScreenProps) {
     );
   } else if (searched && results.length > 0) {
     body = (
-      <FlatList
+      <OrderCardList
         testID="order-search-results"
-        data={results}
-        keyExtractor={(o) => o.id}
+        orders={results}
+        onOrderTap={onOrderTap}
         contentContainerStyle={styles.listContent}
         keyboardShouldPersistTaps="handled"
-        renderItem={({ item }) => <BoardOrderCard order={item} onTap={() => onOrderTap(item)} />}
       />
     );
   } else if (searched) {

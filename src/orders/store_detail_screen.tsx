@@ -1,6 +1,6 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { FONT_FAMILY, Grey, useAppTheme, withOpacity } from '../core/config/theme';
 import { STORE_STATUS_STYLE, type Store } from './store';

@@ -4,6 +4,7 @@
 
 import React, { useRef, useState } from 'react';
 import {
+  ActivityIndicator,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -11,8 +12,8 @@ import {
   View,
   type TextInput as NativeTextInput,
 } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
-import { ActivityIndicator, Button, Dialog, TextInput } from 'react-native-paper';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Button, Dialog, TextInput } from 'react-native-paper';
 
 import {
   FONT_FAMILY,

@@ -3,8 +3,8 @@
 // sees, and the rider's resignation.
 
 import React, { useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button, Checkbox, Dialog } from 'react-native-paper';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button, Checkbox, Dialog } from 'react-native-paper';
 
 import { FONT_FAMILY, Grey, QXVColors, useAppTheme } from '../core/config/theme';
 import { useContainer } from '../core/state/hooks';

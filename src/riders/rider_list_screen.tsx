@@ -2,9 +2,17 @@
 // per rider with the document review and resignation panel; and the branch's transfer requests.
 
 import React, { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
-import { ActivityIndicator, Appbar, Button, Dialog, FAB, Tooltip } from 'react-native-paper';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Appbar, Button, Dialog, FAB, Tooltip } from 'react-native-paper';
 
 import { FONT_FAMILY, Grey, QXVColors, useAppTheme, withOpacity } from '../core/config/theme';
 import { useContainer, useNotifier, useWatch } from '../core/state/hooks';

@@ -2,10 +2,10 @@
 // without a deduction, and what each one beyond costs. The fields belong to the page: they start
 // empty, are filled from the policy once it has loaded, and keep what the manager typed after.
 
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button, HelperText, TextInput } from 'react-native-paper';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, HelperText, TextInput } from 'react-native-paper';
 
 import {
   FONT_FAMILY,

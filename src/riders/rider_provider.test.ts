@@ -134,7 +134,9 @@ describe('the roster load', () => {
     expect(new Set(state().riders.map((r) => r.status))).toEqual(
       new Set(['online', 'resting', 'offline', 'suspended', 'resigned']),
     );
-    const backendFirst = seen.find((s) => s.riders.length > 0)!;
+    // Already loading from the start: the roster, then its counters, and nothing in between.
+    expect(seen).toHaveLength(2);
+    const backendFirst = seen[0];
     expect(backendFirst.riders[0].todayCount).toBe(7);
     expect(byId('rider-gn-01')).toMatchObject({
       currentOrders: 3,

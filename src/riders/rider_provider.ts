@@ -43,16 +43,17 @@ export class RiderListState {
   /** Loading, with nobody yet: the first load starts once the notifier exists for a branch. */
   static readonly initial = new RiderListState([], true);
 
+  /** The state itself when nothing changes, so that nobody watching it draws again. */
   copyWith(changes: {
     riders?: readonly BranchRider[] | null;
     isLoading?: boolean | null;
     error?: string | null;
   }) {
-    return new RiderListState(
-      changes.riders ?? this.riders,
-      changes.isLoading ?? this.isLoading,
-      changes.error === undefined ? this.error : changes.error,
-    );
+    const riders = changes.riders ?? this.riders;
+    const isLoading = changes.isLoading ?? this.isLoading;
+    const error = changes.error === undefined ? this.error : changes.error;
+    if (riders === this.riders && isLoading === this.isLoading && error === this.error) return this;
+    return new RiderListState(riders, isLoading, error);
   }
 
   /** On duty now, in roster order; the one rule the assignment sheet and dashboard share. */
@@ -166,6 +167,18 @@ export function countersFromDeliveries(
   );
 }
 
+function sameCounters(before: readonly BranchRider[], after: readonly BranchRider[]): boolean {
+  return (
+    before.length === after.length &&
+    before.every(
+      (r, i) =>
+        r.currentOrders === after[i].currentOrders &&
+        r.todayCount === after[i].todayCount &&
+        r.todayEarnings === after[i].todayEarnings,
+    )
+  );
+}
+
 export class RiderListNotifier extends ApiNotifier<RiderListState> {
   /** Loads running now, the newest one started, and the newest one whose roster was shown. */
   private loadsRunning = 0;
@@ -200,10 +213,12 @@ export class RiderListNotifier extends ApiNotifier<RiderListState> {
     try {
       const res = await this._api.get(apiPath`/branch/${branchId}/riders`);
       const riders = listBody(res.data, 'riders').map((json) => BranchRider.fromJson(json));
+      let shown: RiderListState | null = null;
       if (!overtaken()) {
         this.shownSerial = serial;
         // Shown at once, with the back-end's counters; this load's own count is still running.
-        this.state = new RiderListState(riders, this.loadsRunning > 1, null);
+        shown = new RiderListState(riders, this.loadsRunning > 1, null);
+        this.state = shown;
       }
       const counted = this.mounted && !overtaken() ? await this.withPerformance(riders) : null;
       const loading = done();
@@ -211,6 +226,9 @@ export class RiderListNotifier extends ApiNotifier<RiderListState> {
         this.state = this.state.copyWith({ isLoading: loading });
         return;
       }
+      // The back-end's counters were today's already: the roster on screen stays as it is.
+      if (this.state === shown && shown.isLoading === loading && sameCounters(riders, counted))
+        return;
       this.state = new RiderListState(counted, loading, null);
     } catch (error) {
       logFailure(TAG, 'fetchRiders', error);

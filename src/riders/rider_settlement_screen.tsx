@@ -3,9 +3,9 @@
 // settlement store, which the branch's money screens share, so a second visit shows the last
 // load at once while the new one runs.
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Button } from 'react-native-paper';
 
 import { FONT_FAMILY, Grey, QXVColors, useAppTheme, withOpacity } from '../core/config/theme';
 import { useNotifier, useWatch } from '../core/state/hooks';

@@ -5,7 +5,7 @@
 // on when the head office has decided: approved goes to the home screen, a rejection or a
 // request for documents goes back to document upload.
 
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,

@@ -2,7 +2,7 @@
 // only as long as the page: picks are kept on the screen, nothing is sent to the back-end, and
 // every opening starts empty.
 
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';

@@ -1,5 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import {
+  ActivityIndicator,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -8,9 +9,9 @@ import {
   View,
   type TextInputProps,
 } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
-import { ActivityIndicator, Button, Dialog } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Button, Dialog } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Grey, QXVColors, useAppTheme, withOpacity } from '../core/config/theme';
 import { NavigationService } from '../core/ui/navigation_service';
@@ -117,7 +118,6 @@ function showContactDialog(): Promise<null> {
 /** Sign-in: collects and checks the two fields and hands them to `onLogin`. */
 export function LoginScreen({ onLogin }: LoginScreenProps) {
   const theme = useAppTheme();
-  const insets = useSafeAreaInsets();
   const [loginId, setLoginId] = useState('');
   const [password, setPassword] = useState('');
   const [hidePassword, setHidePassword] = useState(true);
@@ -160,19 +160,9 @@ export function LoginScreen({ onLogin }: LoginScreenProps) {
 
   const dark = theme.dark;
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[
-          styles.scroll,
-          {
-            paddingTop: insets.top + 24,
-            paddingBottom: insets.bottom + 24,
-            paddingLeft: insets.left + 28,
-            paddingRight: insets.right + 28,
-          },
-        ]}
-      >
+    // The safe area pads itself: when the live bar appears over a sign-in, only it draws again.
+    <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
         <View style={styles.center}>
           <QuorvelMark size={80} outlined={dark} />
           <View style={{ height: 14 }} />
@@ -269,7 +259,7 @@ export function LoginScreen({ onLogin }: LoginScreenProps) {
           <Text style={styles.version}>{APP_VERSION_LABEL}</Text>
         </View>
       </ScrollView>
-    </View>
+    </SafeAreaView>
   );
 }
 
@@ -287,7 +277,12 @@ LoginScreen.launchContact = LoginScreen._launchContact;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  scroll: { flexGrow: 1, justifyContent: 'center' },
+  scroll: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    paddingVertical: 24,
+    paddingHorizontal: 28,
+  },
   center: { alignItems: 'center' },
   greeting: { fontSize: 24, fontWeight: '700' },
   subtitle: { fontSize: 15, color: Grey[500] },

@@ -1,7 +1,7 @@
 // The signed-in manager's account and branch, read-only. Name and phone are changed by the head
 // office, so the way to change them is a request through the head-office inquiry page.
 
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';

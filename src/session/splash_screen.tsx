@@ -1,6 +1,5 @@
 import React, { useEffect, useRef } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { Grey, QXVColors, useAppTheme } from '../core/config/theme';
 import { QuorvelMark, QuorvelWordmark } from '../core/ui/quorvel_mark';

@@ -2,9 +2,16 @@
 // label, text and time of day.
 
 import React, { memo, useCallback, useEffect } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
-import { ActivityIndicator } from 'react-native-paper';
+import {
+  ActivityIndicator,
+  FlatList,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import type { BranchActivity } from './branch_activity';
 import { branchActivityProvider } from './branch_activity_provider';

@@ -3,6 +3,7 @@
 
 import React, { memo, useCallback, useEffect, useRef } from 'react';
 import {
+  ActivityIndicator,
   FlatList,
   Pressable,
   RefreshControl,
@@ -11,8 +12,7 @@ import {
   Text,
   View,
 } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
-import { ActivityIndicator } from 'react-native-paper';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import type { BranchNotice, NoticeFilter, NoticeTarget } from './branch_notice';
 import { branchNoticeProvider } from './branch_notice_provider';

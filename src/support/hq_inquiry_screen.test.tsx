@@ -51,7 +51,7 @@ describe('HqInquiryScreen', () => {
     await type('hq-inquiry-subject', '  주문 화면 ');
     await type('hq-inquiry-body', ' 버튼이 겹칩니다 ');
     expect(screen.getByText('8/100')).toBeTruthy();
-    app.backend.addFault({ path: '/inquiries', kind: 'slow', delayMs: 40 });
+    app.backend.addFault({ path: '/inquiries', kind: 'slow', delayMs: 400 });
     await act(async () => {
       fireEvent.press(field('hq-inquiry-send'));
       fireEvent.press(field('hq-inquiry-send'));

@@ -2,8 +2,15 @@
 // riders, to its riders), from a quick template or his own text, and reads the branch's notices.
 
 import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import {
+  ActivityIndicator,
+  FlatList,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import type { BranchNotice, NoticeTarget } from './branch_notice';
 import { branchNoticeProvider } from './branch_notice_provider';

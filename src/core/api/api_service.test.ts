@@ -58,6 +58,29 @@ describe('ApiService request interceptor', () => {
     expect(transport.sent[0].headers['content-type']).toBe('application/json');
   });
 
+  it('sends at once with the token it holds, and reads the store again only when asked', async () => {
+    const { api, transport } = setUp({
+      [ME]: [
+        { status: 200, body: {} },
+        { status: 200, body: {} },
+      ],
+    });
+    await api.setTokens('at-7', 'rt-7');
+    const reads = fake.secureStore.keys('get').length;
+    const first = api.get('/branch/me');
+    // Already on its way before the caller's next step: nothing was awaited in front of it.
+    expect(transport.sent).toHaveLength(1);
+    await first;
+    expect(transport.sent[0].headers.authorization).toBe('Bearer at-7');
+    expect(fake.secureStore.keys('get').length).toBe(reads);
+
+    // Emptied behind the app's back, as the background worker's forced logout does.
+    fake.secureStore.values.delete('access_token');
+    expect(await api.hasToken()).toBe(false);
+    await api.get('/branch/me');
+    expect(transport.sent[1].headers.authorization).toBeUndefined();
+  });
+
   it('sends no Authorization header without a stored token', async () => {
     const { api, transport } = setUp({ [ME]: [{ status: 200, body: {} }] });
     await api.get('/branch/me');

@@ -56,6 +56,12 @@ export class ApiService {
   /** Bumped whenever a session starts or ends; a renewal of an older session writes nothing. */
   private sessionEpoch = 0;
   private renewal: { epoch: number; promise: Promise<boolean> } | null = null;
+  /**
+   * The access token as last written or read, so that a request leaves at once instead of
+   * behind a read of the store (undefined: not known, read the store). The store stays the
+   * truth: every write goes there first, and a read of it replaces this copy.
+   */
+  private accessToken: string | null | undefined = undefined;
 
   constructor(options: ApiServiceOptions = {}) {
     const base = {
@@ -74,7 +80,10 @@ export class ApiService {
     this.remoteControl = options.remoteControl ?? (() => RemoteControlService.instance);
     this._client = axios.create({ ...base, headers: { 'Content-Type': 'application/json' } });
     this._refreshClient = axios.create(base);
-    this._client.interceptors.request.use((config) => this.onRequest(config));
+    // Synchronous: with the token known, a request is on its way before the caller goes on.
+    this._client.interceptors.request.use((config) => this.onRequest(config), undefined, {
+      synchronous: true,
+    });
     this._client.interceptors.response.use(undefined, (error: unknown) => this.onError(error));
   }
 
@@ -116,15 +125,20 @@ export class ApiService {
   async clearTokens(): Promise<void> {
     this.sessionEpoch += 1;
     this.renewal = null;
+    this.accessToken = undefined;
     await SecureStorage.clear(this.store());
+    this.accessToken = null;
   }
 
+  /** Reads the store itself: a forced logout in the background can only have changed that. */
   async hasToken(): Promise<boolean> {
     return (await this._getAccessToken()) !== null;
   }
 
   async _getAccessToken(): Promise<string | null> {
-    return this.store().get(ACCESS_TOKEN_KEY);
+    const token = await this.store().get(ACCESS_TOKEN_KEY);
+    this.accessToken = token;
+    return token;
   }
 
   /** Renews the tokens; requests refused at the same time wait for the same renewal. */
@@ -156,9 +170,11 @@ export class ApiService {
     refreshToken: string,
     epoch?: number,
   ): Promise<boolean> {
+    this.accessToken = undefined;
     await this.store().set(REFRESH_TOKEN_KEY, refreshToken);
     if (epoch !== undefined && epoch !== this.sessionEpoch) return false;
     await this.store().set(ACCESS_TOKEN_KEY, accessToken);
+    if (epoch === undefined || epoch === this.sessionEpoch) this.accessToken = accessToken;
     return true;
   }
 
@@ -199,6 +215,7 @@ export class ApiService {
     headers?: Record<string, string>;
     flags?: RequestFlags;
   }): Promise<ApiResponse<T>> {
+    if (this.accessToken === undefined) await this._getAccessToken();
     const res = await this._client.request({
       method: config.method,
       url: config.url,
@@ -210,10 +227,10 @@ export class ApiService {
     return { status: res.status, data: res.data as T };
   }
 
-  private async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  private onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     if (config.headers.has('Authorization')) return config;
-    const token = await this._getAccessToken();
-    if (token !== null) config.headers.set('Authorization', `Bearer ${token}`);
+    const token = this.accessToken;
+    if (token != null) config.headers.set('Authorization', `Bearer ${token}`);
     return config;
   }
 

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Dialog } from 'react-native-paper';
 
 import { FONT_FAMILY, Grey, QXVColors, useAppTheme } from '../config/theme';

@@ -1,9 +1,14 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Button } from 'react-native-paper';
 
 import { FONT_FAMILY, Grey, QXVColors } from '../config/theme';
+
+// In place of the button's own `loading`, which draws Paper's indicator.
+function RetrySpinner({ size, color }: { size: number; color: string }) {
+  return <ActivityIndicator size={size} color={color} />;
+}
 
 /** A list that could not be loaded: what failed, why, and a way to try again. */
 export function ListError({
@@ -27,10 +32,9 @@ export function ListError({
       {message ? <Text style={[styles.message, { color: Grey[500] }]}>{message}</Text> : null}
       <Button
         mode="outlined"
-        icon="refresh"
+        icon={retrying ? RetrySpinner : 'refresh'}
         onPress={onRetry}
         disabled={retrying}
-        loading={retrying}
         textColor={QXVColors.brand}
         style={[styles.retry, { borderColor: QXVColors.brand }]}
         labelStyle={styles.retryLabel}
