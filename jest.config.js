@@ -4,6 +4,9 @@ const logicRoots = ['<rootDir>/src/**/*.test.ts', '<rootDir>/devserver/**/*.test
 
 module.exports = {
   clearMocks: true,
+  // Half the cores: the view tests time their busy states against slowed answers, and a worker
+  // per core starves them on a loaded machine.
+  maxWorkers: '50%',
   globalSetup: '<rootDir>/test/global_setup.js',
   projects: [
     {

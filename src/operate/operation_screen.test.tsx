@@ -71,7 +71,7 @@ describe('the registration gate', () => {
         app.backend.addFault({
           path: '/branch/:branchId/riders/app-account',
           kind: 'slow',
-          delayMs: 40,
+          delayMs: 400,
         }),
     });
     expect(await screen.findByText(T.gateTitle)).toBeTruthy();
