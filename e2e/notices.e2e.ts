@@ -1,16 +1,9 @@
-import { openApp, type Session, signIn } from './browser';
+import { openApp, openMenu, type Session, signIn } from './browser';
 
 let session: Session;
 afterEach(async () => {
   await session?.close();
 });
-
-async function openMenu(key: string) {
-  const { page } = session;
-  await page.getByTestId('main-screen').waitFor();
-  await page.getByLabel('메뉴', { exact: true }).click();
-  await page.getByTestId(`drawer-item-${key}`).click();
-}
 
 /** Labels float and tabs slide with an animation: let it end before a screenshot. */
 async function settle() {
@@ -26,7 +19,7 @@ it('sends a rider notice, filters by riders and opens it; sends a store template
   const { page, backend } = session;
   await signIn(page);
 
-  await openMenu('branch_notices');
+  await openMenu(session.page, 'branch_notices');
   await page.getByTestId('notice-send-form-title').fill('  야간 안전 운행  ');
   await page
     .getByTestId('notice-send-form-body')
@@ -59,7 +52,7 @@ it('sends a rider notice, filters by riders and opens it; sends a store template
   await page.getByTestId('notice-sent-notice-gn-2').waitFor();
   await back();
 
-  await openMenu('notice');
+  await openMenu(session.page, 'notice');
   await page.getByTestId('notice-template-0').click();
   await settle();
   await page.screenshot({ path: 'e2e/artifacts/notice_form.png' });
@@ -79,13 +72,13 @@ it('reads the activity log and sends an inquiry from the profile', async () => {
   const { page, backend } = session;
   await signIn(page);
 
-  await openMenu('activity');
+  await openMenu(session.page, 'activity');
   await page.getByText('콜 수락').waitFor();
   await page.getByText('긴급 중단').waitFor();
   await page.screenshot({ path: 'e2e/artifacts/activity.png' });
   await back();
 
-  await openMenu('settings');
+  await openMenu(session.page, 'settings');
   await page.getByTestId('settings-profile').click();
   await page.getByTestId('profile-change-request').click();
   await page.getByText('본사 프로그램 문의 안내').waitFor();

@@ -1,4 +1,4 @@
-import { openApp, type Session, signIn } from './browser';
+import { openApp, openMenu, type Session, signIn } from './browser';
 
 let session: Session;
 afterEach(async () => {
@@ -10,12 +10,6 @@ async function back() {
   await session.page.getByTestId('page-back').last().click();
 }
 
-async function openMenu(key: string) {
-  const { page } = session;
-  await page.getByLabel('메뉴', { exact: true }).click();
-  await page.getByTestId(`drawer-item-${key}`).click();
-}
-
 it('sets the penalty policy, then waives a deduction from a rider page', async () => {
   session = await openApp();
   const { page, backend } = session;
@@ -23,7 +17,7 @@ it('sets the penalty policy, then waives a deduction from a rider page', async (
   await page.getByTestId('main-screen').waitFor();
 
   // The head office's default until the branch saves its own.
-  await openMenu('rider_penalty_policy');
+  await openMenu(session.page, 'rider_penalty_policy');
   const policy = page.getByTestId('rider-penalty-policy-screen');
   await policy
     .getByText('본사 기본값이 적용 중입니다. 저장하면 지점 전용 값으로 바뀝니다.')
@@ -49,14 +43,14 @@ it('sets the penalty policy, then waives a deduction from a rider page', async (
   });
 
   await back();
-  await openMenu('rider_penalty_policy');
+  await openMenu(session.page, 'rider_penalty_policy');
   await policy.getByText('지점 자체 설정이 적용 중입니다.').waitFor();
   await expect(free.inputValue()).resolves.toBe('3');
   await expect(amount.inputValue()).resolves.toBe('1000');
   await back();
 
   // 강민호's history: waive his helmet fee.
-  await openMenu('riders');
+  await openMenu(session.page, 'riders');
   await page.getByTestId('rider-card-rider-gn-01').click();
   await page.getByTestId('rider-deduction-history').click();
   const history = page.getByTestId('rider-deduction-history-screen');
@@ -94,7 +88,7 @@ it("shows 서초점's older ledger records as a manager reads them", async () =>
   const { page } = session;
   await signIn(page, 'demo2', 'demo1234');
   await page.getByTestId('main-screen').waitFor();
-  await openMenu('riders');
+  await openMenu(session.page, 'riders');
   await page.getByTestId('rider-card-rider-sc-02').click();
   await page.getByTestId('rider-deduction-history').click();
   const history = page.getByTestId('rider-deduction-history-screen');
