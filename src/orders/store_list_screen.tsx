@@ -1,5 +1,5 @@
 import React, { useCallback } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { FONT_FAMILY, Grey, QXVColors, useAppTheme, withOpacity } from '../core/config/theme';
@@ -7,7 +7,7 @@ import { countStoresByStatus, STORE_STATUS_STYLE, StoreStatus, type Store } from
 import { storeListProvider } from './store_provider';
 import { useNotifier, useWatch } from '../core/state/hooks';
 import { formatWon } from '../core/utils/money';
-import { ListError } from '../core/ui/list_error';
+import { FirstLoadGate } from '../core/ui/first_load_gate';
 import { PageAppBar } from '../core/ui/page_app_bar';
 import { usePages } from '../core/ui/page_stack';
 import { SafeBottom } from '../core/ui/safe_bottom';
@@ -78,47 +78,28 @@ export function StoreListScreen() {
   );
 
   const { stores, isLoading, error } = state;
-  let body: React.ReactNode;
-  if (stores.length === 0 && isLoading) {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator color={QXVColors.brand} testID="store-list-loading" />
-      </View>
-    );
-  } else if (stores.length === 0 && error !== null) {
-    // Nothing was ever loaded: say so, rather than an empty branch under three zero counts.
-    body = (
-      <ListError
-        title={STORE_LIST_FAILED_TEXT}
-        message={error}
-        onRetry={() => void notifier.fetchStores()}
-        testID="store-list-error"
-      />
-    );
-  } else {
-    const counts = countStoresByStatus(stores);
-    body = (
-      <ScrollView contentContainerStyle={styles.scroll}>
-        <View style={styles.chips}>
-          {[StoreStatus.open, StoreStatus.closed, StoreStatus.terminated].map((status) => (
-            <StatChip
-              key={status}
-              label={STORE_STATUS_STYLE[status].label}
-              count={counts[status]}
-              color={STORE_STATUS_STYLE[status].color}
-              testID={`store-count-${status}`}
-            />
-          ))}
-        </View>
-        {stores.length === 0 ? (
-          <Text style={[styles.empty, { color: Grey[500] }]}>{STORE_LIST_EMPTY_TEXT}</Text>
-        ) : null}
-        {stores.map((store) => (
-          <StoreCard key={store.id} store={store} onPress={() => showStoreDetail(store)} />
+  const counts = countStoresByStatus(stores);
+  const list = (
+    <ScrollView contentContainerStyle={styles.scroll}>
+      <View style={styles.chips}>
+        {[StoreStatus.open, StoreStatus.closed, StoreStatus.terminated].map((status) => (
+          <StatChip
+            key={status}
+            label={STORE_STATUS_STYLE[status].label}
+            count={counts[status]}
+            color={STORE_STATUS_STYLE[status].color}
+            testID={`store-count-${status}`}
+          />
         ))}
-      </ScrollView>
-    );
-  }
+      </View>
+      {stores.length === 0 ? (
+        <Text style={[styles.empty, { color: Grey[500] }]}>{STORE_LIST_EMPTY_TEXT}</Text>
+      ) : null}
+      {stores.map((store) => (
+        <StoreCard key={store.id} store={store} onPress={() => showStoreDetail(store)} />
+      ))}
+    </ScrollView>
+  );
 
   return (
     <View
@@ -126,14 +107,24 @@ export function StoreListScreen() {
       testID="store-list-screen"
     >
       <PageAppBar title="상점 관리" />
-      <SafeBottom>{body}</SafeBottom>
+      <SafeBottom>
+        <FirstLoadGate
+          empty={stores.length === 0}
+          loading={isLoading}
+          error={error}
+          failedTitle={STORE_LIST_FAILED_TEXT}
+          onRetry={() => void notifier.fetchStores()}
+          testID="store-list"
+        >
+          {list}
+        </FirstLoadGate>
+      </SafeBottom>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   scroll: { padding: 16, paddingBottom: 32, gap: 10 },
   chips: { flexDirection: 'row', gap: 10, marginBottom: 6 },
   empty: { fontFamily: FONT_FAMILY, fontSize: 14, textAlign: 'center', paddingVertical: 40 },

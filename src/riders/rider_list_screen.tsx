@@ -16,6 +16,7 @@ import { Appbar, Button, Dialog, FAB, Tooltip } from 'react-native-paper';
 
 import { FONT_FAMILY, Grey, QXVColors, useAppTheme, withOpacity } from '../core/config/theme';
 import { useContainer, useNotifier, useWatch } from '../core/state/hooks';
+import { FirstLoadGate } from '../core/ui/first_load_gate';
 import { ListError } from '../core/ui/list_error';
 import { openDialog } from '../core/ui/overlay_host';
 import { PageAppBar } from '../core/ui/page_app_bar';
@@ -341,50 +342,30 @@ export function RiderListScreen() {
     return out;
   }, [riders]);
 
-  let body: React.ReactNode;
-  if (riders.length === 0 && isLoading) {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator color={QXVColors.brand} testID="rider-list-loading" />
-      </View>
-    );
-  } else if (riders.length === 0 && error !== null) {
-    // Nothing was ever loaded: say so, rather than a branch without riders.
-    body = (
-      <ListError
-        title={RIDER_LIST_FAILED_TEXT}
-        message={error}
-        onRetry={() => void notifier.fetchRiders()}
-        retrying={isLoading}
-        testID="rider-list-error"
-      />
-    );
-  } else {
-    body = (
-      <FlatList
-        data={riders}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        contentContainerStyle={styles.scroll}
-        ListHeaderComponent={
-          <View style={styles.chips}>
-            {COUNTED.map((status) => (
-              <StatChip
-                key={status}
-                label={RIDER_STATUS_STYLE[status].label}
-                count={counts[status]}
-                color={RIDER_STATUS_STYLE[status].color}
-                testID={`rider-count-${status}`}
-              />
-            ))}
-          </View>
-        }
-        ListEmptyComponent={
-          <Text style={[styles.empty, { color: Grey[500] }]}>{RIDER_LIST_EMPTY_TEXT}</Text>
-        }
-      />
-    );
-  }
+  const list = (
+    <FlatList
+      data={riders}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      contentContainerStyle={styles.scroll}
+      ListHeaderComponent={
+        <View style={styles.chips}>
+          {COUNTED.map((status) => (
+            <StatChip
+              key={status}
+              label={RIDER_STATUS_STYLE[status].label}
+              count={counts[status]}
+              color={RIDER_STATUS_STYLE[status].color}
+              testID={`rider-count-${status}`}
+            />
+          ))}
+        </View>
+      }
+      ListEmptyComponent={
+        <Text style={[styles.empty, { color: Grey[500] }]}>{RIDER_LIST_EMPTY_TEXT}</Text>
+      }
+    />
+  );
 
   return (
     <View
@@ -402,7 +383,19 @@ export function RiderListScreen() {
           />
         </Tooltip>
       </PageAppBar>
-      <SafeBottom>{body}</SafeBottom>
+      <SafeBottom>
+        <FirstLoadGate
+          empty={riders.length === 0}
+          loading={isLoading}
+          error={error}
+          failedTitle={RIDER_LIST_FAILED_TEXT}
+          onRetry={() => void notifier.fetchRiders()}
+          retrying={isLoading}
+          testID="rider-list"
+        >
+          {list}
+        </FirstLoadGate>
+      </SafeBottom>
       <FAB
         icon={addIcon}
         label="라이더 등록"
@@ -419,7 +412,6 @@ const keyOf = (rider: BranchRider) => rider.id;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   scroll: { padding: 16, paddingBottom: 96, gap: 10 },
   chips: { flexDirection: 'row', gap: 10, marginBottom: 6 },
   empty: { fontFamily: FONT_FAMILY, fontSize: 14, textAlign: 'center', paddingVertical: 40 },
