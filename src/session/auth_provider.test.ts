@@ -217,6 +217,64 @@ describe('AuthNotifier.logout', () => {
   });
 });
 
+describe('a logout whose token removal fails', () => {
+  const unfinished = () => app.device.preferences.values.get('logout_unfinished');
+
+  /** The app started again on the same phone: a new container and client, the same stores. */
+  function restart() {
+    const { secureStore, preferences } = app.device;
+    app = createTestApp({
+      backend: app.backend,
+      device: {
+        secureStore: Object.fromEntries(secureStore.values),
+        preferences: Object.fromEntries(preferences.values),
+      },
+    });
+  }
+
+  it.each([
+    ['logout', () => auth().logout()],
+    ['forced logout', () => auth().forceLogout()],
+  ])('after a %s, ends the session and keeps the next start signed out', async (_, end) => {
+    await auth().login('demo', 'demo1234');
+    app.device.secureStore.failAlways('remove');
+    await end();
+    expect(state()).toBe(AuthState.initial);
+    expect(storedKeys()).toEqual([ACCESS, REFRESH]);
+    expect(unfinished()).toBe('true');
+
+    restart();
+    await expect(auth().tryAutoLogin()).resolves.toBe(false);
+    expect(app.transport.count('GET', ME_PATH)).toBe(0);
+    expect(storedKeys()).toEqual([]);
+    expect(unfinished()).toBeUndefined();
+  });
+
+  it('stays signed out while the store still refuses, and tries again at the start after', async () => {
+    await auth().login('demo', 'demo1234');
+    app.device.secureStore.failAlways('remove');
+    await auth().logout();
+    restart();
+    app.device.secureStore.failAlways('remove');
+    await expect(auth().tryAutoLogin()).resolves.toBe(false);
+    expect(app.transport.count('GET', ME_PATH)).toBe(0);
+    expect(unfinished()).toBe('true');
+
+    restart();
+    await expect(auth().tryAutoLogin()).resolves.toBe(false);
+    expect(storedKeys()).toEqual([]);
+  });
+
+  it('leaves no mark after a logout that removed the tokens', async () => {
+    await auth().login('demo', 'demo1234');
+    await auth().logout();
+    expect(unfinished()).toBeUndefined();
+    await auth().login('demo', 'demo1234');
+    restart();
+    await expect(auth().tryAutoLogin()).resolves.toBe(true);
+  });
+});
+
 describe('AuthNotifier.forceLogout', () => {
   it('clears locally without any request', async () => {
     await auth().login('demo', 'demo1234');

@@ -12,6 +12,8 @@ import { BranchManager } from './branch_manager';
 import { apiOf, type ApiService } from '../core/api/api_service';
 import { FcmService } from './fcm_service';
 import { SecureStorage } from '../core/api/secure_storage';
+import { LOGOUT_UNFINISHED_KEY } from '../core/config/storage_keys';
+import { device } from '../core/platform/device';
 import { Notifier, notifierProvider } from '../core/state/container';
 import { withTimeout } from '../core/utils/async';
 import { requireMap, requireString } from '../core/utils/json';
@@ -74,6 +76,16 @@ export abstract class ApiNotifier<S> extends Notifier<S> {
     };
 
     queueMicrotask(() => void attempt());
+  }
+}
+
+/** A preference store that cannot be read lets the start go on as if the logout had ended. */
+async function readLogoutUnfinished(): Promise<boolean> {
+  try {
+    return (await device().preferences.getBool(LOGOUT_UNFINISHED_KEY)) === true;
+  } catch (error) {
+    logFailure(TAG, 'readLogoutUnfinished', error);
+    return false;
   }
 }
 
@@ -157,13 +169,22 @@ export class AuthNotifier extends ApiNotifier<AuthState> {
   /**
    * Restores the stored session once per run: false at once on every later call, and false
    * without a request when no token is stored. A failed or slow answer drops the stored tokens.
+   * Tokens that an earlier logout could not remove are removed now and sign nobody in.
    */
   async tryAutoLogin(): Promise<boolean> {
     if (this._autoLoginTried) return false;
     this._autoLoginTried = true;
     const api = this._api;
     try {
-      if (!(await api.hasToken())) return false;
+      const [hasToken, logoutUnfinished] = await Promise.all([
+        api.hasToken(),
+        readLogoutUnfinished(),
+      ]);
+      if (logoutUnfinished) {
+        await this.clearTokens(api);
+        return false;
+      }
+      if (!hasToken) return false;
     } catch (error) {
       logFailure(TAG, 'tryAutoLogin', error);
       return false;
@@ -198,11 +219,7 @@ export class AuthNotifier extends ApiNotifier<AuthState> {
     } catch (error) {
       logFailure(TAG, 'logout', error);
     }
-    try {
-      await api.clearTokens();
-    } catch (error) {
-      logFailure(TAG, 'clearTokens', error);
-    }
+    await this.clearTokens(api);
     this.endSession();
   }
 
@@ -225,16 +242,33 @@ export class AuthNotifier extends ApiNotifier<AuthState> {
   }
 
   private async dropStoredSession(api: ApiService): Promise<void> {
-    try {
-      await api.clearTokens();
-    } catch (error) {
-      logFailure(TAG, 'clearTokens', error);
-    }
+    if (await this.clearTokens(api)) return;
     try {
       await SecureStorage.clear();
     } catch (error) {
       logFailure(TAG, 'SecureStorage.clear', error);
     }
+  }
+
+  /**
+   * Removes the stored tokens. When the store refuses, the session still ends here, and the
+   * next start finishes the removal before its automatic login: tokens left in the store must
+   * not sign in again a manager who was logged out.
+   */
+  private async clearTokens(api: ApiService): Promise<boolean> {
+    try {
+      await api.clearTokens();
+    } catch (error) {
+      logFailure(TAG, 'clearTokens', error);
+      await device()
+        .preferences.setBool(LOGOUT_UNFINISHED_KEY, true)
+        .catch((markError: unknown) => logFailure(TAG, 'markLogoutUnfinished', markError));
+      return false;
+    }
+    await device()
+      .preferences.remove(LOGOUT_UNFINISHED_KEY)
+      .catch((markError: unknown) => logFailure(TAG, 'clearLogoutUnfinished', markError));
+    return true;
   }
 }
 

@@ -18,6 +18,7 @@ import type {
   LocalNotifications,
   PickedImage,
   Orientation,
+  RandomIds,
   Preferences,
   PushClient,
   PushMessage,
@@ -251,6 +252,16 @@ export class FakeClipboard implements Clipboard {
   }
 }
 
+/** Counts up, so that a test can name the ids it will see: the first is …-000000000001. */
+export class FakeRandomIds implements RandomIds {
+  issued = 0;
+
+  uuid(): string {
+    this.issued += 1;
+    return `00000000-0000-4000-8000-${String(this.issued).padStart(12, '0')}`;
+  }
+}
+
 export class FakeOrientation implements Orientation {
   /** How many times portrait was locked (failed attempts included). */
   locked = 0;
@@ -457,6 +468,7 @@ export interface FakeDevice extends Device {
   appLifecycle: FakeAppLifecycle;
   urlLauncher: FakeUrlLauncher;
   clipboard: FakeClipboard;
+  randomIds: FakeRandomIds;
   orientation: FakeOrientation;
   backHandler: FakeBackHandler;
   imagePicker: FakeImagePicker;
@@ -481,6 +493,7 @@ export function createFakeDevice(options: FakeDeviceOptions = {}): FakeDevice {
     appLifecycle: new FakeAppLifecycle(),
     urlLauncher: new FakeUrlLauncher(),
     clipboard: new FakeClipboard(),
+    randomIds: new FakeRandomIds(),
     orientation: new FakeOrientation(),
     backHandler: new FakeBackHandler(),
     imagePicker: new FakeImagePicker(),

@@ -8,6 +8,7 @@ import { mapView } from './map_view';
 import { orientation } from './orientation';
 import { preferences } from './preferences';
 import { pushClient } from './push_client';
+import { randomIds } from './random_ids';
 import { secureStore } from './secure_store';
 import type { Device } from './types';
 import { urlLauncher } from './url_launcher';
@@ -22,6 +23,7 @@ export function createNativeDevice(): Device {
     appLifecycle,
     urlLauncher,
     clipboard,
+    randomIds,
     orientation,
     backHandler,
     imagePicker,

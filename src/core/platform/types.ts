@@ -46,6 +46,12 @@ export interface Clipboard {
   setText(text: string): Promise<boolean>;
 }
 
+/** Random identifiers from the platform's secure random source. */
+export interface RandomIds {
+  /** A fresh UUID in the v4 form. */
+  uuid(): string;
+}
+
 export interface Orientation {
   lockPortrait(): Promise<void>;
 }
@@ -206,6 +212,7 @@ export interface Device {
   appLifecycle: AppLifecycle;
   urlLauncher: UrlLauncher;
   clipboard: Clipboard;
+  randomIds: RandomIds;
   orientation: Orientation;
   backHandler: BackHandler;
   imagePicker: ImagePicker;
