@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Button, Dialog, TextInput } from 'react-native-paper';
+import { Button, Dialog } from 'react-native-paper';
 
 import {
   EMERGENCY_CATEGORIES,
@@ -33,6 +33,7 @@ import { useMountedRef } from '../core/ui/use_mounted';
 import { materialIcon, type MaterialIconName } from '../core/ui/material_icon';
 import { cleanReason } from '../core/ui/reason_dialog';
 import { permissionProvider } from '../session/permission_provider';
+import { TextField } from '../core/ui/text_field';
 
 export const EMERGENCY_TITLE = '긴급 정지';
 export const EMERGENCY_LOCKED_TEXT = '긴급 정지 권한이 없습니다';
@@ -155,7 +156,7 @@ function TriggerContent({ close }: { close: (value: TriggerChoice | null) => voi
               />
             ))}
           </View>
-          <TextInput
+          <TextField
             {...QXVComponents.textField}
             label="사유"
             placeholder="예) 폭우로 인한 안전 위험"

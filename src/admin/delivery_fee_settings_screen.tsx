@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Button, TextInput } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import {
   EMPTY_FEE_TEXTS,
@@ -33,6 +33,7 @@ import { PageAppBar } from '../core/ui/page_app_bar';
 import { SafeBottom } from '../core/ui/safe_bottom';
 import { useMountedRef } from '../core/ui/use_mounted';
 import { materialIcon } from '../core/ui/material_icon';
+import { TextField } from '../core/ui/text_field';
 
 export const FEE_SCREEN_TITLE = '지역별 배달비 설정';
 export const FEE_NO_REGIONS_TEXT = '담당 지역이 없습니다.\n본사에 지역 할당을 요청하세요.';
@@ -109,7 +110,7 @@ function FeeFieldInput({
 }) {
   const theme = useAppTheme();
   return (
-    <TextInput
+    <TextField
       {...QXVComponents.textField}
       label={field.label}
       placeholder={field.hint}

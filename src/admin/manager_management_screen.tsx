@@ -1,14 +1,7 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import {
-  Button,
-  Dialog,
-  FAB,
-  IconButton,
-  Switch,
-  TextInput,
-} from 'react-native-paper';
+import { Button, Dialog, FAB, IconButton, Switch } from 'react-native-paper';
 
 import { apiServiceProvider } from '../core/api/api_service';
 import { apiPath } from '../core/api/path';
@@ -33,6 +26,7 @@ import {
   readStaffList,
   type StaffMember,
 } from './staff_rules';
+import { TextField } from '../core/ui/text_field';
 
 type FlagMap = Record<PermissionFlag, boolean>;
 
@@ -62,10 +56,11 @@ function AppointContent({
         <Text style={[styles.text, { color: theme.colors.onSurface }]}>
           본사에서 발급된 직원 계정의 userId(또는 이메일)를 입력하세요.
         </Text>
-        <TextInput
+        <TextField
           mode="outlined"
           outlineStyle={QXVComponents.textField.outlineStyle}
           placeholder="userId 또는 이메일"
+          accessibilityLabel="userId 또는 이메일"
           value={userId}
           onChangeText={setUserId}
           autoFocus
@@ -73,10 +68,11 @@ function AppointContent({
           style={field}
           testID="staff-appoint-id"
         />
-        <TextInput
+        <TextField
           mode="outlined"
           outlineStyle={QXVComponents.textField.outlineStyle}
           placeholder="표시 이름 (선택)"
+          accessibilityLabel="표시 이름 (선택)"
           value={name}
           onChangeText={setName}
           style={field}
@@ -159,8 +155,8 @@ function StaffCard({
   busy: boolean;
   /** This member's own change is running. */
   running: boolean;
-  onEdit: (member: StaffMember) => void;
-  onRevoke: (member: StaffMember) => void;
+  onEdit: (member: StaffMember) => Promise<void>;
+  onRevoke: (member: StaffMember) => Promise<void>;
 }) {
   const theme = useAppTheme();
   // Without an account id the member's paths would have an empty segment: nothing to address.
@@ -181,7 +177,7 @@ function StaffCard({
         <Text style={[styles.text, styles.grey]}>{grantedCountText(member.permissions)}</Text>
       </View>
       <Button
-        onPress={() => onEdit(member)}
+        onPress={() => void onEdit(member)}
         disabled={locked}
         loading={running}
         textColor={QXVColors.brand}
@@ -193,7 +189,7 @@ function StaffCard({
       <IconButton
         icon={({ size, color }) => <MaterialIcons name="person-off" size={size} color={color} />}
         iconColor={Grey[600]}
-        onPress={() => onRevoke(member)}
+        onPress={() => void onRevoke(member)}
         disabled={locked}
         accessibilityLabel="권한 전체 해제"
         testID={`staff-revoke-${key}`}

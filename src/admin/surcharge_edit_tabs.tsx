@@ -6,7 +6,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Button, Divider, Switch, TextInput } from 'react-native-paper';
+import { Button, Divider, Switch } from 'react-native-paper';
 
 import {
   FONT_FAMILY,
@@ -40,6 +40,7 @@ import {
   surchargeStateProvider,
   type SurchargeStateNotifier,
 } from './surcharge_state_provider';
+import { TextField } from '../core/ui/text_field';
 
 export const LOAD_FAILED_TITLE = '할증 정보를 불러오지 못했습니다';
 
@@ -191,7 +192,7 @@ function NumberField({
   const theme = useAppTheme();
   const invalid = fieldNumber(value) === null;
   return (
-    <TextInput
+    <TextField
       {...QXVComponents.textField}
       dense
       value={value}

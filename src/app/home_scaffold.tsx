@@ -27,7 +27,7 @@ export function HomeScaffold({
   children,
 }: {
   testID: string;
-  onLogout: () => void;
+  onLogout: () => Promise<void>;
   onMenuTap: (menuKey: string) => void;
   children: React.ReactNode;
 }) {
@@ -74,7 +74,7 @@ export function HomeScaffold({
             }}
             onLogout={() => {
               drawer.current?.close();
-              onLogout();
+              void onLogout();
             }}
           />
         )}

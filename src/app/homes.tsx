@@ -6,7 +6,7 @@ import { MainScreen } from '../orders/main_screen';
 import { HomeScaffold } from './home_scaffold';
 
 export interface HomeProps {
-  onLogout: () => void;
+  onLogout: () => Promise<void>;
   onMenuTap: (menuKey: string) => void;
   onOrderTap: (order: Order) => void;
 }

@@ -5,7 +5,6 @@
 
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import { checkBankForm } from './bank_account_rules';
 import { bankCodes, bankNameOf } from './bank_codes';
@@ -20,6 +19,7 @@ import { PageAppBar } from '../core/ui/page_app_bar';
 import { SafeBottom } from '../core/ui/safe_bottom';
 import { useMountedRef } from '../core/ui/use_mounted';
 import { formatAsParsed } from '../core/utils/iso_date';
+import { TextField } from '../core/ui/text_field';
 
 export const BANK_EMPTY_TEXT = '등록된 정산 계좌가 없습니다. 아래에서 등록해 주세요.';
 export const BANK_NOTE_TEXT =
@@ -135,7 +135,7 @@ export function BankAccountScreen() {
             onChange={setBankCode}
             testID="bank-dropdown"
           />
-          <TextInput
+          <TextField
             {...QXVComponents.textField}
             label="계좌번호"
             value={number}
@@ -145,7 +145,7 @@ export function BankAccountScreen() {
             style={{ backgroundColor: theme.colors.background }}
             testID="bank-number"
           />
-          <TextInput
+          <TextField
             {...QXVComponents.textField}
             label="예금주"
             value={holder}

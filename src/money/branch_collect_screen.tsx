@@ -15,7 +15,7 @@ import {
   Text,
   View,
 } from 'react-native';
-import { Button, HelperText, TextInput } from 'react-native-paper';
+import { Button, HelperText } from 'react-native-paper';
 
 import { BankAccountScreen } from './bank_account_screen';
 import { bankNameOf } from './bank_codes';
@@ -41,6 +41,7 @@ import { StatusChip } from '../core/ui/status_chip';
 import { useMountedRef } from '../core/ui/use_mounted';
 import { digitsOnly } from '../core/utils/input_filters';
 import { formatWonSignFirst } from '../core/utils/money';
+import { TextField } from '../core/ui/text_field';
 
 export const COLLECT_DONE_TEXT = '수금을 요청했습니다.';
 export const COLLECT_FAILED_TEXT = '수금 요청에 실패했습니다.';
@@ -248,7 +249,7 @@ export function BranchCollectScreen() {
           <AccountRow onOpen={() => void pages.push(() => <BankAccountScreen />)} />
           <View>
             <View style={styles.amountRow}>
-              <TextInput
+              <TextField
                 {...QXVComponents.textField}
                 label="수금 금액 (원)"
                 value={amountText}

@@ -11,7 +11,7 @@ import {
   Text,
   View,
 } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { HelperText } from 'react-native-paper';
 
 import { transferDateText } from './branch_collect_screen';
 import { callFeeTypeLabel, type CallFeeTransaction, type MinusThreshold } from './call_fee_ledger';
@@ -39,6 +39,7 @@ import { SafeBottom } from '../core/ui/safe_bottom';
 import { useMountedRef } from '../core/ui/use_mounted';
 import { digitsOnly } from '../core/utils/input_filters';
 import { formatWonAbs, formatWonSignFirst } from '../core/utils/money';
+import { TextField } from '../core/ui/text_field';
 
 export const LEDGER_NOTE =
   '사장님 캐시가 부족한 콜은 지점이 먼저 콜비를 부담(선지급)하고, 충전되면 회수됩니다. 실제 이체는 지점 정산 주기에 합산됩니다.';
@@ -273,7 +274,7 @@ export function CallFeeLedgerScreen() {
                 listTestID="threshold-hour-list"
               />
               <View>
-                <TextInput
+                <TextField
                   {...QXVComponents.textField}
                   label="마이너스 상한 (원)"
                   value={capText}

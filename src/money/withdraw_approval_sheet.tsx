@@ -10,7 +10,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { Button, HelperText, IconButton, TextInput } from 'react-native-paper';
+import { Button, HelperText, IconButton } from 'react-native-paper';
 
 import { FONT_FAMILY, Grey, QXVColors, QXVComponents, useAppTheme } from '../core/config/theme';
 import { useKeyboardHeight } from '../core/ui/keyboard_height';
@@ -24,6 +24,7 @@ import {
   WithdrawDeduction,
   type WithdrawRequest,
 } from './settlement';
+import { TextField } from '../core/ui/text_field';
 
 export const DEDUCTION_NOTICE_TEXT = '공제는 기록만 되며 지급액에는 아직 반영되지 않습니다(골격)';
 
@@ -146,7 +147,7 @@ export function WithdrawApproveSheet({ request, onConfirm, onCancel }: WithdrawA
                   testID={`deduction-remove-${position}`}
                 />
               </View>
-              <TextInput
+              <TextField
                 mode="outlined"
                 outlineStyle={QXVComponents.textField.outlineStyle}
                 label="공제 사유"
@@ -166,11 +167,11 @@ export function WithdrawApproveSheet({ request, onConfirm, onCancel }: WithdrawA
                 </HelperText>
                 <Text style={styles.counter}>{`${row.reason.length}/${REASON_MAX_LENGTH}`}</Text>
               </View>
-              <TextInput
+              <TextField
                 mode="outlined"
                 outlineStyle={QXVComponents.textField.outlineStyle}
                 label="금액"
-                left={<TextInput.Affix text="₩ " />}
+                left={<TextField.Affix text="₩ " />}
                 value={row.amount}
                 keyboardType="number-pad"
                 onChangeText={(t) =>

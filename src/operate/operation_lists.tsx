@@ -44,7 +44,7 @@ export const WaitingCallCard = memo(function WaitingCallCard({
 }: {
   order: Order;
   busy: boolean;
-  onAccept: (order: Order) => void;
+  onAccept: (order: Order) => Promise<void>;
 }) {
   const theme = useAppTheme();
   return (
@@ -69,7 +69,7 @@ export const WaitingCallCard = memo(function WaitingCallCard({
         {`배달비: ${formatWon(order.fee)}`}
       </Text>
       <Pressable
-        onPress={() => onAccept(order)}
+        onPress={() => void onAccept(order)}
         disabled={busy}
         accessibilityRole="button"
         accessibilityLabel="수락하기"

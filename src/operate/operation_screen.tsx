@@ -242,8 +242,8 @@ const ActiveCallRow = memo(function ActiveCallRow({
   busy: boolean;
   onMessage: () => void;
   onNavigate: () => void;
-  onPickup: (order: Order) => void;
-  onDeliver: (order: Order) => void;
+  onPickup: (order: Order) => Promise<void>;
+  onDeliver: (order: Order) => Promise<void>;
 }) {
   const pickedUp = isPickedUp(order);
   return (
@@ -254,8 +254,8 @@ const ActiveCallRow = memo(function ActiveCallRow({
       busy={busy}
       onMessage={onMessage}
       onNavigate={onNavigate}
-      onPickup={pickedUp ? undefined : () => onPickup(order)}
-      onDeliver={pickedUp ? () => onDeliver(order) : undefined}
+      onPickup={pickedUp ? undefined : () => void onPickup(order)}
+      onDeliver={pickedUp ? () => void onDeliver(order) : undefined}
     />
   );
 });

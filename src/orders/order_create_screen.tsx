@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Button, IconButton, TextInput } from 'react-native-paper';
+import { Button, IconButton } from 'react-native-paper';
 
 import {
   FONT_FAMILY,
@@ -45,6 +45,7 @@ import { PageAppBar } from '../core/ui/page_app_bar';
 import { usePageHandle } from '../core/ui/page_stack';
 import { ReasonDialog } from '../core/ui/reason_dialog';
 import { SafeBottom } from '../core/ui/safe_bottom';
+import { TextField } from '../core/ui/text_field';
 
 export const ENTRY_DONE_TEXT = '오더가 접수되었습니다';
 export const ENTRY_FAILED_TEXT = '접수에 실패했습니다. 다시 시도해주세요.';
@@ -215,11 +216,12 @@ function InputStep({
   return (
     <View>
       <StepTitle>{title}</StepTitle>
-      <TextInput
+      <TextField
         {...QXVComponents.textField}
         value={value}
         onChangeText={(t) => onChange(clamp(t, ENTRY_ADDRESS_MAX_LENGTH))}
         placeholder={hint}
+        accessibilityLabel={title}
         maxLength={ENTRY_ADDRESS_MAX_LENGTH}
         left={fieldIcon(icon)}
         style={[styles.field, { backgroundColor: theme.app.card }]}
@@ -287,7 +289,7 @@ function DeliveryFeeStep({
   return (
     <View>
       <StepTitle>배달비 / 결제</StepTitle>
-      <TextInput
+      <TextField
         {...QXVComponents.textField}
         label="배달비 (원)"
         value={feeText}
@@ -376,7 +378,7 @@ function DeliveryConfirmStep({
         <ConfirmRow label="결제" value={payment} />
         <ConfirmRow label="출처" value={source ?? '지정 안 함'} />
       </View>
-      <TextInput
+      <TextField
         {...QXVComponents.textField}
         label="고객 전화번호 (선택)"
         value={customerPhone}
@@ -388,7 +390,7 @@ function DeliveryConfirmStep({
         contentStyle={styles.fieldText}
         testID="order-create-phone"
       />
-      <TextInput
+      <TextField
         {...QXVComponents.textField}
         label="요청사항 (선택)"
         value={request}

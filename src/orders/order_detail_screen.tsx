@@ -8,7 +8,7 @@ import {
   TextInput as NativeTextInput,
   View,
 } from 'react-native';
-import { Appbar, TextInput, Tooltip } from 'react-native-paper';
+import { Appbar, Tooltip } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import {
@@ -33,6 +33,7 @@ import { ReasonDialog } from '../core/ui/reason_dialog';
 import { SafeBottom } from '../core/ui/safe_bottom';
 import { StatusChip } from '../core/ui/status_chip';
 import { ownEntry } from '../core/utils/lookup';
+import { TextField } from '../core/ui/text_field';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -630,7 +631,7 @@ export function OrderDetailScreen({ order: opened }: { order: Order }) {
               />
             </View>
             {editingMemo ? (
-              <TextInput
+              <TextField
                 mode="outlined"
                 dense
                 multiline

@@ -227,6 +227,7 @@ export function OrderSearchScreen({ onOrderTap }: OrderSearchScreenProps) {
               value={query}
               onChangeText={setQuery}
               placeholder={SEARCH_HINT}
+              accessibilityLabel={SEARCH_HINT}
               placeholderTextColor={Grey[500]}
               returnKeyType="search"
               onSubmitEditing={() => void search()}

@@ -3,7 +3,7 @@
 // failed registration keeps what was typed.
 import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { FONT_FAMILY, QXVColors, QXVComponents, useAppTheme } from '../core/config/theme';
 import { DropdownField, type DropdownOption } from '../core/ui/dropdown_field';
@@ -22,6 +22,7 @@ import {
   type AdjustmentKind,
   type DeductionType,
 } from './rider_settlement_rules';
+import { TextField } from '../core/ui/text_field';
 
 export const REGISTER_FAILED_TEXT = '등록 실패. 잠시 후 다시 시도하세요.';
 
@@ -132,10 +133,10 @@ export function RiderAdjustmentSheet({
             testID={`${look.testID}-type`}
           />
         ) : null}
-        <TextInput
+        <TextField
           {...QXVComponents.textField}
           label="금액"
-          left={<TextInput.Affix text="₩ " />}
+          left={<TextField.Affix text="₩ " />}
           value={amountText}
           onChangeText={(t) => setAmountText(digitsOnly(t))}
           keyboardType="number-pad"
@@ -143,7 +144,7 @@ export function RiderAdjustmentSheet({
           contentStyle={styles.fieldText}
           testID={`${look.testID}-amount`}
         />
-        <TextInput
+        <TextField
           {...QXVComponents.textField}
           label={look.reasonLabel}
           value={reasonText}

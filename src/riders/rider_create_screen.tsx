@@ -13,7 +13,7 @@ import {
   type TextInput as NativeTextInput,
 } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Button, Dialog, TextInput } from 'react-native-paper';
+import { Button, Dialog } from 'react-native-paper';
 
 import {
   FONT_FAMILY,
@@ -40,6 +40,7 @@ import {
   type PreRegisterResult,
   type RiderSearchResult,
 } from './rider_provider';
+import { TextField } from '../core/ui/text_field';
 
 export const PRE_REGISTER_FALLBACK_TEXT = '사전등록에 실패했습니다';
 export const PHONE_MISSING_TEXT = '전화번호를 입력해 주세요';
@@ -171,7 +172,7 @@ function PreRegisterTab({ onDone }: { onDone: () => void }) {
   return (
     <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
       <InfoBox text="미가입 라이더를 먼저 등록합니다. 발급된 임시비밀번호를 라이더에게 전달하면, 라이더가 로그인 후 서류를 올리고 지점장 승인을 받습니다." />
-      <TextInput
+      <TextField
         {...QXVComponents.textField}
         label="이름"
         placeholder="홍길동"
@@ -184,7 +185,7 @@ function PreRegisterTab({ onDone }: { onDone: () => void }) {
         contentStyle={styles.fieldText}
         testID="rider-create-name"
       />
-      <TextInput
+      <TextField
         {...QXVComponents.textField}
         ref={phoneRef}
         label="연락처"
@@ -354,7 +355,7 @@ function LinkExistingTab({ onDone }: { onDone: () => void }) {
     <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
       <InfoBox text="이미 앱에 가입한 라이더를 전화번호로 검색해 본 지점에 연결합니다." />
       <View style={styles.searchRow}>
-        <TextInput
+        <TextField
           {...QXVComponents.textField}
           label="전화번호"
           placeholder="010-0000-0000"

@@ -5,7 +5,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, HelperText, TextInput } from 'react-native-paper';
+import { Button, HelperText } from 'react-native-paper';
 
 import {
   FONT_FAMILY,
@@ -25,6 +25,7 @@ import { digitsOnly } from '../core/utils/input_filters';
 import { PERIOD_DAY } from './rider_penalty';
 import { riderPenaltyPolicyProvider } from './rider_penalty_provider';
 import { readPolicyInput } from './rider_penalty_rules';
+import { TextField } from '../core/ui/text_field';
 
 export const POLICY_SAVED_TEXT = '라이더 이탈 정책을 저장했습니다.';
 export const POLICY_SAVE_FAILED_TEXT = '저장에 실패했습니다.';
@@ -77,7 +78,7 @@ function NumberField({
   const theme = useAppTheme();
   return (
     <View>
-      <TextInput
+      <TextField
         mode="outlined"
         outlineStyle={QXVComponents.textField.outlineStyle}
         label={label}
@@ -85,7 +86,7 @@ function NumberField({
         onChangeText={(text) => onChange(digitsOnly(text))}
         keyboardType="number-pad"
         inputMode="numeric"
-        right={<TextInput.Affix text={suffix} textStyle={styles.affix} />}
+        right={<TextField.Affix text={suffix} textStyle={styles.affix} />}
         style={{ backgroundColor: theme.app.card }}
         contentStyle={styles.fieldText}
         testID={testID}

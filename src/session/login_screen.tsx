@@ -67,6 +67,7 @@ function Field({
       <TextInput
         ref={inputRef}
         {...input}
+        accessibilityLabel={input.accessibilityLabel ?? input.placeholder}
         placeholderTextColor={Grey[500]}
         style={[styles.fieldInput, { color: theme.colors.onSurface }]}
         onFocus={() => setFocused(true)}

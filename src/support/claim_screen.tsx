@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Appbar, Button, TextInput } from 'react-native-paper';
+import { Appbar, Button } from 'react-native-paper';
 
 import {
   FONT_FAMILY,
@@ -42,6 +42,7 @@ import {
   readCompensation,
 } from './claim_rules';
 import { MessageScreen } from './message_screen';
+import { TextField } from '../core/ui/text_field';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -361,7 +362,7 @@ function ResolveForm({
       onSubmit={() => void submit()}
       testID="claim-resolve-form"
     >
-      <TextInput
+      <TextField
         mode="outlined"
         label="처리 결과"
         value={resolution}
@@ -370,14 +371,14 @@ function ResolveForm({
         style={[styles.field, field]}
         testID="claim-resolution"
       />
-      <TextInput
+      <TextField
         mode="outlined"
         label="보상 금액 (선택)"
         value={amount}
         // Digits only: "12,000" typed or pasted is twelve thousand, not no amount.
         onChangeText={(t) => setAmount(t.replace(/\D/g, ''))}
         keyboardType="number-pad"
-        left={<TextInput.Affix text="₩ " />}
+        left={<TextField.Affix text="₩ " />}
         outlineStyle={QXVComponents.textField.outlineStyle}
         style={[styles.field, field]}
         testID="claim-compensation"
@@ -426,7 +427,7 @@ function RegisterForm({
       onSubmit={() => void submit()}
       testID="claim-register-form"
     >
-      <TextInput
+      <TextField
         mode="outlined"
         label="배달 ID"
         placeholder="D-001"
@@ -445,7 +446,7 @@ function RegisterForm({
         labelBackground={theme.colors.surface}
         testID="claim-type"
       />
-      <TextInput
+      <TextField
         mode="outlined"
         label="설명"
         value={description}

@@ -4,7 +4,7 @@
 import React, { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Button, Dialog, TextInput } from 'react-native-paper';
+import { Button, Dialog } from 'react-native-paper';
 
 import {
   HQ_INQUIRY_CATEGORIES,
@@ -27,6 +27,7 @@ import { openDialog, openSheet, showSnackbar } from '../core/ui/overlay_host';
 import { PageAppBar } from '../core/ui/page_app_bar';
 import { SafeBottom } from '../core/ui/safe_bottom';
 import { useMountedRef } from '../core/ui/use_mounted';
+import { TextField } from '../core/ui/text_field';
 
 export const HQ_INQUIRY_TITLE = '본사 문의';
 export const HQ_SUBJECT_REQUIRED = '제목을 입력해 주세요';
@@ -214,9 +215,10 @@ export function HqInquiryScreen() {
           <Text style={[styles.heading, { color: theme.colors.onSurface }]}>문의 분류</Text>
           <CategoryField value={category} onChange={setCategory} disabled={isSubmitting} />
           <Text style={[styles.heading, { color: theme.colors.onSurface }]}>제목</Text>
-          <TextInput
+          <TextField
             {...QXVComponents.textField}
             placeholder="문의 제목을 입력하세요"
+            accessibilityLabel="제목"
             value={subject}
             onChangeText={setSubject}
             maxLength={HQ_SUBJECT_MAX}
@@ -225,11 +227,12 @@ export function HqInquiryScreen() {
           />
           <Counter length={subject.length} max={HQ_SUBJECT_MAX} />
           <Text style={[styles.heading, { color: theme.colors.onSurface }]}>문의 내용</Text>
-          <TextInput
+          <TextField
             {...QXVComponents.textField}
             placeholder={
               '발생한 프로그램 문제를 자세히 적어주세요\n(예: 발생 화면, 시각, 재현 방법)'
             }
+            accessibilityLabel="문의 내용"
             value={body}
             onChangeText={setBody}
             maxLength={HQ_BODY_MAX}

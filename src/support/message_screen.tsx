@@ -1,7 +1,7 @@
 import React, { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Button, IconButton, TextInput } from 'react-native-paper';
+import { Button, IconButton } from 'react-native-paper';
 
 import { apiServiceProvider } from '../core/api/api_service';
 import { apiPath } from '../core/api/path';
@@ -29,6 +29,7 @@ import {
   storeMessagesFromBody,
   type StoreMessage,
 } from './store_message';
+import { TextField } from '../core/ui/text_field';
 
 export const MESSAGES_PATH = '/rider/messages';
 export const MESSAGES_FAILED_TEXT = '메시지를 불러오지 못했습니다.';
@@ -94,9 +95,10 @@ function ReplySheet({
       ) : (
         <Text style={[styles.text, styles.grey, styles.plainQuote]}>{message.message}</Text>
       )}
-      <TextInput
+      <TextField
         mode="outlined"
         placeholder="답장 입력..."
+        accessibilityLabel="답장"
         value={text}
         onChangeText={setText}
         multiline

@@ -3,7 +3,7 @@
 
 import React, { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import type { NoticeTarget } from './branch_notice';
 import { branchNoticeProvider } from './branch_notice_provider';
@@ -12,6 +12,7 @@ import { FONT_FAMILY, Grey, QXVColors, QXVComponents, withOpacity } from '../cor
 import { useContainer } from '../core/state/hooks';
 import { showSnackbar } from '../core/ui/overlay_host';
 import { useMountedRef } from '../core/ui/use_mounted';
+import { TextField } from '../core/ui/text_field';
 
 export const NOTICE_TEXTS_REQUIRED = '제목과 내용을 입력하세요';
 
@@ -149,14 +150,14 @@ export function NoticeFormFields({
           />
         ))}
       </View>
-      <TextInput
+      <TextField
         {...QXVComponents.textField}
         label="제목"
         value={form.title}
         onChangeText={form.setTitle}
         testID={`${testID}-title`}
       />
-      <TextInput
+      <TextField
         {...QXVComponents.textField}
         label="내용"
         value={form.body}

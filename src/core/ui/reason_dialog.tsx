@@ -1,9 +1,10 @@
 import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Text, TextInput } from 'react-native-paper';
+import { Button, Dialog, Text } from 'react-native-paper';
 
 import { FONT_FAMILY, Grey, QXVColors, QXVComponents, useAppTheme } from '../config/theme';
 import { openDialog } from './overlay_host';
+import { TextField } from './text_field';
 
 export interface ReasonDialogOptions {
   title: string;
@@ -69,10 +70,12 @@ function ReasonContent({
             {options.message}
           </Text>
         ) : null}
-        <TextInput
+        <TextField
           mode="outlined"
           outlineStyle={QXVComponents.textField.outlineStyle}
           label={options.label}
+          // A dialog without a label names its field by its title, which says what to type.
+          accessibilityLabel={options.label ?? options.title}
           placeholder={options.placeholder}
           value={text}
           // A paste can bring more than the keyboard lets through; it is cut at the limit too.
