@@ -49,8 +49,6 @@ export const SAVE_FAILED_TEXT = '저장에 실패했습니다.';
 export const NO_PREPAYS_TEXT = '미해소 선지급이 없습니다';
 export const NO_ENTRIES_TEXT = '거래가 없습니다';
 
-const INFO_BLUE = '#2196F3';
-
 /** An entry's amount with its sign; zero carries none. */
 export function signedEntryAmount(amount: number): string {
   return amount === 0 ? formatWonAbs(0) : formatWonSignFirst(amount, { plus: true });
@@ -248,7 +246,7 @@ export function CallFeeLedgerScreen() {
           <StatCard
             label="해소 회수 누계"
             value={formatWonAbs(wallet.totalRecovered)}
-            color={INFO_BLUE}
+            color={QXVColors.info}
             testID="ledger-recovered"
           />
         </View>

@@ -49,12 +49,10 @@ const NO_RIGHT_TEXT = '권한이 없습니다.\n지점 관리자에게 문의하
 export const CLAIMS_FAILED_TEXT = '클레임 목록을 불러오지 못했습니다.';
 const AMOUNT_INVALID_TEXT = '보상 금액을 다시 확인해 주세요.';
 
-const INFO_BLUE = '#2196F3';
-
 const STATUS_COLOR: Readonly<Record<ClaimStatus, string>> = {
   open: QXVColors.failure,
   inProgress: QXVColors.warning,
-  hqRequested: INFO_BLUE,
+  hqRequested: QXVColors.info,
   resolved: QXVColors.success,
 };
 
@@ -135,12 +133,12 @@ function DisclaimerBanner() {
     <View
       style={[
         styles.banner,
-        { backgroundColor: withOpacity(INFO_BLUE, 0.08), borderColor: INFO_BLUE },
+        { backgroundColor: withOpacity(QXVColors.info, 0.08), borderColor: QXVColors.info },
       ]}
     >
-      <MaterialIcons name="info-outline" size={20} color={INFO_BLUE} />
+      <MaterialIcons name="info-outline" size={20} color={QXVColors.info} />
       <View style={styles.bannerText}>
-        <Text style={[styles.text, styles.bannerTitle, { color: INFO_BLUE }]}>
+        <Text style={[styles.text, styles.bannerTitle, { color: QXVColors.info }]}>
           클레임 책임 안내
         </Text>
         <Text
@@ -268,8 +266,8 @@ function ClaimDetail({
             <MaterialIcons name="chat-bubble-outline" size={size} color={c} />
           )}
           onPress={() => close('talk')}
-          textColor={INFO_BLUE}
-          style={[styles.talk, { borderColor: INFO_BLUE }]}
+          textColor={QXVColors.info}
+          style={[styles.talk, { borderColor: QXVColors.info }]}
           labelStyle={styles.text}
           testID="claim-talk-hq"
         >
@@ -501,7 +499,7 @@ export function ClaimScreen() {
     } else if (action === 'requestHq') {
       const ok = await claims.requestHq(claim.id);
       if (!guard.alive()) return;
-      if (ok) snack('본사에 자료를 요청했습니다', INFO_BLUE);
+      if (ok) snack('본사에 자료를 요청했습니다', QXVColors.info);
       else snack('요청 실패. 잠시 후 다시 시도하세요.', QXVColors.failure);
     } else {
       const ok = await openSheet<boolean>(

@@ -35,8 +35,6 @@ export const HQ_SEND_FAILED = '전송에 실패했습니다. 잠시 후 다시 �
 export const HQ_SUBJECT_MAX = 100;
 export const HQ_BODY_MAX = 2000;
 
-const BLUE = '#2196F3';
-
 const INFO_TEXT =
   '• 프로그램 오류·기능 문의를 본사로 직접 전달합니다\n• 본사가 영업일 5일 이내에 답변드립니다\n• 답변은 앱 알림으로 안내됩니다\n• 운영 관련 사항은 해당 지점·직영점에 문의해 주세요';
 
@@ -51,12 +49,15 @@ function InfoBanner() {
   const theme = useAppTheme();
   return (
     <View
-      style={[styles.banner, { backgroundColor: withOpacity(BLUE, 0.08), borderColor: BLUE }]}
+      style={[
+        styles.banner,
+        { backgroundColor: withOpacity(QXVColors.info, 0.08), borderColor: QXVColors.info },
+      ]}
       testID="hq-inquiry-info"
     >
       <View style={styles.bannerHead}>
-        <MaterialIcons name="info" size={20} color={BLUE} />
-        <Text style={[styles.bannerTitle, { color: BLUE }]}>본사 프로그램 문의 안내</Text>
+        <MaterialIcons name="info" size={20} color={QXVColors.info} />
+        <Text style={[styles.bannerTitle, { color: QXVColors.info }]}>본사 프로그램 문의 안내</Text>
       </View>
       <Text style={[styles.bannerText, { color: theme.dark ? Grey[400] : Grey[700] }]}>
         {INFO_TEXT}
@@ -198,7 +199,10 @@ export function HqInquiryScreen() {
     setCategory('paymentError');
     await openDialog<true>((close) => <SentDialog close={close} />, {
       testID: 'hq-inquiry-sent',
-      surfaceStyle: (t) => ({ borderRadius: 14, backgroundColor: t.dark ? '#2A2A3E' : '#FFFFFF' }),
+      surfaceStyle: (t) => ({
+        borderRadius: 14,
+        backgroundColor: t.dark ? QXVColors.cardDark : '#FFFFFF',
+      }),
     });
   };
 
