@@ -15,12 +15,14 @@ const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
 const COSTLY_IMPORTS = [
   {
     name: '@expo/vector-icons',
-    message: "Import one family ('@expo/vector-icons/MaterialIcons'): the index bundles every family's glyph map.",
+    message:
+      "Import one family ('@expo/vector-icons/MaterialIcons'): the index bundles every family's glyph map.",
   },
   {
     name: 'react-native-paper',
     importNames: ['ActivityIndicator'],
-    message: "Use React Native's ActivityIndicator: Paper's is driven from JS on the web, a render at every frame.",
+    message:
+      "Use React Native's ActivityIndicator: Paper's is driven from JS on the web, a render at every frame.",
   },
 ];
 
@@ -50,7 +52,10 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       'no-restricted-syntax': ['error', ...secretInLog],
     },
   },
@@ -64,7 +69,12 @@ export default tseslint.config(
         'error',
         {
           paths: COSTLY_IMPORTS,
-          patterns: [{ regex: `^(\\.\\./)+(app|${AREAS.join('|')})(/|$)`, message: 'core/ imports no area and not app/.' }],
+          patterns: [
+            {
+              regex: `^(\\.\\./)+(app|${AREAS.join('|')})(/|$)`,
+              message: 'core/ imports no area and not app/.',
+            },
+          ],
         },
       ],
     },
@@ -77,7 +87,17 @@ export default tseslint.config(
         'error',
         {
           paths: COSTLY_IMPORTS,
-          patterns: [{ regex: '^(\\.\\./)+app(/|$)', message: 'An area never imports app/; app/ composes the areas.' }],
+          patterns: [
+            {
+              regex: '^(\\.\\./)+app(/|$)',
+              message: 'An area never imports app/; app/ composes the areas.',
+            },
+            {
+              regex: `^(\\.\\./)+(${AREAS.join('|')})/\\w+_screen$`,
+              message:
+                "An area never opens another area's screen: take a callback, and let app/ compose the page.",
+            },
+          ],
         },
       ],
     },

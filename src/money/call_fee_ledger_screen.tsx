@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
-import { transferDateText } from './branch_collect_screen';
+import { transferDateText } from './collect_rules';
 import { callFeeTypeLabel, type CallFeeTransaction, type MinusThreshold } from './call_fee_ledger';
 import { callFeeLedgerProvider } from './call_fee_ledger_provider';
 import {
@@ -23,7 +23,7 @@ import {
   readCap,
 } from './call_fee_ledger_rules';
 import { cashToast } from './cash_toast';
-import { SubmitButton } from './submit_button';
+import { SubmitButton } from '../core/ui/submit_button';
 import {
   FONT_FAMILY,
   Grey,

@@ -21,7 +21,9 @@ import {
 } from '../core/config/theme';
 import { useNotifier, useWatch } from '../core/state/hooks';
 import { DropdownField } from '../core/ui/dropdown_field';
+import { InfoBanner } from '../core/ui/info_banner';
 import { ListError } from '../core/ui/list_error';
+import { NoRightView } from '../core/ui/no_right_view';
 import { openSheet, showSnackbar } from '../core/ui/overlay_host';
 import { PageAppBar } from '../core/ui/page_app_bar';
 import { usePages } from '../core/ui/page_stack';
@@ -45,7 +47,9 @@ import { MessageScreen } from './message_screen';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
-const NO_RIGHT_TEXT = '권한이 없습니다.\n지점 관리자에게 문의하세요.';
+const DISCLAIMER_TEXT =
+  '• 음식 관련 클레임 → 매장에 직접 문의\n• 배달 관련 클레임 → 대행사에 직접 문의\n• 라이더/배차 클레임 → 본 화면에서 처리\n• 본사 책임 = 프로그램 오류만';
+
 export const CLAIMS_FAILED_TEXT = '클레임 목록을 불러오지 못했습니다.';
 const AMOUNT_INVALID_TEXT = '보상 금액을 다시 확인해 주세요.';
 
@@ -123,32 +127,6 @@ function DetailRow({ label, value }: { label: string; value: string }) {
       <Text style={[styles.text, styles.detailValue, { color: theme.colors.onSurface }]}>
         {value}
       </Text>
-    </View>
-  );
-}
-
-function DisclaimerBanner() {
-  const theme = useAppTheme();
-  return (
-    <View
-      style={[
-        styles.banner,
-        { backgroundColor: withOpacity(QXVColors.info, 0.08), borderColor: QXVColors.info },
-      ]}
-    >
-      <MaterialIcons name="info-outline" size={20} color={QXVColors.info} />
-      <View style={styles.bannerText}>
-        <Text style={[styles.text, styles.bannerTitle, { color: QXVColors.info }]}>
-          클레임 책임 안내
-        </Text>
-        <Text
-          style={[styles.text, styles.bannerBody, { color: theme.dark ? Grey[400] : Grey[700] }]}
-        >
-          {
-            '• 음식 관련 클레임 → 매장에 직접 문의\n• 배달 관련 클레임 → 대행사에 직접 문의\n• 라이더/배차 클레임 → 본 화면에서 처리\n• 본사 책임 = 프로그램 오류만'
-          }
-        </Text>
-      </View>
     </View>
   );
 }
@@ -542,9 +520,7 @@ export function ClaimScreen() {
         style={[styles.page, { backgroundColor: theme.app.pageBackground }]}
       >
         <PageAppBar title="클레임 관리" />
-        <View style={styles.centre}>
-          <Text style={[styles.text, styles.refusal]}>{NO_RIGHT_TEXT}</Text>
-        </View>
+        <NoRightView />
       </View>
     );
   }
@@ -599,7 +575,7 @@ export function ClaimScreen() {
       </PageAppBar>
       <SafeBottom>
         <View style={styles.top}>
-          <DisclaimerBanner />
+          <InfoBanner title="클레임 책임 안내" text={DISCLAIMER_TEXT} />
           <View style={styles.stats}>
             <StatChip
               label="미처리"
@@ -655,12 +631,7 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   grey: { color: Grey[600], fontSize: 13 },
   small: { color: Grey[500], fontSize: 12 },
-  refusal: { color: Grey[600], fontSize: 15, textAlign: 'center', lineHeight: 22 },
   top: { paddingHorizontal: 16, paddingTop: 12, gap: 10 },
-  banner: { flexDirection: 'row', gap: 8, borderWidth: 1, borderRadius: 12, padding: 12 },
-  bannerText: { flex: 1, gap: 4 },
-  bannerTitle: { fontWeight: '700', fontSize: 14 },
-  bannerBody: { fontSize: 12, lineHeight: 18 },
   stats: { flexDirection: 'row', gap: 8 },
   stat: { flex: 1, borderRadius: 12, paddingVertical: 10, alignItems: 'center' },
   statCount: { fontSize: 22, fontWeight: '700' },

@@ -13,17 +13,11 @@ import {
   type HqInquiryCategory,
 } from './hq_inquiry';
 import { hqInquiryProvider } from './hq_inquiry_provider';
-import {
-  FONT_FAMILY,
-  Grey,
-  QXVColors,
-  QXVComponents,
-  useAppTheme,
-  withOpacity,
-} from '../core/config/theme';
+import { FONT_FAMILY, Grey, QXVColors, QXVComponents, useAppTheme } from '../core/config/theme';
 import { useContainer, useWatch } from '../core/state/hooks';
 import type { MaterialIconName } from '../core/ui/material_icon';
 import { openDialog, openSheet, showSnackbar } from '../core/ui/overlay_host';
+import { InfoBanner } from '../core/ui/info_banner';
 import { PageAppBar } from '../core/ui/page_app_bar';
 import { SafeBottom } from '../core/ui/safe_bottom';
 import { useMountedRef } from '../core/ui/use_mounted';
@@ -43,27 +37,6 @@ const SENT_TEXT =
 
 function iconOf(category: HqInquiryCategory): MaterialIconName {
   return HQ_INQUIRY_CATEGORY_INFO[category].icon as MaterialIconName;
-}
-
-function InfoBanner() {
-  const theme = useAppTheme();
-  return (
-    <View
-      style={[
-        styles.banner,
-        { backgroundColor: withOpacity(QXVColors.info, 0.08), borderColor: QXVColors.info },
-      ]}
-      testID="hq-inquiry-info"
-    >
-      <View style={styles.bannerHead}>
-        <MaterialIcons name="info" size={20} color={QXVColors.info} />
-        <Text style={[styles.bannerTitle, { color: QXVColors.info }]}>본사 프로그램 문의 안내</Text>
-      </View>
-      <Text style={[styles.bannerText, { color: theme.dark ? Grey[400] : Grey[700] }]}>
-        {INFO_TEXT}
-      </Text>
-    </View>
-  );
 }
 
 function CategoryRow({ category, chosen }: { category: HqInquiryCategory; chosen?: boolean }) {
@@ -214,7 +187,7 @@ export function HqInquiryScreen() {
       <PageAppBar title={HQ_INQUIRY_TITLE} />
       <SafeBottom>
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-          <InfoBanner />
+          <InfoBanner title="본사 프로그램 문의 안내" text={INFO_TEXT} testID="hq-inquiry-info" />
           <Text style={[styles.heading, { color: theme.colors.onSurface }]}>문의 분류</Text>
           <CategoryField value={category} onChange={setCategory} disabled={isSubmitting} />
           <Text style={[styles.heading, { color: theme.colors.onSurface }]}>제목</Text>
@@ -267,10 +240,6 @@ export function HqInquiryScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   scroll: { padding: 16, paddingBottom: 32 },
-  banner: { borderWidth: 1, borderRadius: 12, padding: 14, gap: 8, marginBottom: 8 },
-  bannerHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  bannerTitle: { fontFamily: FONT_FAMILY, fontSize: 14, fontWeight: '700' },
-  bannerText: { fontFamily: FONT_FAMILY, fontSize: 13, lineHeight: 20 },
   heading: {
     fontFamily: FONT_FAMILY,
     fontSize: 14,
