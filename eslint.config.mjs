@@ -138,6 +138,11 @@ export default tseslint.config(
               regex: '^(\\.\\./)+app(/|$)',
               message: 'An area never imports app/; app/ composes the areas.',
             },
+            {
+              regex: `^(\\.\\./)+(${AREAS.join('|')})/\\w+_screen$`,
+              message:
+                "An area never opens another area's screen: take a callback, and let app/ compose the page.",
+            },
           ],
         },
       ],

@@ -25,10 +25,10 @@ export const LiveBarColors = {
   weather: '#42A5F5',
   lateNight: '#7E57C2',
   hq: QXVColors.brand,
-  background: { light: Grey[50], dark: '#2A2A3E' },
+  background: { light: Grey[50], dark: QXVColors.cardDark },
   line: { light: Grey[300], dark: '#3A3A4A' },
   switchOn: {
-    light: { fill: '#E3F2FD', border: '#42A5F5', text: '#1565C0' },
+    light: { fill: QXVColors.infoFill, border: '#42A5F5', text: '#1565C0' },
     dark: { fill: QXVColors.white, border: '#42A5F5', text: '#1565C0' },
   },
   switchOff: {

@@ -48,7 +48,6 @@ import { MIN_CORNERS, zoneIdOf, type Zone } from './zone_rules';
 
 const INITIAL_CENTER: MapPoint = { latitude: 36.85, longitude: 127.44 };
 const TOAST_MS = 2000;
-const BLUE = '#2196F3';
 
 export const ZONE_LOAD_FAILED_TEXT = '배달 zone을 불러오지 못했습니다';
 export const NO_MAP_TITLE = '지도를 표시할 수 없습니다';
@@ -92,7 +91,7 @@ const ZoneRow = memo(function ZoneRow({
   const chip = zoneChip(zone);
   const id = zoneIdOf(zone);
   const border = selected
-    ? { borderColor: BLUE, borderWidth: 2 }
+    ? { borderColor: QXVColors.info, borderWidth: 2 }
     : { borderColor: theme.dark ? Grey[800] : Grey[200], borderWidth: 1 };
   return (
     <View
@@ -182,7 +181,7 @@ function VertexSheet({
             </Text>
             <IconButton
               icon={addIcon}
-              iconColor={BLUE}
+              iconColor={QXVColors.info}
               accessibilityLabel="다음에 추가"
               testID={`map-vertex-add-${i}`}
               onPress={() => close({ action: 'add', index: i })}
@@ -267,7 +266,7 @@ function BottomBar({
             icon={saveIcon}
             mode="contained"
             compact
-            buttonColor={BLUE}
+            buttonColor={QXVColors.info}
             onPress={onSave}
             disabled={!edit.editChanged || busy}
             loading={running === 'save'}
@@ -510,7 +509,7 @@ export function MapControlScreen() {
                 <Button
                   mode="contained"
                   compact
-                  buttonColor={BLUE}
+                  buttonColor={QXVColors.info}
                   style={styles.vertexButton}
                   labelStyle={styles.barLabel}
                   disabled={running !== null}
@@ -675,7 +674,7 @@ const styles = StyleSheet.create({
     width: 26,
     height: 26,
     borderRadius: 13,
-    backgroundColor: BLUE,
+    backgroundColor: QXVColors.info,
     alignItems: 'center',
     justifyContent: 'center',
   },

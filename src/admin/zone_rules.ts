@@ -3,13 +3,14 @@
 // leaves every other key as it came.
 
 import { FormatError, asMap, type JsonMap } from '../core/utils/json';
+import { QXVColors } from '../core/config/colors';
 
 export type Zone = Readonly<Record<string, unknown>>;
 /** [latitude, longitude] */
 export type RingPoint = readonly [number, number];
 
 export const ZONES_PATH = '/melfin/zones';
-export const DEFAULT_ZONE_COLOR = '#D63031';
+export const DEFAULT_ZONE_COLOR = QXVColors.brand;
 /** Below this a ring is no area. */
 export const MIN_CORNERS = 3;
 

@@ -8,6 +8,7 @@ import { canAccessMenu } from '../session/menu_access';
 import { usePages, type PageHandle, type Pages } from '../core/ui/page_stack';
 import { CallShareScreen } from '../orders/call_share_screen';
 import { ProfileScreen } from '../session/profile_screen';
+import { BankAccountScreen } from '../money/bank_account_screen';
 import { DashboardScreen } from '../orders/dashboard_screen';
 import { MySettlementScreen } from '../money/my_settlement_screen';
 import { RiderSettlementScreen } from '../riders/rider_settlement_screen';
@@ -44,6 +45,17 @@ export interface MenuCallbacks {
 /** Builds a menu key's page; `page` is the page it sits in, for screens that close themselves. */
 type MenuPage = (callbacks: MenuCallbacks, page: PageHandle) => React.ReactNode;
 
+/** The profile's buttons open pages of the money and support areas. */
+export function ProfilePage() {
+  const pages = usePages();
+  return (
+    <ProfileScreen
+      onChangeRequestTap={() => void pages.push(() => <HqInquiryScreen />)}
+      onBankAccountTap={() => void pages.push(() => <BankAccountScreen />)}
+    />
+  );
+}
+
 /** Logging out closes the settings page first, so the session ends under no page of its own. */
 function SettingsPage({ callbacks, page }: { callbacks: MenuCallbacks; page: PageHandle }) {
   const pages = usePages();
@@ -53,7 +65,7 @@ function SettingsPage({ callbacks, page }: { callbacks: MenuCallbacks; page: Pag
         page.pop();
         void callbacks.onLogout();
       }}
-      onProfileTap={() => void pages.push(() => <ProfileScreen />)}
+      onProfileTap={() => void pages.push(() => <ProfilePage />)}
       onDevicesTap={() => void pages.push(() => <DeviceManagementScreen />)}
     />
   );

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { QXVColors, useAppTheme } from '../core/config/theme';
+import { Grey, QXVColors, useAppTheme } from '../core/config/theme';
 import { authProvider } from '../session/auth_provider';
 import { permissionProvider } from '../session/permission_provider';
 import { useWatch } from '../core/state/hooks';
@@ -103,7 +103,7 @@ export function SideDrawer({ managerName, branchName, onMenuTap, onLogout }: Sid
   const theme = useAppTheme();
   const permissions = useWatch(permissionProvider);
   const role = useWatch(authProvider).manager?.role ?? null;
-  const plain = theme.dark ? '#E0E0E0' : '#424242';
+  const plain = theme.dark ? Grey[300] : Grey[800];
   return (
     <SafeAreaView
       testID="side-drawer"

@@ -11,7 +11,7 @@ import { bankCodes, bankNameOf } from './bank_codes';
 import type { BankAccountInfo } from './cash';
 import { cashProvider } from './cash_provider';
 import { cashToast } from './cash_toast';
-import { SubmitButton } from './submit_button';
+import { SubmitButton } from '../core/ui/submit_button';
 import { FONT_FAMILY, Grey, QXVColors, QXVComponents, useAppTheme } from '../core/config/theme';
 import { useNotifier, useWatch } from '../core/state/hooks';
 import { DropdownField } from '../core/ui/dropdown_field';

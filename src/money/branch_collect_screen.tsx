@@ -5,7 +5,6 @@
 // request while one runs, so a double tap never becomes a second transfer.
 
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { format } from 'date-fns';
 import React, { memo, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -22,8 +21,14 @@ import { bankNameOf } from './bank_codes';
 import { TransferStatus, transferKeys, type BankAccountInfo, type BranchTransfer } from './cash';
 import { cashProvider } from './cash_provider';
 import { cashToast } from './cash_toast';
-import { collectRefusal, isOverLimit, overLimitText, readCollectAmount } from './collect_rules';
-import { SubmitButton } from './submit_button';
+import {
+  collectRefusal,
+  isOverLimit,
+  overLimitText,
+  readCollectAmount,
+  transferDateText,
+} from './collect_rules';
+import { SubmitButton } from '../core/ui/submit_button';
 import {
   FONT_FAMILY,
   Grey,
@@ -56,11 +61,6 @@ export function transferStatusView(status: string): { label: string; color: stri
   if (status === TransferStatus.completed) return { label: '완료', color: QXVColors.success };
   if (status === TransferStatus.failed) return { label: '실패', color: QXVColors.failure };
   return { label: '처리 중', color: QXVColors.warning };
-}
-
-/** "3/7 09:05" in the phone's own time, "-" without a date. */
-export function transferDateText(date: Date | null): string {
-  return date === null ? '-' : format(date, 'M/d HH:mm');
 }
 
 function accountText(account: BankAccountInfo): string {

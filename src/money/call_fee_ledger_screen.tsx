@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { HelperText } from 'react-native-paper';
 
-import { transferDateText } from './branch_collect_screen';
+import { transferDateText } from './collect_rules';
 import { callFeeTypeLabel, type CallFeeTransaction, type MinusThreshold } from './call_fee_ledger';
 import { callFeeLedgerProvider } from './call_fee_ledger_provider';
 import {
@@ -23,7 +23,7 @@ import {
   readCap,
 } from './call_fee_ledger_rules';
 import { cashToast } from './cash_toast';
-import { SubmitButton } from './submit_button';
+import { SubmitButton } from '../core/ui/submit_button';
 import {
   FONT_FAMILY,
   Grey,
@@ -49,8 +49,6 @@ export const THRESHOLD_SAVED_TEXT = '임계 설정을 저장했습니다.';
 export const SAVE_FAILED_TEXT = '저장에 실패했습니다.';
 export const NO_PREPAYS_TEXT = '미해소 선지급이 없습니다';
 export const NO_ENTRIES_TEXT = '거래가 없습니다';
-
-const INFO_BLUE = '#2196F3';
 
 /** An entry's amount with its sign; zero carries none. */
 export function signedEntryAmount(amount: number): string {
@@ -249,7 +247,7 @@ export function CallFeeLedgerScreen() {
           <StatCard
             label="해소 회수 누계"
             value={formatWonAbs(wallet.totalRecovered)}
-            color={INFO_BLUE}
+            color={QXVColors.info}
             testID="ledger-recovered"
           />
         </View>

@@ -2,6 +2,8 @@
 // so the text is a whole number or empty; one too long for a safe whole number is over any
 // limit, never silently zero.
 
+import { format } from 'date-fns';
+
 import { formatWonSignFirst } from '../core/utils/money';
 
 export const AMOUNT_REQUIRED_TEXT = '수금할 금액을 입력해 주세요.';
@@ -37,4 +39,9 @@ export function collectRefusal(typed: CollectAmount, available: number): string 
   if (isOverLimit(typed, available)) return overLimitText(available);
   if (typed.amount <= 0) return AMOUNT_REQUIRED_TEXT;
   return null;
+}
+
+/** "3/7 09:05" in the phone's own time, "-" without a date. */
+export function transferDateText(date: Date | null): string {
+  return date === null ? '-' : format(date, 'M/d HH:mm');
 }

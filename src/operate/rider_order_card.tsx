@@ -10,7 +10,6 @@ import { isFinished, isPickedUp, payLabel } from './rider_operation_rules';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
-const INFO_BLUE = '#2196F3';
 const COOKED_GREEN = '#2E7D32';
 const COOKED_GROUND = '#E8F5E9';
 
@@ -140,10 +139,10 @@ export function RiderOrderCard({
           <StatusChip
             testID="rider-order-stage"
             label={pickedUp ? '배달' : '픽업'}
-            color={pickedUp ? QXVColors.warning : INFO_BLUE}
+            color={pickedUp ? QXVColors.warning : QXVColors.info}
           />
         ) : null}
-        <StatusChip label={payLabel(order.paymentType)} color={INFO_BLUE} />
+        <StatusChip label={payLabel(order.paymentType)} color={QXVColors.info} />
         {isCookingDone ? (
           <StatusChip
             label="조리완료"

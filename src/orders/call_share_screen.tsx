@@ -46,9 +46,7 @@ export const WITHDRAWN_TEXT = '공유를 철회했습니다.';
 export const NO_RIDER_BOX_TEXT =
   '배정할 수 있는 라이더가 없습니다. 라이더를 등록하거나 정지를 해제한 뒤 다시 시도해 주세요.';
 
-const BLUE = '#2196F3';
 const ROW_LIGHT = '#FFFFFF';
-const ROW_DARK = '#2A2A3E';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -86,7 +84,7 @@ export function callTitle(call: SharedCall): string {
 }
 
 const PILLS: Readonly<Record<string, { text: string; color: string }>> = {
-  [SharedCallStatus.pending]: { text: '공유 중', color: BLUE },
+  [SharedCallStatus.pending]: { text: '공유 중', color: QXVColors.info },
   [SharedCallStatus.approved]: { text: '수임 완료', color: QXVColors.success },
   [SharedCallStatus.withdrawn]: { text: '철회됨', color: Grey[500] },
   [SharedCallStatus.closed]: { text: '종료', color: Grey[500] },
@@ -207,8 +205,13 @@ function ActionButton({
 
 function GuideBanner({ dark }: { dark: boolean }) {
   return (
-    <View style={[styles.banner, { backgroundColor: dark ? withOpacity(BLUE, 0.15) : '#E3F2FD' }]}>
-      <MaterialIcons name="info-outline" size={20} color={dark ? '#64B5F6' : BLUE} />
+    <View
+      style={[
+        styles.banner,
+        { backgroundColor: dark ? withOpacity(QXVColors.info, 0.15) : QXVColors.infoFill },
+      ]}
+    >
+      <MaterialIcons name="info-outline" size={20} color={dark ? '#64B5F6' : QXVColors.info} />
       <Text style={[styles.bannerText, { color: dark ? '#BBDEFB' : '#0D47A1' }]}>{GUIDE_TEXT}</Text>
     </View>
   );
@@ -254,7 +257,7 @@ function SummaryRow({ incoming, open, taken }: { incoming: number; open: number;
         icon="share-location"
         label="공유 중"
         count={open}
-        color={BLUE}
+        color={QXVColors.info}
       />
       <SummaryCard
         testID="call-share-summary-taken"
@@ -465,7 +468,7 @@ function TakenRow({
   dark: boolean;
 }) {
   const progress = takenProgress(call);
-  const color = progress.delivered ? QXVColors.success : BLUE;
+  const color = progress.delivered ? QXVColors.success : QXVColors.info;
   const from = call.fromBranch?.name ?? '원 지점';
   const line = call.delivery ? `${from} · ${formatWon(call.delivery.deliveryFee)}` : from;
   return (
@@ -729,7 +732,7 @@ export function CallShareScreen() {
   const taken = shared.taken(branchId);
   const candidates = shareCandidates(orders.newOrders, shared.sharedDeliveryIds(branchId));
   const openCount = outgoing.filter((c) => c.isPending).length;
-  const background = dark ? ROW_DARK : ROW_LIGHT;
+  const background = dark ? QXVColors.cardDark : ROW_LIGHT;
 
   return (
     <View

@@ -16,9 +16,6 @@ import { SafeBottom } from '../core/ui/safe_bottom';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
-const STAT_BLUE = '#2196F3';
-const ONLINE_GREEN = '#4CAF50';
-
 function RegionStat({
   label,
   value,
@@ -90,7 +87,7 @@ function RiderRow({ rider }: { rider: BranchRider }) {
     >
       <View
         testID="dashboard-rider-dot"
-        style={[styles.dot, { backgroundColor: online ? ONLINE_GREEN : Grey[500] }]}
+        style={[styles.dot, { backgroundColor: online ? QXVColors.successAlt : Grey[500] }]}
       />
       <Text numberOfLines={1} style={[styles.riderName, { color: theme.colors.onSurface }]}>
         {rider.name}
@@ -194,14 +191,14 @@ export function DashboardScreen() {
               icon="people"
               label="출근 라이더"
               value={`${f.ridersAtWork}명`}
-              accent={ONLINE_GREEN}
+              accent={QXVColors.successAlt}
               testID="dashboard-stat-riders"
             />
             <StatCard
               icon="store"
               label="영업 상점"
               value={`${f.openStores}개`}
-              accent={STAT_BLUE}
+              accent={QXVColors.info}
               testID="dashboard-stat-stores"
             />
           </View>

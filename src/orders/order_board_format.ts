@@ -3,6 +3,7 @@
 // order reads the same wherever it is listed.
 
 import { formatWon } from '../core/utils/money';
+import { Grey } from '../core/config/colors';
 
 /** "3명 출근": the riders on duty now. */
 export function onlineRidersText(count: number): string {
@@ -54,7 +55,7 @@ export interface PaymentBadge {
   color: string;
 }
 
-const PAYMENT_OTHER_COLOR = '#757575';
+const PAYMENT_OTHER_COLOR = Grey[600];
 
 const PAYMENT_BADGES: ReadonlyMap<string, PaymentBadge> = new Map([
   ['card', { text: '카드', color: '#1E88E5' }],

@@ -56,26 +56,23 @@ export const NO_STORE_PHONE_TEXT = '가게 전화번호가 없습니다';
 export const NO_CUSTOMER_PHONE_TEXT = '고객 전화번호가 없습니다';
 export const CALL_FAILED_TEXT = '전화 연결에 실패했습니다';
 
-const BLUE = '#2196F3';
-const CARD_DARK = '#2A2A3E';
 const CARD_LIGHT = '#FFFFFF';
-const CANCELLED_GREY = '#9E9E9E';
 
 /** This page's own words and colours for an order's status; the board's cards have theirs. */
 const STATUS_STYLE: Readonly<Record<string, { label: string; color: string }>> = {
   [OrderStatus.pending]: { label: '대기', color: QXVColors.warning },
-  [OrderStatus.accepted]: { label: '수락됨', color: BLUE },
+  [OrderStatus.accepted]: { label: '수락됨', color: QXVColors.info },
   [OrderStatus.pickedUp]: { label: '픽업완료', color: QXVColors.success },
   [OrderStatus.delivered]: { label: '배달완료', color: QXVColors.success },
-  [OrderStatus.performing]: { label: '수행중', color: BLUE },
-  [OrderStatus.delivering]: { label: '전달중', color: BLUE },
+  [OrderStatus.performing]: { label: '수행중', color: QXVColors.info },
+  [OrderStatus.delivering]: { label: '전달중', color: QXVColors.info },
   [OrderStatus.completed]: { label: '완료', color: QXVColors.success },
-  [OrderStatus.cancelled]: { label: '취소', color: CANCELLED_GREY },
+  [OrderStatus.cancelled]: { label: '취소', color: Grey[500] },
 };
 
 /** A status this page does not know shows as it came, in blue. */
 export function orderStatusStyle(status: string): { label: string; color: string } {
-  return ownEntry(STATUS_STYLE, status) ?? { label: status, color: BLUE };
+  return ownEntry(STATUS_STYLE, status) ?? { label: status, color: QXVColors.info };
 }
 
 const PAYMENT_LABELS: Readonly<Record<string, string>> = {
@@ -169,8 +166,8 @@ function InfoCard({ dark, children }: { dark: boolean; children: React.ReactNode
       style={[
         styles.card,
         dark
-          ? { backgroundColor: CARD_DARK, borderColor: '#424242' }
-          : { backgroundColor: CARD_LIGHT, borderColor: '#EEEEEE' },
+          ? { backgroundColor: QXVColors.cardDark, borderColor: Grey[800] }
+          : { backgroundColor: CARD_LIGHT, borderColor: Grey[200] },
       ]}
     >
       {children}
@@ -640,7 +637,10 @@ export function OrderDetailScreen({ order: opened }: { order: Order }) {
                 onChangeText={setMemoText}
                 placeholder="메모를 입력하세요..."
                 outlineStyle={styles.memoOutline}
-                style={[styles.memoInput, { backgroundColor: dark ? CARD_DARK : CARD_LIGHT }]}
+                style={[
+                  styles.memoInput,
+                  { backgroundColor: dark ? QXVColors.cardDark : CARD_LIGHT },
+                ]}
                 contentStyle={styles.memoContent}
                 testID="order-memo-input"
                 accessibilityLabel="내부 메모"
@@ -669,7 +669,7 @@ export function OrderDetailScreen({ order: opened }: { order: Order }) {
             <ActionButton
               icon="phone-in-talk"
               label="라이더 050"
-              color={BLUE}
+              color={QXVColors.info}
               onTap={() => void callRider050()}
               testID="order-call-rider"
             />

@@ -3,6 +3,7 @@
 // read by the store list's own mapping, and no request ever carries a serialised store.
 
 import type { JsonMap } from '../core/utils/json';
+import { Grey, QXVColors } from '../core/config/colors';
 
 /** In the order the screens choose label and colour by. */
 export const StoreStatus = {
@@ -22,9 +23,9 @@ export interface StoreStatusStyle {
 
 /** The only place a store status gets its words and colour. */
 export const STORE_STATUS_STYLE: Readonly<Record<StoreStatus, StoreStatusStyle>> = Object.freeze({
-  open: { label: '영업중', color: '#4CAF50' },
-  closed: { label: '휴업', color: '#F59E0B' },
-  terminated: { label: '종료', color: '#9E9E9E' },
+  open: { label: '영업중', color: QXVColors.successAlt },
+  closed: { label: '휴업', color: QXVColors.warning },
+  terminated: { label: '종료', color: Grey[500] },
 });
 
 /** Every store's delivery fee: the back-end sends none, so the fixed default stands. */

@@ -14,6 +14,7 @@ import {
   requireString,
   type JsonMap,
 } from '../core/utils/json';
+import { Grey, QXVColors } from '../core/config/colors';
 
 /** In the order the screens choose label and colour by. */
 export const RiderStatus = {
@@ -40,10 +41,10 @@ export interface RiderStatusStyle {
 
 /** The only place a rider status gets its words and colour. */
 export const RIDER_STATUS_STYLE: Readonly<Record<RiderStatus, RiderStatusStyle>> = Object.freeze({
-  online: { label: '출근', color: '#4CAF50' },
+  online: { label: '출근', color: QXVColors.successAlt },
   resting: { label: '휴식', color: '#FFC107' },
-  offline: { label: '퇴근', color: '#9E9E9E' },
-  suspended: { label: '정지', color: '#D63031' },
+  offline: { label: '퇴근', color: Grey[500] },
+  suspended: { label: '정지', color: QXVColors.failure },
   resigned: { label: '퇴사', color: '#607D8B' },
 });
 

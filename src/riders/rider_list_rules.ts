@@ -1,4 +1,5 @@
 // What the roster, the rider page, the transfer list and the lifecycle panel make of a rider's
+import { QXVColors } from '../core/config/colors';
 // figures: relative times, vehicle names, status badges and dates.
 
 /**
@@ -6,9 +7,9 @@
  * and amber, named here so the rules stay free of the UI toolkit.
  */
 export const BadgeColors = Object.freeze({
-  green: '#4CAF50',
-  red: '#D63031',
-  amber: '#F59E0B',
+  green: QXVColors.successAlt,
+  red: QXVColors.failure,
+  amber: QXVColors.warning,
 });
 const { green: GREEN, red: RED, amber: AMBER } = BadgeColors;
 

@@ -33,8 +33,6 @@ export const OWN_POLICY_TEXT = '지점 자체 설정이 적용 중입니다.';
 export const DEFAULT_POLICY_TEXT =
   '본사 기본값이 적용 중입니다. 저장하면 지점 전용 값으로 바뀝니다.';
 
-const BLUE = '#2196F3';
-
 function Banner({
   color,
   icon,
@@ -175,7 +173,7 @@ export function RiderPenaltyPolicyScreen() {
             />
           ) : (
             <Banner
-              color={BLUE}
+              color={QXVColors.info}
               icon="business"
               text={DEFAULT_POLICY_TEXT}
               testID="penalty-banner-default"

@@ -9,6 +9,7 @@ import { formatWonAbs, formatWonSignFirst } from '../core/utils/money';
 import { bankNameOf } from '../money/bank_codes';
 import { UNKNOWN_RIDER_NAME, type WithdrawRequest } from '../money/settlement';
 import type { BranchRider } from './rider';
+import { QXVColors } from '../core/config/colors';
 
 export const PENDING_STATUS = 'PENDING';
 
@@ -115,9 +116,9 @@ export interface StatusChipLook {
 export const WITHDRAW_STATUS_LOOK: Readonly<
   Record<'COMPLETED' | 'REJECTED' | 'other', StatusChipLook>
 > = Object.freeze({
-  COMPLETED: { label: '승인', color: '#22C55E' },
-  REJECTED: { label: '거절', color: '#D63031' },
-  other: { label: '대기', color: '#F59E0B' },
+  COMPLETED: { label: '승인', color: QXVColors.success },
+  REJECTED: { label: '거절', color: QXVColors.failure },
+  other: { label: '대기', color: QXVColors.warning },
 });
 
 export function withdrawStatusLook(status: string): StatusChipLook {

@@ -7,7 +7,8 @@ import { permissionProvider } from './permission_provider';
 import { usePages, type Pages } from '../core/ui/page_stack';
 import { createTestApp, type TestApp } from '../../test/test_app';
 import { renderWithProviders } from '../../test/render_app';
-import { PROFILE_NOTE_TEXT, ProfileScreen, roleLabel } from './profile_screen';
+import { ProfilePage } from '../app/menu_destinations';
+import { PROFILE_NOTE_TEXT, roleLabel } from './profile_screen';
 
 let app: TestApp;
 let pages: Pages;
@@ -27,7 +28,7 @@ async function open(loginId = 'demo', edit: (data: TestApp['backend']['data']) =
   await act(async () => {});
   renderWithProviders(<Root />, { container: app.container, withPages: true });
   await act(async () => {
-    void pages.push(() => <ProfileScreen />);
+    void pages.push(() => <ProfilePage />);
   });
 }
 

@@ -12,11 +12,8 @@ import { authProvider } from './auth_provider';
 import { permissionProvider } from './permission_provider';
 import { useWatch } from '../core/state/hooks';
 import { PageAppBar } from '../core/ui/page_app_bar';
-import { usePages } from '../core/ui/page_stack';
 import { SafeBottom } from '../core/ui/safe_bottom';
-import { avatarInitial } from './settings_screen';
-import { BankAccountScreen } from '../money/bank_account_screen';
-import { HqInquiryScreen } from '../support/hq_inquiry_screen';
+import { avatarInitial } from './account_format';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -62,9 +59,14 @@ function Field({
   );
 }
 
-export function ProfileScreen() {
+/** The pages it opens belong to other areas, so the app hands them in. */
+export interface ProfileScreenProps {
+  onChangeRequestTap: () => void;
+  onBankAccountTap: () => void;
+}
+
+export function ProfileScreen({ onChangeRequestTap, onBankAccountTap }: ProfileScreenProps) {
   const theme = useAppTheme();
-  const pages = usePages();
   const { manager, branch } = useWatch(authProvider);
   const permissions = useWatch(permissionProvider);
   const branchPhone = branch?.phone ?? '';
@@ -135,7 +137,7 @@ export function ProfileScreen() {
             icon={({ size, color }) => (
               <MaterialIcons name="support-agent" size={size} color={color} />
             )}
-            onPress={() => void pages.push(() => <HqInquiryScreen />)}
+            onPress={onChangeRequestTap}
           >
             정보 변경 요청 (본사 문의)
           </Button>
@@ -149,7 +151,7 @@ export function ProfileScreen() {
               icon={({ size, color }) => (
                 <MaterialIcons name="account-balance" size={size} color={color} />
               )}
-              onPress={() => void pages.push(() => <BankAccountScreen />)}
+              onPress={onBankAccountTap}
             >
               정산 계좌 관리
             </Button>

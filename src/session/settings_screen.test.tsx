@@ -11,7 +11,7 @@ import { usePages, type PageHandle, type Pages } from '../core/ui/page_stack';
 import { createTestApp, type TestApp } from '../../test/test_app';
 import { renderWithProviders } from '../../test/render_app';
 import { MENU_PAGES } from '../app/menu_destinations';
-import { avatarInitial } from './settings_screen';
+import { avatarInitial } from './account_format';
 
 let app: TestApp;
 let pages: Pages;

@@ -10,6 +10,7 @@ import { Button, Divider, Switch } from 'react-native-paper';
 
 import { ACCEPT_MODES, AcceptMode, NaviApp, ScreenMode } from '../core/config/enums';
 import { Grey, QXVColors, QXVComponents, useAppTheme, withOpacity } from '../core/config/theme';
+import { avatarInitial } from './account_format';
 import { authProvider } from './auth_provider';
 import {
   NOTIFICATION_SWITCHES,
@@ -69,12 +70,6 @@ const SHOWN_SWITCHES = NOTIFICATION_SWITCHES.filter(
 );
 
 export const APP_VERSION_TEXT = '1.0.15';
-
-/** The first character of the name, "지" for an empty one. */
-export function avatarInitial(name: string | null | undefined): string {
-  const chars = Array.from((name ?? '').trim());
-  return chars.length > 0 ? chars[0] : '지';
-}
 
 function Section({ title, children }: { title: string; children: React.ReactNode }) {
   const theme = useAppTheme();

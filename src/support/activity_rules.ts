@@ -2,6 +2,7 @@
 
 import { formatAsParsed } from '../core/utils/iso_date';
 import type { BranchActivity } from './branch_activity';
+import { Grey, QXVColors } from '../core/config/colors';
 
 export interface ActivityMeta {
   /** A Material icon name. */
@@ -10,18 +11,16 @@ export interface ActivityMeta {
   color: string;
 }
 
-const BLUE = '#2196F3';
-
 const META: Readonly<Record<string, ActivityMeta>> = {
-  PHOTO_TAKEN: { icon: 'camera-alt', label: '사진 촬영', color: BLUE },
-  MESSAGE_SENT: { icon: 'message', label: '문자 발송', color: BLUE },
-  CALL_ACCEPTED: { icon: 'check-circle', label: '콜 수락', color: '#4CAF50' },
-  DELIVERY_STARTED: { icon: 'delivery-dining', label: '배달 시작', color: BLUE },
-  DELIVERY_COMPLETED: { icon: 'flag', label: '배달 완료', color: '#22C55E' },
-  EMERGENCY_TRIGGERED: { icon: 'warning', label: '긴급 중단', color: '#D63031' },
+  PHOTO_TAKEN: { icon: 'camera-alt', label: '사진 촬영', color: QXVColors.info },
+  MESSAGE_SENT: { icon: 'message', label: '문자 발송', color: QXVColors.info },
+  CALL_ACCEPTED: { icon: 'check-circle', label: '콜 수락', color: QXVColors.successAlt },
+  DELIVERY_STARTED: { icon: 'delivery-dining', label: '배달 시작', color: QXVColors.info },
+  DELIVERY_COMPLETED: { icon: 'flag', label: '배달 완료', color: QXVColors.success },
+  EMERGENCY_TRIGGERED: { icon: 'warning', label: '긴급 중단', color: QXVColors.failure },
 };
 
-const OTHER: ActivityMeta = { icon: 'circle', label: '기타', color: '#9E9E9E' };
+const OTHER: ActivityMeta = { icon: 'circle', label: '기타', color: Grey[500] };
 
 /** Event types match exactly, case included; anything else is "기타". */
 export function activityMeta(eventType: string): ActivityMeta {

@@ -21,7 +21,9 @@ import {
 } from '../core/config/theme';
 import { useNotifier, useWatch } from '../core/state/hooks';
 import { DropdownField } from '../core/ui/dropdown_field';
+import { InfoBanner } from '../core/ui/info_banner';
 import { ListError } from '../core/ui/list_error';
+import { NoRightView } from '../core/ui/no_right_view';
 import { openSheet, showSnackbar } from '../core/ui/overlay_host';
 import { PageAppBar } from '../core/ui/page_app_bar';
 import { usePages } from '../core/ui/page_stack';
@@ -46,16 +48,16 @@ import { TextField } from '../core/ui/text_field';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
-const NO_RIGHT_TEXT = '권한이 없습니다.\n지점 관리자에게 문의하세요.';
+const DISCLAIMER_TEXT =
+  '• 음식 관련 클레임 → 매장에 직접 문의\n• 배달 관련 클레임 → 대행사에 직접 문의\n• 라이더/배차 클레임 → 본 화면에서 처리\n• 본사 책임 = 프로그램 오류만';
+
 export const CLAIMS_FAILED_TEXT = '클레임 목록을 불러오지 못했습니다.';
 const AMOUNT_INVALID_TEXT = '보상 금액을 다시 확인해 주세요.';
-
-const INFO_BLUE = '#2196F3';
 
 const STATUS_COLOR: Readonly<Record<ClaimStatus, string>> = {
   open: QXVColors.failure,
   inProgress: QXVColors.warning,
-  hqRequested: INFO_BLUE,
+  hqRequested: QXVColors.info,
   resolved: QXVColors.success,
 };
 
@@ -126,32 +128,6 @@ function DetailRow({ label, value }: { label: string; value: string }) {
       <Text style={[styles.text, styles.detailValue, { color: theme.colors.onSurface }]}>
         {value}
       </Text>
-    </View>
-  );
-}
-
-function DisclaimerBanner() {
-  const theme = useAppTheme();
-  return (
-    <View
-      style={[
-        styles.banner,
-        { backgroundColor: withOpacity(INFO_BLUE, 0.08), borderColor: INFO_BLUE },
-      ]}
-    >
-      <MaterialIcons name="info-outline" size={20} color={INFO_BLUE} />
-      <View style={styles.bannerText}>
-        <Text style={[styles.text, styles.bannerTitle, { color: INFO_BLUE }]}>
-          클레임 책임 안내
-        </Text>
-        <Text
-          style={[styles.text, styles.bannerBody, { color: theme.dark ? Grey[400] : Grey[700] }]}
-        >
-          {
-            '• 음식 관련 클레임 → 매장에 직접 문의\n• 배달 관련 클레임 → 대행사에 직접 문의\n• 라이더/배차 클레임 → 본 화면에서 처리\n• 본사 책임 = 프로그램 오류만'
-          }
-        </Text>
-      </View>
     </View>
   );
 }
@@ -269,8 +245,8 @@ function ClaimDetail({
             <MaterialIcons name="chat-bubble-outline" size={size} color={c} />
           )}
           onPress={() => close('talk')}
-          textColor={INFO_BLUE}
-          style={[styles.talk, { borderColor: INFO_BLUE }]}
+          textColor={QXVColors.info}
+          style={[styles.talk, { borderColor: QXVColors.info }]}
           labelStyle={styles.text}
           testID="claim-talk-hq"
         >
@@ -502,7 +478,7 @@ export function ClaimScreen() {
     } else if (action === 'requestHq') {
       const ok = await claims.requestHq(claim.id);
       if (!guard.alive()) return;
-      if (ok) snack('본사에 자료를 요청했습니다', INFO_BLUE);
+      if (ok) snack('본사에 자료를 요청했습니다', QXVColors.info);
       else snack('요청 실패. 잠시 후 다시 시도하세요.', QXVColors.failure);
     } else {
       const ok = await openSheet<boolean>(
@@ -545,9 +521,7 @@ export function ClaimScreen() {
         style={[styles.page, { backgroundColor: theme.app.pageBackground }]}
       >
         <PageAppBar title="클레임 관리" />
-        <View style={styles.centre}>
-          <Text style={[styles.text, styles.refusal]}>{NO_RIGHT_TEXT}</Text>
-        </View>
+        <NoRightView />
       </View>
     );
   }
@@ -602,7 +576,7 @@ export function ClaimScreen() {
       </PageAppBar>
       <SafeBottom>
         <View style={styles.top}>
-          <DisclaimerBanner />
+          <InfoBanner title="클레임 책임 안내" text={DISCLAIMER_TEXT} />
           <View style={styles.stats}>
             <StatChip
               label="미처리"
@@ -658,12 +632,7 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   grey: { color: Grey[600], fontSize: 13 },
   small: { color: Grey[500], fontSize: 12 },
-  refusal: { color: Grey[600], fontSize: 15, textAlign: 'center', lineHeight: 22 },
   top: { paddingHorizontal: 16, paddingTop: 12, gap: 10 },
-  banner: { flexDirection: 'row', gap: 8, borderWidth: 1, borderRadius: 12, padding: 12 },
-  bannerText: { flex: 1, gap: 4 },
-  bannerTitle: { fontWeight: '700', fontSize: 14 },
-  bannerBody: { fontSize: 12, lineHeight: 18 },
   stats: { flexDirection: 'row', gap: 8 },
   stat: { flex: 1, borderRadius: 12, paddingVertical: 10, alignItems: 'center' },
   statCount: { fontSize: 22, fontWeight: '700' },

@@ -13,17 +13,11 @@ import {
   type HqInquiryCategory,
 } from './hq_inquiry';
 import { hqInquiryProvider } from './hq_inquiry_provider';
-import {
-  FONT_FAMILY,
-  Grey,
-  QXVColors,
-  QXVComponents,
-  useAppTheme,
-  withOpacity,
-} from '../core/config/theme';
+import { FONT_FAMILY, Grey, QXVColors, QXVComponents, useAppTheme } from '../core/config/theme';
 import { useContainer, useWatch } from '../core/state/hooks';
 import type { MaterialIconName } from '../core/ui/material_icon';
 import { openDialog, openSheet, showSnackbar } from '../core/ui/overlay_host';
+import { InfoBanner } from '../core/ui/info_banner';
 import { PageAppBar } from '../core/ui/page_app_bar';
 import { SafeBottom } from '../core/ui/safe_bottom';
 import { useMountedRef } from '../core/ui/use_mounted';
@@ -36,8 +30,6 @@ export const HQ_SEND_FAILED = '전송에 실패했습니다. 잠시 후 다시 �
 export const HQ_SUBJECT_MAX = 100;
 export const HQ_BODY_MAX = 2000;
 
-const BLUE = '#2196F3';
-
 const INFO_TEXT =
   '• 프로그램 오류·기능 문의를 본사로 직접 전달합니다\n• 본사가 영업일 5일 이내에 답변드립니다\n• 답변은 앱 알림으로 안내됩니다\n• 운영 관련 사항은 해당 지점·직영점에 문의해 주세요';
 
@@ -46,24 +38,6 @@ const SENT_TEXT =
 
 function iconOf(category: HqInquiryCategory): MaterialIconName {
   return HQ_INQUIRY_CATEGORY_INFO[category].icon as MaterialIconName;
-}
-
-function InfoBanner() {
-  const theme = useAppTheme();
-  return (
-    <View
-      style={[styles.banner, { backgroundColor: withOpacity(BLUE, 0.08), borderColor: BLUE }]}
-      testID="hq-inquiry-info"
-    >
-      <View style={styles.bannerHead}>
-        <MaterialIcons name="info" size={20} color={BLUE} />
-        <Text style={[styles.bannerTitle, { color: BLUE }]}>본사 프로그램 문의 안내</Text>
-      </View>
-      <Text style={[styles.bannerText, { color: theme.dark ? Grey[400] : Grey[700] }]}>
-        {INFO_TEXT}
-      </Text>
-    </View>
-  );
 }
 
 function CategoryRow({ category, chosen }: { category: HqInquiryCategory; chosen?: boolean }) {
@@ -199,7 +173,10 @@ export function HqInquiryScreen() {
     setCategory('paymentError');
     await openDialog<true>((close) => <SentDialog close={close} />, {
       testID: 'hq-inquiry-sent',
-      surfaceStyle: (t) => ({ borderRadius: 14, backgroundColor: t.dark ? '#2A2A3E' : '#FFFFFF' }),
+      surfaceStyle: (t) => ({
+        borderRadius: 14,
+        backgroundColor: t.dark ? QXVColors.cardDark : '#FFFFFF',
+      }),
     });
   };
 
@@ -211,7 +188,7 @@ export function HqInquiryScreen() {
       <PageAppBar title={HQ_INQUIRY_TITLE} />
       <SafeBottom>
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-          <InfoBanner />
+          <InfoBanner title="본사 프로그램 문의 안내" text={INFO_TEXT} testID="hq-inquiry-info" />
           <Text style={[styles.heading, { color: theme.colors.onSurface }]}>문의 분류</Text>
           <CategoryField value={category} onChange={setCategory} disabled={isSubmitting} />
           <Text style={[styles.heading, { color: theme.colors.onSurface }]}>제목</Text>
@@ -266,10 +243,6 @@ export function HqInquiryScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   scroll: { padding: 16, paddingBottom: 32 },
-  banner: { borderWidth: 1, borderRadius: 12, padding: 14, gap: 8, marginBottom: 8 },
-  bannerHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  bannerTitle: { fontFamily: FONT_FAMILY, fontSize: 14, fontWeight: '700' },
-  bannerText: { fontFamily: FONT_FAMILY, fontSize: 13, lineHeight: 20 },
   heading: {
     fontFamily: FONT_FAMILY,
     fontSize: 14,

@@ -16,8 +16,6 @@ import { TextField } from '../core/ui/text_field';
 
 export const NOTICE_TEXTS_REQUIRED = '제목과 내용을 입력하세요';
 
-const BLUE = '#2196F3';
-
 /** A target or filter chip: red when chosen, grey otherwise. */
 export function NoticeChip({
   label,
@@ -53,7 +51,7 @@ export function NoticeChip({
 /** "라이더" in blue for a rider notice; "상점" in green for every other type. */
 export function NoticeTargetBadge({ type }: { type: string }) {
   const rider = noticeBadgeIsRider(type);
-  const colour = rider ? BLUE : QXVColors.success;
+  const colour = rider ? QXVColors.info : QXVColors.success;
   return (
     <View style={[styles.badge, { backgroundColor: withOpacity(colour, 0.12) }]}>
       <Text style={[styles.badgeText, { color: colour }]}>{rider ? '라이더' : '상점'}</Text>

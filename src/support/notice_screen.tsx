@@ -42,8 +42,6 @@ const RIDER_TARGET = { label: '라이더', value: 'RIDER' as NoticeTarget };
 const ALL_TARGETS = [STORE_TARGET, RIDER_TARGET];
 const STORE_ONLY = [STORE_TARGET];
 
-const BLUE = '#2196F3';
-
 function SendTab({ onSent }: { onSent: () => void }) {
   const permission = useWatch(permissionProvider);
   const form = useNoticeForm('STORE');
@@ -93,7 +91,7 @@ const NoticeTile = memo(function NoticeTile({ notice, now }: { notice: BranchNot
         <Text style={[styles.tileTitle, { color: theme.colors.onSurface }]} numberOfLines={1}>
           {notice.title}
         </Text>
-        <View style={[styles.tag, { backgroundColor: withOpacity(BLUE, 0.12) }]}>
+        <View style={[styles.tag, { backgroundColor: withOpacity(QXVColors.info, 0.12) }]}>
           <Text style={styles.tagText}>{noticeTagText(notice.type)}</Text>
         </View>
       </View>
@@ -217,7 +215,7 @@ const styles = StyleSheet.create({
   tileHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   tileTitle: { flex: 1, fontFamily: FONT_FAMILY, fontSize: 15, fontWeight: '700' },
   tag: { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 2 },
-  tagText: { fontFamily: FONT_FAMILY, fontSize: 12, fontWeight: '700', color: BLUE },
+  tagText: { fontFamily: FONT_FAMILY, fontSize: 12, fontWeight: '700', color: QXVColors.info },
   tileBody: { fontFamily: FONT_FAMILY, fontSize: 13, color: Grey[600], lineHeight: 19 },
   tileTime: { fontFamily: FONT_FAMILY, fontSize: 12, color: Grey[500] },
   emptyBox: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },

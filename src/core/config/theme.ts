@@ -9,6 +9,8 @@ import {
   type MD3Theme,
 } from 'react-native-paper';
 
+import { QXVColors, withOpacity } from './colors';
+
 /** Brand type family. Where it is not installed the platform falls back to its sans-serif. */
 export const FONT_FAMILY: string =
   Platform.select({
@@ -21,52 +23,7 @@ export const LOGO_FONT_FAMILY: string =
   Platform.select({ web: '"Arial Black", Arial, sans-serif', default: 'Arial Black' }) ??
   'Arial Black';
 
-/** Colours that do not change with the theme. */
-export const QXVColors = {
-  /** Brand red; also every failure message. */
-  brand: '#D63031',
-  failure: '#D63031',
-  success: '#22C55E',
-  /** The green of rider registration and the rider lifecycle panel. */
-  successAlt: '#4CAF50',
-  warning: '#F59E0B',
-  /** Errand orders. */
-  errand: '#7B1FA2',
-  white: '#FFFFFF',
-  black: '#000000',
-  /** The logo tile and the light-theme first part of the word mark. */
-  ink: '#1A1A1E',
-  /** Labels of unselected controls (mode switch, bottom bar). */
-  grey: '#9E9E9E',
-  splashDark: '#121212',
-  modeTrackLight: '#EEEEEE',
-  modeTrackDark: '#212121',
-  bottomNavBorderLight: '#EEEEEE',
-  bottomNavBorderDark: '#424242',
-} as const;
-
-/** The Material grey swatch, for the places that name a shade ("grey 700"). */
-export const Grey = {
-  50: '#FAFAFA',
-  100: '#F5F5F5',
-  200: '#EEEEEE',
-  300: '#E0E0E0',
-  400: '#BDBDBD',
-  500: '#9E9E9E',
-  600: '#757575',
-  700: '#616161',
-  800: '#424242',
-  900: '#212121',
-} as const;
-
-/** `#RRGGBB` at the given opacity (0..1), as an rgba() colour. */
-export function withOpacity(hex: string, opacity: number): string {
-  const m = /^#?([0-9a-f]{6})$/i.exec(hex);
-  if (!m) return hex;
-  const n = parseInt(m[1], 16);
-  const a = Math.min(1, Math.max(0, opacity));
-  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${a})`;
-}
+export { Grey, QXVColors, withOpacity } from './colors';
 
 /** Themed colours that Paper's scheme has no slot for. */
 export interface QXVAppColors {

@@ -2,10 +2,10 @@ import { ActivityIndicator } from 'react-native';
 import React from 'react';
 import { Button } from 'react-native-paper';
 
-import { QXVColors, QXVComponents } from '../core/config/theme';
+import { QXVColors, QXVComponents } from '../config/theme';
 
 /**
- * The cash screens' command button: filled brand red, 48 high unless told; while its command
+ * A form's command button: filled brand red, 48 high unless told; while its command
  * runs it is off and shows a small white spinner in place of its label.
  */
 export function SubmitButton({
