@@ -19,6 +19,7 @@ import { ActionResult } from '../core/api/action_result';
 import { ApiErrorHandler } from '../core/api/api_error_handler';
 import { RequestFailure } from '../core/api/request_failure';
 import { notifierProvider } from '../core/state/container';
+import { NewestLoadByKey } from '../core/state/newest_load';
 import { asMap } from '../core/utils/json';
 import { describeError, logLine } from '../core/utils/logger';
 import { ApiNotifier } from '../session/api_notifier';
@@ -152,8 +153,7 @@ type Lookup = 'virtualAccount' | 'bankAccount' | 'withdrawals';
 
 export class CashNotifier extends ApiNotifier<CashState> {
   /** The newest run of each lookup; an older run that ends later writes nothing. */
-  private readonly latest = new Map<Lookup, number>();
-  private serial = 0;
+  private readonly newest = new NewestLoadByKey<Lookup>(() => this.mounted);
   /** The collect whose outcome is unknown: a retry of the same amount sends the same key. */
   private pendingCollect: { amount: number; key: string } | null = null;
   /** The error on show is the bank lookup's own; only then does its next success clear it. */
@@ -168,9 +168,7 @@ export class CashNotifier extends ApiNotifier<CashState> {
   }
 
   private begin(lookup: Lookup): () => boolean {
-    const mine = ++this.serial;
-    this.latest.set(lookup, mine);
-    return () => this.mounted && this.latest.get(lookup) === mine;
+    return this.newest.begin(lookup).current;
   }
 
   private log(what: string, error: unknown): void {
@@ -232,7 +230,7 @@ export class CashNotifier extends ApiNotifier<CashState> {
     this.bankErrorShown = false;
     this.replace({ isSubmitting: true, clearError: true });
     // What the save answers is newer than any lookup still on its way.
-    this.begin('bankAccount');
+    this.newest.supersede('bankAccount');
     try {
       const res = await this._api.put(BANK_ACCOUNT_PATH, {
         bankCode,

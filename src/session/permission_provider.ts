@@ -6,6 +6,7 @@ import { ManagerRole } from './branch_manager';
 import { BranchManagerPermission } from './branch_manager_permission';
 import { apiOf, type ApiService } from '../core/api/api_service';
 import { Notifier, notifierProvider } from '../core/state/container';
+import { NewestLoad } from '../core/state/newest_load';
 import { logFailure } from '../core/utils/logger';
 
 export const PERMISSIONS_PATH = '/branch-managers/me/permissions';
@@ -18,10 +19,10 @@ const ADMIN_ROLES: ReadonlySet<string> = new Set([
 
 export class PermissionNotifier extends Notifier<BranchManagerPermission> {
   /**
-   * Bumped by every role change. A load compares it when its answer arrives, so flags fetched
-   * for one session never reach the app after a logout or another login.
+   * Every role change supersedes the loads on their way, so flags fetched for one session never
+   * reach the app after a logout or another login.
    */
-  private _generation = 0;
+  private readonly newest = new NewestLoad(() => this.mounted);
 
   protected build(): BranchManagerPermission {
     return BranchManagerPermission.none;
@@ -29,7 +30,7 @@ export class PermissionNotifier extends Notifier<BranchManagerPermission> {
 
   /** Sets the flags for a role; a staff manager's load is started, not awaited. */
   updateFromRole(role: string | null | undefined, options: { api?: ApiService } = {}): void {
-    this._generation += 1;
+    this.newest.supersede();
     if (role === null || role === undefined) {
       this.state = BranchManagerPermission.none;
       return;
@@ -46,14 +47,14 @@ export class PermissionNotifier extends Notifier<BranchManagerPermission> {
 
   /** Loads the staff manager's own flags; a failure keeps what is held. Never throws. */
   async fetchFromServer(api: ApiService): Promise<void> {
-    const generation = this._generation;
+    const ticket = this.newest.begin();
     try {
       const res = await api.get(PERMISSIONS_PATH);
       const granted = BranchManagerPermission.fromJson(
         res.data,
         BranchManagerPermission.ownDefaults,
       );
-      if (generation !== this._generation) return;
+      if (!ticket.current()) return;
       this.state = granted;
     } catch (error) {
       logFailure('permission_provider', 'fetchFromServer', error);
