@@ -53,6 +53,7 @@ interface CashFields {
   isLoading: boolean;
   isSubmitting: boolean;
   error: string | null;
+  bankError: string | null;
 }
 
 export interface CashChanges {
@@ -68,6 +69,8 @@ export interface CashChanges {
   isSubmitting?: boolean | null;
   error?: string | null;
   clearError?: boolean;
+  bankError?: string | null;
+  clearBankError?: boolean;
 }
 
 export class CashState implements CashFields {
@@ -86,6 +89,11 @@ export class CashState implements CashFields {
   readonly isSubmitting: boolean;
   /** The last lookup's text for the manager. */
   readonly error: string | null;
+  /**
+   * The bank lookup's own failure, kept apart from `error`: the account card says why it knows
+   * no account, and a failed history is not its business.
+   */
+  readonly bankError: string | null;
 
   constructor(fields: CashFields) {
     this.vaStatus = fields.vaStatus;
@@ -97,6 +105,7 @@ export class CashState implements CashFields {
     this.isLoading = fields.isLoading;
     this.isSubmitting = fields.isSubmitting;
     this.error = fields.error;
+    this.bankError = fields.bankError;
     Object.freeze(this);
   }
 
@@ -110,6 +119,7 @@ export class CashState implements CashFields {
     isLoading: false,
     isSubmitting: false,
     error: null,
+    bankError: null,
   });
 
   /** An absent or null change keeps the field; the clear flags empty theirs whatever is given. */
@@ -124,6 +134,7 @@ export class CashState implements CashFields {
       isLoading: c.isLoading ?? this.isLoading,
       isSubmitting: c.isSubmitting ?? this.isSubmitting,
       error: c.clearError ? null : (c.error ?? this.error),
+      bankError: c.clearBankError ? null : (c.bankError ?? this.bankError),
     });
   }
 }
@@ -209,14 +220,15 @@ export class CashNotifier extends ApiNotifier<CashState> {
       this.bankErrorShown = false;
       this.replace(
         info === null
-          ? { clearBankAccount: true, bankLoaded: true, clearError }
-          : { bankAccount: info, bankLoaded: true, clearError },
+          ? { clearBankAccount: true, bankLoaded: true, clearError, clearBankError: true }
+          : { bankAccount: info, bankLoaded: true, clearError, clearBankError: true },
       );
     } catch (error) {
       if (!current()) return;
       this.log('정산 계좌 조회 실패', error);
       this.bankErrorShown = true;
-      this.replace({ bankLoaded: true, error: ApiErrorHandler.getMessage(error) });
+      const text = ApiErrorHandler.getMessage(error);
+      this.replace({ bankLoaded: true, error: text, bankError: text });
     }
   }
 
@@ -229,8 +241,6 @@ export class CashNotifier extends ApiNotifier<CashState> {
     if (this.state.isSubmitting) return ActionResult.fail(SUBMITTING_TEXT);
     this.bankErrorShown = false;
     this.replace({ isSubmitting: true, clearError: true });
-    // What the save answers is newer than any lookup still on its way.
-    this.newest.supersede('bankAccount');
     try {
       const res = await this._api.put(BANK_ACCOUNT_PATH, {
         bankCode,
@@ -239,7 +249,15 @@ export class CashNotifier extends ApiNotifier<CashState> {
       });
       const account = asMap(asMap(res.data)?.bankAccount);
       const info = account === null ? null : BankAccountInfo.fromJson(account);
-      this.replace({ isSubmitting: false, bankLoaded: true, bankAccount: info });
+      // What a save that worked answers is newer than any lookup still on its way; a refused
+      // save knows nothing of the account, so a lookup on its way still writes its answer.
+      this.newest.supersede('bankAccount');
+      this.replace({
+        isSubmitting: false,
+        bankLoaded: true,
+        bankAccount: info,
+        clearBankError: true,
+      });
       return ActionResult.done;
     } catch (error) {
       this.log('정산 계좌 저장 실패', error);
