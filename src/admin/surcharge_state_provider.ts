@@ -98,7 +98,7 @@ export class SurchargeStateNotifier extends ApiNotifier<SurchargeState> {
       s.lateNightEndTime !== null &&
       isWithinTimeRange(this.clock.now(), s.lateNightStartTime, s.lateNightEndTime);
     if (wanted !== s.lateNightActive) {
-      this.state = new SurchargeState({ ...s, lateNightActive: wanted });
+      this.state = s.copyWith({ lateNightActive: wanted });
     }
   }
 
