@@ -14,7 +14,7 @@ import { describeError, logLine } from '../core/utils/logger';
 import { authProvider } from '../session/auth_provider';
 import { ApiNotifier } from '../session/api_notifier';
 import { permissionProvider } from '../session/permission_provider';
-import { ManagerRole } from '../session/branch_manager';
+import { isBranchOwnerRole } from '../session/branch_manager';
 import {
   isWithinTimeRange,
   LATE_NIGHT_RULE,
@@ -387,14 +387,12 @@ export interface ProviderReader {
   read<T>(provider: Readable<T>): T;
 }
 
-const OWNER_ROLE = 'owner';
-
 /**
  * Whether the signed-in manager may change surcharges and zones: a branch administrator (or an
  * "owner") always; anyone else by the surcharge flag. Reads both providers once.
  */
 export function hasManageSurchargePermission(reader: ProviderReader): boolean {
   const role = reader.read(authProvider).manager?.role ?? null;
-  if (role === ManagerRole.branchAdmin || role === OWNER_ROLE) return true;
+  if (isBranchOwnerRole(role)) return true;
   return reader.read(permissionProvider).canManageSurcharge;
 }

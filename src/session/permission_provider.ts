@@ -2,7 +2,7 @@
 // the back-end after the login has returned, anyone else holds none. The client is handed in
 // by the login that starts the load, so this notifier needs nothing of the session itself.
 
-import { ManagerRole } from './branch_manager';
+import { isAdministratorRole, ManagerRole } from './branch_manager';
 import { BranchManagerPermission } from './branch_manager_permission';
 import { apiOf, type ApiService } from '../core/api/api_service';
 import { Notifier, notifierProvider } from '../core/state/container';
@@ -10,12 +10,6 @@ import { NewestLoad } from '../core/state/newest_load';
 import { logFailure } from '../core/utils/logger';
 
 export const PERMISSIONS_PATH = '/branch-managers/me/permissions';
-
-const ADMIN_ROLES: ReadonlySet<string> = new Set([
-  ManagerRole.branchAdmin,
-  ManagerRole.superAdmin,
-  ManagerRole.hqAdmin,
-]);
 
 export class PermissionNotifier extends Notifier<BranchManagerPermission> {
   /**
@@ -35,7 +29,7 @@ export class PermissionNotifier extends Notifier<BranchManagerPermission> {
       this.state = BranchManagerPermission.none;
       return;
     }
-    if (ADMIN_ROLES.has(role)) {
+    if (isAdministratorRole(role)) {
       this.state = BranchManagerPermission.all;
       return;
     }
