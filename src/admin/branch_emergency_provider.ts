@@ -5,6 +5,7 @@
 import { EmergencyStopInfo } from './emergency_stop';
 import { apiPath } from '../core/api/path';
 import { notifierProvider } from '../core/state/container';
+import { NewestLoad } from '../core/state/newest_load';
 import { asMap, FormatError } from '../core/utils/json';
 import { logFailure } from '../core/utils/logger';
 import { ApiNotifier } from '../session/api_notifier';
@@ -75,8 +76,8 @@ export function readEmergencyAnswer(body: unknown): EmergencyStopInfo | null {
 }
 
 export class BranchEmergencyNotifier extends ApiNotifier<BranchEmergencyState> {
-  /** Bumped by every fetch: an answer that comes back after a newer fetch started is dropped. */
-  private _fetchSeq = 0;
+  /** An answer that comes back after a newer fetch started is dropped. */
+  private readonly fetches = new NewestLoad(() => this.mounted);
 
   protected build(): BranchEmergencyState {
     return BranchEmergencyState.initial;
@@ -89,7 +90,7 @@ export class BranchEmergencyNotifier extends ApiNotifier<BranchEmergencyState> {
 
   /** Loads the stop in force. A failure keeps the last known stop and records its text. */
   async fetchCurrent(): Promise<void> {
-    const seq = ++this._fetchSeq;
+    const ticket = this.fetches.begin();
     this.state = this.state.copyWith({ loading: true, error: null });
     const branchId = this.branchId;
     if (branchId === null) {
@@ -99,11 +100,11 @@ export class BranchEmergencyNotifier extends ApiNotifier<BranchEmergencyState> {
     try {
       const res = await this._api.get(apiPath`/branch/${branchId}/emergency/current`);
       const active = readEmergencyAnswer(res.data);
-      if (seq !== this._fetchSeq) return;
+      if (!ticket.current()) return;
       this.state = this.state.copyWith({ loading: false, active, hasAnswered: true });
     } catch (error) {
       logFailure(TAG, 'fetchCurrent', error);
-      if (seq !== this._fetchSeq) return;
+      if (!ticket.current()) return;
       this.state = this.state.copyWith({ loading: false, error: EMERGENCY_FETCH_FAILED_TEXT });
     }
   }

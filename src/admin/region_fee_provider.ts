@@ -4,6 +4,7 @@
 import { RegionFee, type FeeSettings, FEE_SETTING_KEYS } from './region_fee';
 import { apiPath } from '../core/api/path';
 import { notifierProvider } from '../core/state/container';
+import { NewestLoad } from '../core/state/newest_load';
 import { readString, requireMap, type JsonMap } from '../core/utils/json';
 import { logFailure } from '../core/utils/logger';
 import { listBody } from '../core/api/list_body';
@@ -98,8 +99,8 @@ export function feeSaveBody(values: FeeSettings): JsonMap {
 }
 
 export class RegionFeeNotifier extends ApiNotifier<RegionFeeState> {
-  /** Bumped by every load: an answer that comes back after a newer load started is dropped. */
-  private _loadSeq = 0;
+  /** An answer that comes back after a newer load started is dropped. */
+  private readonly newest = new NewestLoad(() => this.mounted);
 
   protected build(): RegionFeeState {
     return RegionFeeState.initial;
@@ -110,7 +111,7 @@ export class RegionFeeNotifier extends ApiNotifier<RegionFeeState> {
    * records "지역 목록을 불러오지 못했습니다".
    */
   async fetchMyRegions(): Promise<void> {
-    const seq = ++this._loadSeq;
+    const ticket = this.newest.begin();
     this.state = this.state.copyWith({ isLoading: true, clearError: true });
     try {
       const res = await this._api.get(REGIONS_PATH);
@@ -118,7 +119,7 @@ export class RegionFeeNotifier extends ApiNotifier<RegionFeeState> {
       const regions = listBody(body, 'regions').map((r) => RegionFee.fromJson(r));
       const scope = readString(body, 'scope');
       const branchName = readString(body, 'branchName');
-      if (seq !== this._loadSeq) return;
+      if (!ticket.current()) return;
       this.state = this.state.copyWith({
         regions,
         selectedRegionId: regions.length > 0 ? regions[0].id : null,
@@ -128,7 +129,7 @@ export class RegionFeeNotifier extends ApiNotifier<RegionFeeState> {
       });
     } catch (error) {
       logFailure(TAG, 'fetchMyRegions', error);
-      if (seq !== this._loadSeq) return;
+      if (!ticket.current()) return;
       this.state = this.state.copyWith({ isLoading: false, lastError: REGION_LOAD_FAILED_TEXT });
     }
   }

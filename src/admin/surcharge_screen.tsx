@@ -13,6 +13,7 @@ import { showSnackbar } from '../core/ui/overlay_host';
 import { PageAppBar } from '../core/ui/page_app_bar';
 import { SafeBottom } from '../core/ui/safe_bottom';
 import { authProvider } from '../session/auth_provider';
+import { isBranchOwnerRole } from '../session/branch_manager';
 import {
   DistanceTab,
   LateNightTab,
@@ -76,7 +77,7 @@ function PolicyTab() {
   const theme = useAppTheme();
   const state = useWatch(surchargeStateProvider);
   const role = useWatch(authProvider).manager?.role ?? null;
-  const isOwner = role === 'BRANCH_ADMIN' || role === 'owner';
+  const isOwner = isBranchOwnerRole(role);
   const text = { color: theme.colors.onSurface };
   return (
     <TabScroll testID="surcharge-policy-tab">

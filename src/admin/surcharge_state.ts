@@ -50,11 +50,22 @@ export interface DistancePolicy {
   distanceStepAmount: number;
 }
 
+/** The clear flags of `copyWith` and the field each one empties. */
+const CLEAR_FLAGS = {
+  clearLoadError: 'loadError',
+  clearLateNightStartTime: 'lateNightStartTime',
+  clearLateNightEndTime: 'lateNightEndTime',
+} as const satisfies Record<string, keyof SurchargeStateFields>;
+
+/**
+ * How the state is written, everywhere: an absent or null value keeps the field (a load relies
+ * on it: a rule gone from the answer keeps its id and times), and a nullable field is emptied
+ * only by its clear flag, whatever value is given beside it.
+ */
 export type SurchargeStateChanges = {
   [K in keyof SurchargeStateFields]?: SurchargeStateFields[K] | null;
 } & {
-  /** Clears `loadError`, which a null argument would keep. */
-  clearLoadError?: boolean;
+  [F in keyof typeof CLEAR_FLAGS]?: boolean;
 };
 
 export class SurchargeState implements SurchargeStateFields {
@@ -135,16 +146,18 @@ export class SurchargeState implements SurchargeStateFields {
     return this.loadSerial > 0;
   }
 
-  /** An absent or null argument keeps the field, so an id, a time or a label is never cleared. */
+  /** The one way the state is written: see `SurchargeStateChanges`. */
   copyWith(changes: SurchargeStateChanges): SurchargeState {
-    const fields = { ...(this as SurchargeStateFields) };
+    const fields = { ...(this as SurchargeStateFields) } as Record<string, unknown>;
     for (const key of Object.keys(changes) as (keyof SurchargeStateChanges)[]) {
-      if (key === 'clearLoadError') continue;
+      if (key in CLEAR_FLAGS) continue;
       const value = changes[key];
-      if (value !== null && value !== undefined) (fields as Record<string, unknown>)[key] = value;
+      if (value !== null && value !== undefined) fields[key] = value;
     }
-    if (changes.clearLoadError) fields.loadError = null;
-    return new SurchargeState(fields);
+    for (const [flag, field] of Object.entries(CLEAR_FLAGS)) {
+      if (changes[flag as keyof typeof CLEAR_FLAGS]) fields[field] = null;
+    }
+    return new SurchargeState(fields as unknown as SurchargeStateFields);
   }
 
   get lateNightPolicy(): LateNightPolicy {
@@ -165,12 +178,19 @@ export class SurchargeState implements SurchargeStateFields {
     };
   }
 
-  /** The four late-night values exactly as given, a null time included (a put-back needs it). */
+  /**
+   * The four late-night values exactly as given: a null time clears its field, as a put-back of
+   * the policy from before a first save needs.
+   */
   withLateNightPolicy(policy: LateNightPolicy): SurchargeState {
-    return new SurchargeState({ ...(this as SurchargeStateFields), ...policy });
+    return this.copyWith({
+      ...policy,
+      clearLateNightStartTime: policy.lateNightStartTime === null,
+      clearLateNightEndTime: policy.lateNightEndTime === null,
+    });
   }
 
   withDistancePolicy(policy: DistancePolicy): SurchargeState {
-    return new SurchargeState({ ...(this as SurchargeStateFields), ...policy });
+    return this.copyWith(policy);
   }
 }

@@ -8,12 +8,13 @@
 import { ApiErrorHandler } from '../core/api/api_error_handler';
 import { apiPath } from '../core/api/path';
 import { notifierProvider, type Readable } from '../core/state/container';
+import { NewestLoad } from '../core/state/newest_load';
 import { asMap, FormatError } from '../core/utils/json';
 import { describeError, logLine } from '../core/utils/logger';
 import { authProvider } from '../session/auth_provider';
 import { ApiNotifier } from '../session/api_notifier';
 import { permissionProvider } from '../session/permission_provider';
-import { ManagerRole } from '../session/branch_manager';
+import { isBranchOwnerRole } from '../session/branch_manager';
 import {
   isWithinTimeRange,
   LATE_NIGHT_RULE,
@@ -63,9 +64,9 @@ function logFailed(op: string, error: unknown): void {
 export class SurchargeStateNotifier extends ApiNotifier<SurchargeState> {
   private skipToast = false;
   private stopTimer: (() => void) | null = null;
-  /** Bumped by every load; an answer of an older load is dropped. */
-  private loadGeneration = 0;
-  private zoneLoadGeneration = 0;
+  /** An answer of an older load is dropped. */
+  private readonly newest = new NewestLoad(() => this.mounted);
+  private readonly zoneLoads = new NewestLoad(() => this.mounted);
 
   constructor(private readonly clock: SurchargeClock = systemClock) {
     super();
@@ -97,7 +98,7 @@ export class SurchargeStateNotifier extends ApiNotifier<SurchargeState> {
       s.lateNightEndTime !== null &&
       isWithinTimeRange(this.clock.now(), s.lateNightStartTime, s.lateNightEndTime);
     if (wanted !== s.lateNightActive) {
-      this.state = new SurchargeState({ ...s, lateNightActive: wanted });
+      this.state = s.copyWith({ lateNightActive: wanted });
     }
   }
 
@@ -110,7 +111,7 @@ export class SurchargeStateNotifier extends ApiNotifier<SurchargeState> {
 
   /** Loads the rules, the distance policy and the head office's events together. Never throws. */
   async loadInitial(branchId: string): Promise<void> {
-    const generation = ++this.loadGeneration;
+    const ticket = this.newest.begin();
     this.state = this.state.copyWith({ isLoading: true });
     try {
       const [rules, distance, events] = await Promise.all([
@@ -121,7 +122,7 @@ export class SurchargeStateNotifier extends ApiNotifier<SurchargeState> {
       const r = readRulesAnswer(rules.data);
       const d = readDistanceAnswer(distance.data);
       const e = readHqEventsAnswer(events.data);
-      if (generation !== this.loadGeneration) return;
+      if (!ticket.current()) return;
       // A null value keeps the field: a rule gone from the answer keeps its id and times.
       this.state = this.state.copyWith({
         weatherEnabled: r.weather.enabled,
@@ -146,7 +147,7 @@ export class SurchargeStateNotifier extends ApiNotifier<SurchargeState> {
       this.recomputeLateNightActive();
     } catch (error) {
       logFailed('loadInitial', error);
-      if (generation !== this.loadGeneration) return;
+      if (!ticket.current()) return;
       this.state = this.state.copyWith({
         isLoading: false,
         loadError: ApiErrorHandler.getMessage(error),
@@ -268,16 +269,16 @@ export class SurchargeStateNotifier extends ApiNotifier<SurchargeState> {
 
   /** Replaces the held zones with the branch's; a failure keeps them. Never throws. */
   async loadZones(branchId: string): Promise<ZoneLoadResult> {
-    const generation = ++this.zoneLoadGeneration;
+    const ticket = this.zoneLoads.begin();
     try {
       const res = await this._api.get(ZONES_PATH, { queryParameters: { branchId } });
       const zones = readZonesAnswer(res.data);
-      if (generation !== this.zoneLoadGeneration || !this.mounted) return 'superseded';
+      if (!ticket.current()) return 'superseded';
       this.publishZones(zones);
       return 'loaded';
     } catch (error) {
       logFailed('loadZones', error);
-      return generation !== this.zoneLoadGeneration || !this.mounted ? 'superseded' : 'failed';
+      return ticket.current() ? 'failed' : 'superseded';
     }
   }
 
@@ -386,14 +387,12 @@ export interface ProviderReader {
   read<T>(provider: Readable<T>): T;
 }
 
-const OWNER_ROLE = 'owner';
-
 /**
  * Whether the signed-in manager may change surcharges and zones: a branch administrator (or an
  * "owner") always; anyone else by the surcharge flag. Reads both providers once.
  */
 export function hasManageSurchargePermission(reader: ProviderReader): boolean {
   const role = reader.read(authProvider).manager?.role ?? null;
-  if (role === ManagerRole.branchAdmin || role === OWNER_ROLE) return true;
+  if (isBranchOwnerRole(role)) return true;
   return reader.read(permissionProvider).canManageSurcharge;
 }

@@ -1,6 +1,9 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import type { Area } from '../../devserver/area';
+import { createBackend } from '../../devserver/backend';
+import { json } from '../../devserver/router';
 import { renderWithProviders } from '../../test/render_app';
 import { snackColour } from '../../test/snack_colour';
 import { createTestApp, signInAs, type TestApp } from '../../test/test_app';
@@ -13,7 +16,7 @@ import {
   HOLDER_REQUIRED_TEXT,
 } from './bank_account_rules';
 import { BANK_EMPTY_TEXT, BankAccountScreen } from './bank_account_screen';
-import { BANK_ACCOUNT_PATH, cashProvider, CashState } from './cash_provider';
+import { BANK_ACCOUNT_PATH, cashProvider, CashState, WITHDRAWALS_PATH } from './cash_provider';
 
 let app: TestApp;
 
@@ -188,4 +191,45 @@ test('the bank list closed without a choice changes nothing; a choice shows its 
   expect(within(screen.getByTestId('bank-dropdown')).queryByText('KB국민은행')).toBeNull();
   await chooseBank('토스뱅크');
   expect(within(screen.getByTestId('bank-dropdown')).getByText('토스뱅크')).toBeTruthy();
+});
+
+describe('the card and the other lookups of the cash store', () => {
+  function deferred<T>() {
+    let resolve!: (value: T) => void;
+    const promise = new Promise<T>((r) => (resolve = r));
+    return { promise, resolve };
+  }
+
+  test('a failed collect history does not stand in for the empty-account text', async () => {
+    app = createTestApp();
+    await signInAs(app, 'demo2');
+    app.backend.addFault({ path: WITHDRAWALS_PATH, kind: 'network', times: 1 });
+    await app.container.read(cashProvider.notifier).fetchWithdrawals();
+    expect(app.container.read(cashProvider).error).toBe('네트워크 연결을 확인해주세요');
+    renderWithProviders(<BankAccountScreen />, { container: app.container });
+    expect(await screen.findByTestId('bank-empty')).toHaveTextContent(BANK_EMPTY_TEXT);
+  });
+
+  test('a save refused while the first lookup is on its way leaves the lookup to answer', async () => {
+    const lookup = deferred<void>();
+    const account = { bankCode: '004', accountNumberMasked: '123-****-012', holderName: '김지훈' };
+    const register: Area['register'] = (router) => {
+      router.route('GET', BANK_ACCOUNT_PATH, async () => {
+        await lookup.promise;
+        return json(200, { bankAccount: account });
+      });
+      router.route('PUT', BANK_ACCOUNT_PATH, () =>
+        json(400, { message: '계좌번호를 확인해 주세요.' }),
+      );
+    };
+    app = createTestApp({ backend: createBackend({ extraAreas: [{ name: 'test', register }] }) });
+    await signInAs(app);
+    renderWithProviders(<BankAccountScreen />, { container: app.container });
+    expect(screen.getByTestId('bank-loading')).toBeTruthy();
+    await fill('우리은행', '123456', '박서연');
+    expect(await screen.findByText('계좌번호를 확인해 주세요.')).toBeTruthy();
+    await act(async () => lookup.resolve());
+    expect(await screen.findByTestId('bank-current')).toHaveTextContent('KB국민은행 123-****-012');
+    expect(screen.getByText('정산 계좌 변경')).toBeTruthy();
+  });
 });

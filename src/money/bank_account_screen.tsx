@@ -45,14 +45,14 @@ export function registeredDateText(account: BankAccountInfo): string {
 
 function CurrentAccount() {
   const theme = useAppTheme();
-  const { bankLoaded, bankAccount, error } = useWatch(cashProvider);
+  const { bankLoaded, bankAccount, bankError } = useWatch(cashProvider);
   let body: React.ReactNode;
   if (!bankLoaded) {
     body = <ActivityIndicator size={20} color={QXVColors.brand} testID="bank-loading" />;
   } else if (bankAccount === null) {
     body = (
       <Text testID="bank-empty" style={styles.muted}>
-        {error ?? BANK_EMPTY_TEXT}
+        {bankError ?? BANK_EMPTY_TEXT}
       </Text>
     );
   } else {

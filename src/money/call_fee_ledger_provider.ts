@@ -8,6 +8,7 @@ import { ActionResult } from '../core/api/action_result';
 import { ApiErrorHandler } from '../core/api/api_error_handler';
 import { apiPath } from '../core/api/path';
 import { notifierProvider } from '../core/state/container';
+import { NewestLoad } from '../core/state/newest_load';
 import { asMap, type JsonMap } from '../core/utils/json';
 import { describeError, logFailure, logLine } from '../core/utils/logger';
 import { ApiNotifier } from '../session/api_notifier';
@@ -107,9 +108,9 @@ function ledgerBody(data: unknown): JsonMap {
 }
 
 export class CallFeeLedgerNotifier extends ApiNotifier<CallFeeLedgerState> {
-  private loadSerial = 0;
-  /** Counts loads and saves: a threshold read older than a save must not put the old one back. */
-  private thresholdSerial = 0;
+  private readonly newest = new NewestLoad(() => this.mounted);
+  /** A threshold read older than a save must not put the old one back. */
+  private readonly thresholdReads = new NewestLoad(() => this.mounted);
 
   protected build(): CallFeeLedgerState {
     return CallFeeLedgerState.initial;
@@ -126,8 +127,7 @@ export class CallFeeLedgerNotifier extends ApiNotifier<CallFeeLedgerState> {
       this.replace({ loaded: true, isLoading: false });
       return;
     }
-    const mine = ++this.loadSerial;
-    const current = () => this.mounted && this.loadSerial === mine;
+    const current = this.newest.begin().current;
     this.replace({ isLoading: true, clearError: true });
     try {
       const body = ledgerBody((await this._api.get(callFeeWalletPath(branchId))).data);
@@ -147,8 +147,8 @@ export class CallFeeLedgerNotifier extends ApiNotifier<CallFeeLedgerState> {
 
   private async readThreshold(branchId: string, current: () => boolean): Promise<void> {
     if (!current()) return;
-    const mine = ++this.thresholdSerial;
-    const stillMine = () => current() && this.thresholdSerial === mine;
+    const read = this.thresholdReads.begin();
+    const stillMine = () => current() && read.current();
     try {
       const res = await this._api.get(branchRecordPath(branchId));
       const threshold = MinusThreshold.fromBranchJson(asMap(res.data) ?? {});
@@ -166,7 +166,7 @@ export class CallFeeLedgerNotifier extends ApiNotifier<CallFeeLedgerState> {
     const branchId = this._branchId;
     if (branchId === null) return ActionResult.fail(NO_BRANCH_TEXT);
     if (this.state.isSaving) return ActionResult.fail(SUBMITTING_TEXT);
-    this.thresholdSerial += 1;
+    this.thresholdReads.supersede();
     this.replace({ isSaving: true, clearError: true });
     try {
       await this._api.patch(branchRecordPath(branchId), {

@@ -260,7 +260,9 @@ describe('the collect history', () => {
     const before = state().transfers;
     await store().requestCollect(1000);
     expect(state().transfers.slice(1)).toEqual(before);
-    state().transfers.slice(1).forEach((t, i) => expect(t).toBe(before[i]));
+    state()
+      .transfers.slice(1)
+      .forEach((t, i) => expect(t).toBe(before[i]));
   });
 
   test('a failure keeps rows and summary and sets the text', async () => {
@@ -417,4 +419,59 @@ test('a bank lookup that comes back fine leaves a failed history on show, and cl
   expect(state().error).toBe('네트워크 연결을 확인해주세요');
   await store().fetchBankAccount();
   expect(state().error).toBeNull();
+});
+
+describe('the bank lookup beside the save and the history', () => {
+  function deferred<T>() {
+    let resolve!: (value: T) => void;
+    const promise = new Promise<T>((r) => (resolve = r));
+    return { promise, resolve };
+  }
+  const lookedUp = { bankCode: '004', accountNumberMasked: '123-****-012', holderName: '김지훈' };
+  const saved = { bankCode: '088', accountNumberMasked: '110-****-890', holderName: '박서연' };
+
+  /** The bank lookup waits for the test; the save answers `putStatus` at once. */
+  async function heldLookup(putStatus: number) {
+    const lookup = deferred<void>();
+    await appWith((router) => {
+      router.route('GET', BANK_ACCOUNT_PATH, async () => {
+        await lookup.promise;
+        return json(200, { bankAccount: lookedUp });
+      });
+      router.route('PUT', BANK_ACCOUNT_PATH, () =>
+        putStatus === 200 ? json(200, { bankAccount: saved }) : json(putStatus, {}),
+      );
+    });
+    return lookup;
+  }
+
+  test.each([
+    ['a refused save leaves the lookup to write its answer', 400, false, '004'],
+    ['a save that worked beats the lookup that was on its way', 200, true, '088'],
+  ])('%s', async (_name, putStatus, saveWorked, shownBank) => {
+    const lookup = await heldLookup(putStatus);
+    const pending = store().fetchBankAccount();
+    const result = await store().saveBankAccount('110234567890', '088', '박서연');
+    expect(result.success).toBe(saveWorked);
+    lookup.resolve();
+    await pending;
+    expect(state()).toMatchObject({ bankLoaded: true, isSubmitting: false });
+    expect(state().bankAccount?.bankCode).toBe(shownBank);
+  });
+
+  test("the bank failure is the card's own: the history neither sets nor clears it", async () => {
+    await signInAs(app, 'demo2');
+    app.backend.addFault({ path: WITHDRAWALS_PATH, kind: 'network', times: 1 });
+    await store().fetchWithdrawals();
+    await store().fetchBankAccount();
+    expect(state()).toMatchObject({ error: '네트워크 연결을 확인해주세요', bankError: null });
+
+    app.backend.addFault({ path: BANK_ACCOUNT_PATH, kind: 'network', times: 1 });
+    await store().fetchBankAccount();
+    await store().fetchWithdrawals();
+    expect(state()).toMatchObject({ error: null, bankError: '네트워크 연결을 확인해주세요' });
+
+    await store().fetchBankAccount();
+    expect(state()).toMatchObject({ bankAccount: null, bankError: null });
+  });
 });

@@ -19,6 +19,7 @@ import { ActionResult } from '../core/api/action_result';
 import { ApiErrorHandler } from '../core/api/api_error_handler';
 import { RequestFailure } from '../core/api/request_failure';
 import { notifierProvider } from '../core/state/container';
+import { NewestLoadByKey } from '../core/state/newest_load';
 import { asMap } from '../core/utils/json';
 import { describeError, logLine } from '../core/utils/logger';
 import { ApiNotifier } from '../session/api_notifier';
@@ -52,6 +53,7 @@ interface CashFields {
   isLoading: boolean;
   isSubmitting: boolean;
   error: string | null;
+  bankError: string | null;
 }
 
 export interface CashChanges {
@@ -67,6 +69,8 @@ export interface CashChanges {
   isSubmitting?: boolean | null;
   error?: string | null;
   clearError?: boolean;
+  bankError?: string | null;
+  clearBankError?: boolean;
 }
 
 export class CashState implements CashFields {
@@ -85,6 +89,11 @@ export class CashState implements CashFields {
   readonly isSubmitting: boolean;
   /** The last lookup's text for the manager. */
   readonly error: string | null;
+  /**
+   * The bank lookup's own failure, kept apart from `error`: the account card says why it knows
+   * no account, and a failed history is not its business.
+   */
+  readonly bankError: string | null;
 
   constructor(fields: CashFields) {
     this.vaStatus = fields.vaStatus;
@@ -96,6 +105,7 @@ export class CashState implements CashFields {
     this.isLoading = fields.isLoading;
     this.isSubmitting = fields.isSubmitting;
     this.error = fields.error;
+    this.bankError = fields.bankError;
     Object.freeze(this);
   }
 
@@ -109,6 +119,7 @@ export class CashState implements CashFields {
     isLoading: false,
     isSubmitting: false,
     error: null,
+    bankError: null,
   });
 
   /** An absent or null change keeps the field; the clear flags empty theirs whatever is given. */
@@ -123,6 +134,7 @@ export class CashState implements CashFields {
       isLoading: c.isLoading ?? this.isLoading,
       isSubmitting: c.isSubmitting ?? this.isSubmitting,
       error: c.clearError ? null : (c.error ?? this.error),
+      bankError: c.clearBankError ? null : (c.bankError ?? this.bankError),
     });
   }
 }
@@ -152,8 +164,7 @@ type Lookup = 'virtualAccount' | 'bankAccount' | 'withdrawals';
 
 export class CashNotifier extends ApiNotifier<CashState> {
   /** The newest run of each lookup; an older run that ends later writes nothing. */
-  private readonly latest = new Map<Lookup, number>();
-  private serial = 0;
+  private readonly newest = new NewestLoadByKey<Lookup>(() => this.mounted);
   /** The collect whose outcome is unknown: a retry of the same amount sends the same key. */
   private pendingCollect: { amount: number; key: string } | null = null;
   /** The error on show is the bank lookup's own; only then does its next success clear it. */
@@ -168,9 +179,7 @@ export class CashNotifier extends ApiNotifier<CashState> {
   }
 
   private begin(lookup: Lookup): () => boolean {
-    const mine = ++this.serial;
-    this.latest.set(lookup, mine);
-    return () => this.mounted && this.latest.get(lookup) === mine;
+    return this.newest.begin(lookup).current;
   }
 
   private log(what: string, error: unknown): void {
@@ -211,14 +220,15 @@ export class CashNotifier extends ApiNotifier<CashState> {
       this.bankErrorShown = false;
       this.replace(
         info === null
-          ? { clearBankAccount: true, bankLoaded: true, clearError }
-          : { bankAccount: info, bankLoaded: true, clearError },
+          ? { clearBankAccount: true, bankLoaded: true, clearError, clearBankError: true }
+          : { bankAccount: info, bankLoaded: true, clearError, clearBankError: true },
       );
     } catch (error) {
       if (!current()) return;
       this.log('정산 계좌 조회 실패', error);
       this.bankErrorShown = true;
-      this.replace({ bankLoaded: true, error: ApiErrorHandler.getMessage(error) });
+      const text = ApiErrorHandler.getMessage(error);
+      this.replace({ bankLoaded: true, error: text, bankError: text });
     }
   }
 
@@ -231,8 +241,6 @@ export class CashNotifier extends ApiNotifier<CashState> {
     if (this.state.isSubmitting) return ActionResult.fail(SUBMITTING_TEXT);
     this.bankErrorShown = false;
     this.replace({ isSubmitting: true, clearError: true });
-    // What the save answers is newer than any lookup still on its way.
-    this.begin('bankAccount');
     try {
       const res = await this._api.put(BANK_ACCOUNT_PATH, {
         bankCode,
@@ -241,7 +249,15 @@ export class CashNotifier extends ApiNotifier<CashState> {
       });
       const account = asMap(asMap(res.data)?.bankAccount);
       const info = account === null ? null : BankAccountInfo.fromJson(account);
-      this.replace({ isSubmitting: false, bankLoaded: true, bankAccount: info });
+      // What a save that worked answers is newer than any lookup still on its way; a refused
+      // save knows nothing of the account, so a lookup on its way still writes its answer.
+      this.newest.supersede('bankAccount');
+      this.replace({
+        isSubmitting: false,
+        bankLoaded: true,
+        bankAccount: info,
+        clearBankError: true,
+      });
       return ActionResult.done;
     } catch (error) {
       this.log('정산 계좌 저장 실패', error);

@@ -15,6 +15,7 @@ import { ActionResult } from '../core/api/action_result';
 import { ApiErrorHandler } from '../core/api/api_error_handler';
 import { apiPath } from '../core/api/path';
 import { notifierProvider } from '../core/state/container';
+import { NewestLoadByKey } from '../core/state/newest_load';
 import { toIsoAsParsed } from '../core/utils/iso_date';
 import { asMap, FormatError, requireMap, type JsonMap } from '../core/utils/json';
 import { logFailure } from '../core/utils/logger';
@@ -175,8 +176,7 @@ type AdjustmentKind = 'incentives' | 'deductions';
 
 export class SettlementNotifier extends ApiNotifier<SettlementState> {
   /** The newest run of each load; an older run that ends later writes nothing. */
-  private readonly latestRun = new Map<string, number>();
-  private runSerial = 0;
+  private readonly runs = new NewestLoadByKey<string>(() => this.mounted);
   /** Withdrawals with a decision on its way. */
   private readonly deciding = new Set<number>();
   /** "kind:riderId" of the adds on their way. */
@@ -192,9 +192,7 @@ export class SettlementNotifier extends ApiNotifier<SettlementState> {
 
   /** Starts a run of `op`; the result tells whether this run may still write. */
   private startRun(op: string): () => boolean {
-    const serial = ++this.runSerial;
-    this.latestRun.set(op, serial);
-    return () => this.mounted && this.latestRun.get(op) === serial;
+    return this.runs.begin(op).current;
   }
 
   /**

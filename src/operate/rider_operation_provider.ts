@@ -9,6 +9,7 @@ import { RequestFailure } from '../core/api/request_failure';
 import type { RequestOptions } from '../core/api/api_service';
 import { apiPath } from '../core/api/path';
 import { notifierProvider } from '../core/state/container';
+import { NewestLoad } from '../core/state/newest_load';
 import { FormatError, requireMap } from '../core/utils/json';
 import { listBody } from '../core/api/list_body';
 import { describeError, logLine } from '../core/utils/logger';
@@ -128,8 +129,7 @@ export class RiderOperationNotifier extends ApiNotifier<RiderOperationState> {
   /** The exchange on its way: later callers wait for it rather than send their own. */
   private exchanging: Promise<boolean> | null = null;
   private loadsRunning = 0;
-  private loadSerial = 0;
-  private shownSerial = 0;
+  private readonly newest = new NewestLoad(() => this.mounted);
 
   protected build(): RiderOperationState {
     return RiderOperationState.initial;
@@ -227,7 +227,7 @@ export class RiderOperationNotifier extends ApiNotifier<RiderOperationState> {
       });
       return false;
     }
-    const serial = ++this.loadSerial;
+    const ticket = this.newest.begin();
     this.loadsRunning += 1;
     this.state = this.state.copyWith({ isLoading: true });
     const opts = this.personaOpts(token);
@@ -244,8 +244,7 @@ export class RiderOperationNotifier extends ApiNotifier<RiderOperationState> {
       const active = [...parse('active'), ...errands.running];
       const completed = [...parse('completed'), ...errands.done];
       outcome = 'loaded';
-      if (serial > this.shownSerial) {
-        this.shownSerial = serial;
+      if (ticket.show()) {
         this.state = this.state.copyWith({ pending, active, completed });
       }
     } catch (error) {

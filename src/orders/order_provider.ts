@@ -6,6 +6,7 @@ import { ActionResult } from '../core/api/action_result';
 import { Order, OrderStatus, ORDER_TYPE_DELIVERY, ORDER_TYPE_ERRAND } from './order';
 import { ApiErrorHandler } from '../core/api/api_error_handler';
 import { notifierProvider } from '../core/state/container';
+import { NewestLoad } from '../core/state/newest_load';
 import { endOfLocalDay, startOfLocalDay, toUtcIsoString } from '../core/utils/iso_date';
 import { asMap } from '../core/utils/json';
 import { logFailure } from '../core/utils/logger';
@@ -329,11 +330,10 @@ function findIn(list: readonly Order[], id: string): Order | undefined {
 export class OrderNotifier extends ApiNotifier<OrderState> {
   private initialLoadStarted = false;
   /**
-   * Board loads in the order they started, and the latest one whose lists are shown: an older
-   * answer that arrives after a newer one would bring back orders changed meanwhile.
+   * Board loads: an older answer that arrives after a newer one was shown would bring back
+   * orders changed meanwhile.
    */
-  private loadSerial = 0;
-  private shownSerial = 0;
+  private readonly newest = new NewestLoad(() => this.mounted);
   /** Orders with a command on its way; a second command for one of them is refused. */
   private readonly running = new Set<string>();
   private manualEntryRunning = false;
@@ -349,13 +349,13 @@ export class OrderNotifier extends ApiNotifier<OrderState> {
     const branchId = this._branchId;
     if (branchId === null) return;
     this.state = this.state.copyWith({ isLoading: true });
-    const serial = ++this.loadSerial;
+    const ticket = this.newest.begin();
     try {
       const res = await this._api.get(apiPath`/branch/${branchId}/orders`, {
         queryParameters: { page: 1, limit: BOARD_PAGE_SIZE },
       });
       const orders = listBody(res.data, 'data').map((json) => Order.fromJson(json));
-      const lists = this.takeTurn(serial) ? keepUnchanged(this.state, bucketFirstLoad(orders)) : {};
+      const lists = ticket.show() ? keepUnchanged(this.state, bucketFirstLoad(orders)) : {};
       this.state = this.state.copyWith({ ...lists, isLoading: false });
     } catch (error) {
       logFailure(TAG, 'fetchOrders', error);
@@ -372,29 +372,22 @@ export class OrderNotifier extends ApiNotifier<OrderState> {
   async fetchDeliveries(): Promise<void> {
     const branchId = this._branchId;
     if (branchId === null) return;
-    const serial = ++this.loadSerial;
+    const ticket = this.newest.begin();
     try {
       const res = await this._api.get(DELIVERIES_PATH, {
         queryParameters: { branchId, take: BOARD_PAGE_SIZE },
       });
       const orders = listBody(res.data, 'data').map((json) => Order.fromDeliveryJson(json));
-      if (!this.takeTurn(serial)) return;
+      if (!ticket.show()) return;
       this.state = this.state
         .copyWith(keepUnchanged(this.state, bucketDeliveries(orders)))
         .withLoadFailure(null);
     } catch (error) {
       logFailure(TAG, 'fetchDeliveries', error);
       // A newer load has already shown the board as it is.
-      if (serial < this.shownSerial) return;
+      if (ticket.overtaken()) return;
       this.state = this.state.withLoadFailure({ message: ApiErrorHandler.getMessage(error) });
     }
-  }
-
-  /** Whether the load numbered `serial` may show its lists: no newer load has shown its own. */
-  private takeTurn(serial: number): boolean {
-    if (serial < this.shownSerial) return false;
-    this.shownSerial = serial;
-    return true;
   }
 
   /**

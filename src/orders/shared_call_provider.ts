@@ -6,6 +6,7 @@
 import { SharedCall } from './shared_call';
 import { ApiErrorHandler } from '../core/api/api_error_handler';
 import { notifierProvider } from '../core/state/container';
+import { NewestLoad } from '../core/state/newest_load';
 import { asMap, FormatError } from '../core/utils/json';
 import { describeError, logLine } from '../core/utils/logger';
 import { apiPath } from '../core/api/path';
@@ -167,8 +168,7 @@ function usableCallId(id: number): boolean {
 export class SharedCallNotifier extends ApiNotifier<SharedCallState> {
   /** Loads running now, and the newest one whose list was shown. */
   private loadsRunning = 0;
-  private loadSerial = 0;
-  private shownSerial = 0;
+  private readonly newest = new NewestLoad(() => this.mounted);
 
   protected build(): SharedCallState {
     this.loadAfterBuild(() => this.fetch());
@@ -177,7 +177,7 @@ export class SharedCallNotifier extends ApiNotifier<SharedCallState> {
 
   /** Loads the list; a failure keeps the list shown and sets `lastError`. Never throws. */
   async fetch(): Promise<void> {
-    const serial = ++this.loadSerial;
+    const ticket = this.newest.begin();
     this.loadsRunning += 1;
     this.state = this.state.copyWith({ isLoading: true, clearError: true });
     try {
@@ -185,11 +185,10 @@ export class SharedCallNotifier extends ApiNotifier<SharedCallState> {
       const calls = sharedCallList(res.data).map((json) => SharedCall.fromJson(json));
       this.loadsRunning -= 1;
       // An older load that ends after a newer one was shown would bring back a stale list.
-      if (serial < this.shownSerial) {
+      if (!ticket.show()) {
         this.state = this.state.copyWith({ isLoading: this.loadsRunning > 0 });
         return;
       }
-      this.shownSerial = serial;
       const s = this.state;
       this.state = new SharedCallState({
         calls,
@@ -203,7 +202,7 @@ export class SharedCallNotifier extends ApiNotifier<SharedCallState> {
     } catch (error) {
       this.loadsRunning -= 1;
       logFail('fetch', error);
-      const overtaken = serial < this.shownSerial;
+      const overtaken = ticket.overtaken();
       this.state = this.state.copyWith({
         isLoading: this.loadsRunning > 0,
         ...(overtaken ? {} : { lastError: ApiErrorHandler.getMessage(error) }),

@@ -31,6 +31,7 @@ import { PageAppBar } from '../core/ui/page_app_bar';
 import { usePageHandle } from '../core/ui/page_stack';
 import { SafeBottom } from '../core/ui/safe_bottom';
 import { StandardDialog } from '../core/ui/standard_dialog';
+import { useLiveGuard } from '../core/ui/use_live_guard';
 import { useMountedRef } from '../core/ui/use_mounted';
 import { phoneInput, searchCard } from './rider_create_rules';
 import { TRANSFER_FAILED_TEXT, riderLifecycleServiceProvider } from './rider_lifecycle_provider';
@@ -280,13 +281,13 @@ function LinkExistingTab({ onDone }: { onDone: () => void }) {
   const [transferring, setTransferring] = useState(false);
   const [result, setResult] = useState<RiderSearchResult | null>(null);
   const [searched, setSearched] = useState(false);
-  /** Bumped on every edit: an answer for an older text describes another number. */
-  const edition = useRef(0);
+  /** An edit supersedes the search on its way: its answer describes another number. */
+  const searches = useLiveGuard();
 
   const onChange = (text: string) => {
     const next = phoneInput(text);
     if (next === phone) return;
-    edition.current += 1;
+    searches.supersede();
     setPhone(next);
     setSearched(false);
     setResult(null);
@@ -298,12 +299,12 @@ function LinkExistingTab({ onDone }: { onDone: () => void }) {
       toast(PHONE_MISSING_TEXT, 'error');
       return;
     }
-    const asked = edition.current;
+    const current = searches.begin();
     setSearching(true);
     const answer = await container.read(riderListProvider.notifier).searchRider(typed);
     if (!mounted.current) return;
     setSearching(false);
-    if (asked !== edition.current) return;
+    if (!current()) return;
     if (answer.failure !== null) {
       toast(answer.failure, 'error');
       return;

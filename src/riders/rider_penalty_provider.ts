@@ -6,6 +6,7 @@ import { ActionResult } from '../core/api/action_result';
 import { ApiErrorHandler } from '../core/api/api_error_handler';
 import { apiPath } from '../core/api/path';
 import { notifierProvider } from '../core/state/container';
+import { NewestLoad } from '../core/state/newest_load';
 import { logFailure } from '../core/utils/logger';
 import { ApiNotifier } from '../session/api_notifier';
 import {
@@ -57,8 +58,8 @@ export class RiderPenaltyPolicyState {
 }
 
 export class RiderPenaltyPolicyNotifier extends ApiNotifier<RiderPenaltyPolicyState> {
-  /** Bumped by every load and save: only the newest may put a policy in the state. */
-  private serial = 0;
+  /** Loads and saves: only the newest may put a policy in the state. */
+  private readonly newest = new NewestLoad(() => this.mounted);
 
   protected build(): RiderPenaltyPolicyState {
     return RiderPenaltyPolicyState.initial;
@@ -70,16 +71,16 @@ export class RiderPenaltyPolicyNotifier extends ApiNotifier<RiderPenaltyPolicySt
 
   /** Loads the policy in force; a failure keeps a policy loaded before. Never throws. */
   async fetch(): Promise<void> {
-    const mine = ++this.serial;
+    const ticket = this.newest.begin();
     this.change({ isLoading: true, clearError: true });
     try {
       const res = await this._api.get(PENALTY_POLICY_PATH);
       const policy = RiderPenaltyPolicy.fromResponse(res.data);
-      if (mine === this.serial) this.change({ policy, isLoading: false });
+      if (ticket.current()) this.change({ policy, isLoading: false });
       else this.change({ isLoading: false });
     } catch (error) {
       logFailure(TAG, '정책 조회', error);
-      if (mine === this.serial) {
+      if (ticket.current()) {
         this.change({ isLoading: false, error: ApiErrorHandler.getMessage(error) });
       } else {
         this.change({ isLoading: false });
@@ -90,7 +91,7 @@ export class RiderPenaltyPolicyNotifier extends ApiNotifier<RiderPenaltyPolicySt
   /** Makes the two numbers the branch's own policy. The values are the caller's to check. */
   async save(freeCancelPerDay: number, penaltyAmount: number): Promise<ActionResult> {
     // A load still on its way must not put the policy from before this save back.
-    ++this.serial;
+    this.newest.supersede();
     this.change({ isSaving: true, clearError: true });
     try {
       await this._api.put(PENALTY_POLICY_PATH, { freeCancelPerDay, penaltyAmount });
@@ -172,7 +173,7 @@ export class DeductionHistoryNotifier extends ApiNotifier<DeductionHistoryState>
    * Numbers the loads: the answer of an older one (another rider's, perhaps) is dropped, so a
    * late list never shows under the next rider's name nor is waived as his.
    */
-  private serial = 0;
+  private readonly newest = new NewestLoad(() => this.mounted);
 
   protected build(): DeductionHistoryState {
     return DeductionHistoryState.initial;
@@ -180,7 +181,7 @@ export class DeductionHistoryNotifier extends ApiNotifier<DeductionHistoryState>
 
   /** Replaces the held list with the rider's; completes once his list or the error is held. */
   async load(riderId: string): Promise<void> {
-    const mine = ++this.serial;
+    const ticket = this.newest.begin();
     const none = new Set<string>();
     this.state = new DeductionHistoryState(riderId, [], none, true, false, null);
     try {
@@ -188,7 +189,7 @@ export class DeductionHistoryNotifier extends ApiNotifier<DeductionHistoryState>
         this._api.get(apiPath`/branch/admin/riders/${riderId}/deductions`),
         this._api.get(apiPath`/branch/admin/riders/${riderId}/incentives`),
       ]);
-      if (mine !== this.serial) return;
+      if (!ticket.current()) return;
       const now = new Date();
       const entries = mergeNewestFirst(
         entriesOf(deductions.data, 'deduction', now),
@@ -197,7 +198,7 @@ export class DeductionHistoryNotifier extends ApiNotifier<DeductionHistoryState>
       this.state = new DeductionHistoryState(riderId, entries, none, false, false, null);
     } catch (error) {
       logFailure(TAG, '이력 조회', error);
-      if (mine !== this.serial) return;
+      if (!ticket.current()) return;
       const message = ApiErrorHandler.getMessage(error);
       this.state = new DeductionHistoryState(riderId, [], none, false, false, message);
     }

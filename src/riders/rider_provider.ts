@@ -7,6 +7,7 @@ import { RequestFailure } from '../core/api/request_failure';
 import { ApiErrorHandler } from '../core/api/api_error_handler';
 import { logFailure } from '../core/utils/logger';
 import { notifierProvider } from '../core/state/container';
+import { NewestLoad } from '../core/state/newest_load';
 import { startOfLocalDay } from '../core/utils/iso_date';
 import { asMap, requireMap } from '../core/utils/json';
 import { apiPath } from '../core/api/path';
@@ -182,8 +183,7 @@ function sameCounters(before: readonly BranchRider[], after: readonly BranchRide
 export class RiderListNotifier extends ApiNotifier<RiderListState> {
   /** Loads running now, the newest one started, and the newest one whose roster was shown. */
   private loadsRunning = 0;
-  private loadSerial = 0;
-  private shownSerial = 0;
+  private readonly newest = new NewestLoad(() => this.mounted);
 
   protected build(): RiderListState {
     this.loadAfterBuild(() => this.fetchRiders());
@@ -197,7 +197,7 @@ export class RiderListNotifier extends ApiNotifier<RiderListState> {
    * records its text; loading ends when the last load does.
    */
   async fetchRiders(): Promise<void> {
-    const serial = ++this.loadSerial;
+    const ticket = this.newest.begin();
     this.loadsRunning += 1;
     this.state = this.state.copyWith({ isLoading: true });
     const done = () => {
@@ -209,13 +209,12 @@ export class RiderListNotifier extends ApiNotifier<RiderListState> {
       this.state = this.state.copyWith({ isLoading: done() });
       return;
     }
-    const overtaken = () => serial < this.shownSerial;
+    const overtaken = ticket.overtaken;
     try {
       const res = await this._api.get(apiPath`/branch/${branchId}/riders`);
       const riders = listBody(res.data, 'riders').map((json) => BranchRider.fromJson(json));
       let shown: RiderListState | null = null;
-      if (!overtaken()) {
-        this.shownSerial = serial;
+      if (ticket.show()) {
         // Shown at once, with the back-end's counters; this load's own count is still running.
         shown = new RiderListState(riders, this.loadsRunning > 1, null);
         this.state = shown;

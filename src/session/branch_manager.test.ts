@@ -1,4 +1,9 @@
-import { BranchManager, BranchManagerSettings } from './branch_manager';
+import {
+  BranchManager,
+  BranchManagerSettings,
+  isAdministratorRole,
+  isBranchOwnerRole,
+} from './branch_manager';
 
 const minimalManager = {
   id: 'm-1',
@@ -88,5 +93,21 @@ describe('BranchManager.fromJson', () => {
     ]);
     expect(out.profileImage).toBeNull();
     expect(BranchManager.fromJson(out).toJson()).toEqual(out);
+  });
+});
+
+describe('the role tests', () => {
+  test.each([
+    ['BRANCH_ADMIN', true, true],
+    ['SUPER_ADMIN', true, false],
+    ['HQ_ADMIN', true, false],
+    ['owner', false, true],
+    ['BRANCH_MANAGER', false, false],
+    ['branch_admin', false, false],
+    ['', false, false],
+    [null, false, false],
+  ])('%p: administrator %p, branch owner %p', (role, administrator, owner) => {
+    expect(isAdministratorRole(role)).toBe(administrator);
+    expect(isBranchOwnerRole(role)).toBe(owner);
   });
 });

@@ -23,6 +23,25 @@ export const ManagerRole = {
 
 export const DEFAULT_ROLE = ManagerRole.branchManager;
 
+/** The role that, beside the branch administrator, may always change surcharges. */
+export const OWNER_ROLE = 'owner';
+
+const ADMINISTRATOR_ROLES: ReadonlySet<string> = new Set([
+  ManagerRole.branchAdmin,
+  ManagerRole.superAdmin,
+  ManagerRole.hqAdmin,
+]);
+
+/** The administrators: they hold every permission flag, whatever the back-end says. */
+export function isAdministratorRole(role: string | null | undefined): boolean {
+  return role !== null && role !== undefined && ADMINISTRATOR_ROLES.has(role);
+}
+
+/** The branch's own head: its administrator, or an "owner". */
+export function isBranchOwnerRole(role: string | null | undefined): boolean {
+  return role === ManagerRole.branchAdmin || role === OWNER_ROLE;
+}
+
 export interface BranchManagerSettingsFields {
   themeMode: string;
   notifyNewOrder: boolean;

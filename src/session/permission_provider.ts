@@ -2,26 +2,21 @@
 // the back-end after the login has returned, anyone else holds none. The client is handed in
 // by the login that starts the load, so this notifier needs nothing of the session itself.
 
-import { ManagerRole } from './branch_manager';
+import { isAdministratorRole, ManagerRole } from './branch_manager';
 import { BranchManagerPermission } from './branch_manager_permission';
 import { apiOf, type ApiService } from '../core/api/api_service';
 import { Notifier, notifierProvider } from '../core/state/container';
+import { NewestLoad } from '../core/state/newest_load';
 import { logFailure } from '../core/utils/logger';
 
 export const PERMISSIONS_PATH = '/branch-managers/me/permissions';
 
-const ADMIN_ROLES: ReadonlySet<string> = new Set([
-  ManagerRole.branchAdmin,
-  ManagerRole.superAdmin,
-  ManagerRole.hqAdmin,
-]);
-
 export class PermissionNotifier extends Notifier<BranchManagerPermission> {
   /**
-   * Bumped by every role change. A load compares it when its answer arrives, so flags fetched
-   * for one session never reach the app after a logout or another login.
+   * Every role change supersedes the loads on their way, so flags fetched for one session never
+   * reach the app after a logout or another login.
    */
-  private _generation = 0;
+  private readonly newest = new NewestLoad(() => this.mounted);
 
   protected build(): BranchManagerPermission {
     return BranchManagerPermission.none;
@@ -29,12 +24,12 @@ export class PermissionNotifier extends Notifier<BranchManagerPermission> {
 
   /** Sets the flags for a role; a staff manager's load is started, not awaited. */
   updateFromRole(role: string | null | undefined, options: { api?: ApiService } = {}): void {
-    this._generation += 1;
+    this.newest.supersede();
     if (role === null || role === undefined) {
       this.state = BranchManagerPermission.none;
       return;
     }
-    if (ADMIN_ROLES.has(role)) {
+    if (isAdministratorRole(role)) {
       this.state = BranchManagerPermission.all;
       return;
     }
@@ -46,14 +41,14 @@ export class PermissionNotifier extends Notifier<BranchManagerPermission> {
 
   /** Loads the staff manager's own flags; a failure keeps what is held. Never throws. */
   async fetchFromServer(api: ApiService): Promise<void> {
-    const generation = this._generation;
+    const ticket = this.newest.begin();
     try {
       const res = await api.get(PERMISSIONS_PATH);
       const granted = BranchManagerPermission.fromJson(
         res.data,
         BranchManagerPermission.ownDefaults,
       );
-      if (generation !== this._generation) return;
+      if (!ticket.current()) return;
       this.state = granted;
     } catch (error) {
       logFailure('permission_provider', 'fetchFromServer', error);

@@ -2,6 +2,7 @@
 // filter change): only the newest one writes its answer or its failure, so the store stays
 // "loading" until that one ends and an older answer never puts back what a newer one replaced.
 
+import { NewestLoad } from '../core/state/newest_load';
 import { logFailure, logLine } from '../core/utils/logger';
 
 export interface BranchLoadSteps<T> {
@@ -15,7 +16,7 @@ export interface BranchLoadSteps<T> {
 }
 
 export class LatestBranchLoad {
-  private serial = 0;
+  private readonly newest = new NewestLoad();
 
   constructor(
     private readonly tag: string,
@@ -23,7 +24,7 @@ export class LatestBranchLoad {
   ) {}
 
   async run<T>(branchId: string | null, steps: BranchLoadSteps<T>): Promise<void> {
-    const mine = ++this.serial;
+    const ticket = this.newest.begin();
     steps.start();
     if (!branchId) {
       logLine(`[${this.tag}] branchId 미정 — login 검증 필요`);
@@ -32,10 +33,10 @@ export class LatestBranchLoad {
     }
     try {
       const value = await steps.fetch(branchId);
-      if (mine === this.serial) steps.loaded(value);
+      if (ticket.current()) steps.loaded(value);
     } catch (error) {
       logFailure(this.tag, this.op, error);
-      if (mine === this.serial) steps.failed();
+      if (ticket.current()) steps.failed();
     }
   }
 }

@@ -2,6 +2,7 @@
 // claim screen opens, its retry, and after each command that went through.
 
 import { notifierProvider } from '../core/state/container';
+import { NewestLoad } from '../core/state/newest_load';
 import { apiPath } from '../core/api/path';
 import { logFailure, logLine } from '../core/utils/logger';
 import { ApiNotifier } from '../session/api_notifier';
@@ -43,7 +44,7 @@ export class ClaimState {
 }
 
 export class ClaimNotifier extends ApiNotifier<ClaimState> {
-  private loadSerial = 0;
+  private readonly newest = new NewestLoad(() => this.mounted);
 
   protected build(): ClaimState {
     return ClaimState.initial;
@@ -55,7 +56,7 @@ export class ClaimNotifier extends ApiNotifier<ClaimState> {
 
   /** Loads the list; gives whether it worked. Of two overlapping loads the later one decides. */
   async fetchClaims(): Promise<boolean> {
-    const serial = ++this.loadSerial;
+    const ticket = this.newest.begin();
     this.state = this.state.copyWith({ isLoading: true });
     const branchId = this.branch;
     if (branchId === null) {
@@ -66,12 +67,12 @@ export class ClaimNotifier extends ApiNotifier<ClaimState> {
     try {
       const res = await this._api.get(apiPath`/branch/${branchId}/claims`);
       const claims = claimsFromBody(res.data);
-      if (serial !== this.loadSerial) return true;
+      if (!ticket.current()) return true;
       this.state = new ClaimState(claims, false, true, false);
       return true;
     } catch (error) {
       logFailure(TAG, 'fetchClaims', error);
-      if (serial === this.loadSerial) {
+      if (ticket.current()) {
         this.state = this.state.copyWith({ isLoading: false, loadFailed: true });
       }
       return false;

@@ -1,5 +1,6 @@
-import { useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 
+import { NewestLoad } from '../state/newest_load';
 import { useMountedRef } from './use_mounted';
 
 export interface LiveGuard {
@@ -10,21 +11,19 @@ export interface LiveGuard {
    * load has started since. An older answer must not put back what a newer one replaced.
    */
   begin(): () => boolean;
+  /** Something newer than every load on its way took their place (an edit, a save). */
+  supersede(): void;
 }
 
 /** For screens that keep their data in their own state: which answers may still be shown. */
 export function useLiveGuard(): LiveGuard {
   const mounted = useMountedRef();
-  const serial = useRef(0);
-  return useMemo(
-    () => ({
+  return useMemo(() => {
+    const loads = new NewestLoad(() => mounted.current);
+    return {
       alive: () => mounted.current,
-      begin: () => {
-        serial.current += 1;
-        const mine = serial.current;
-        return () => mounted.current && serial.current === mine;
-      },
-    }),
-    [mounted],
-  );
+      begin: () => loads.begin().current,
+      supersede: () => loads.supersede(),
+    };
+  }, [mounted]);
 }

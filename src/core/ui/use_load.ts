@@ -1,4 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
+
+import { useLiveGuard } from './use_live_guard';
 
 /** The state of one load as the screen shows it. */
 export interface LoadView {
@@ -15,23 +17,16 @@ const IDLE: LoadView = { failed: false, retrying: false };
  */
 export function useLoad(load: () => Promise<boolean>): [LoadView, (retry: boolean) => void] {
   const [view, setView] = useState<LoadView>(IDLE);
-  const serial = useRef(0);
-  const alive = useRef(true);
-  useEffect(
-    () => () => {
-      alive.current = false;
-    },
-    [],
-  );
+  const guard = useLiveGuard();
   const run = useCallback(
     (retry: boolean) => {
-      const mine = ++serial.current;
+      const current = guard.begin();
       if (retry) setView({ failed: false, retrying: true });
       void load().then((ok) => {
-        if (alive.current && mine === serial.current) setView({ failed: !ok, retrying: false });
+        if (current()) setView({ failed: !ok, retrying: false });
       });
     },
-    [load],
+    [guard, load],
   );
   return [view, run];
 }
