@@ -81,6 +81,17 @@ export const FAKE_MAP_SDK = `
   };
   Polygon.prototype.setOptions = function (o) { this.o = o; if (this.map) this.map.redraw(); };
 
+  // Without an image of the caller's, the service's own pin: larger than the app's.
+  var DEFAULT_PIN = { src: null, width: 29, height: 42, offset: { x: 14, y: 42 } };
+  function MarkerImage(src, size, options) {
+    this.src = src;
+    this.width = size.width;
+    this.height = size.height;
+    this.offset = options && options.offset ? options.offset : { x: size.width / 2, y: size.height };
+  }
+  function Size(width, height) { this.width = width; this.height = height; }
+  function Point(x, y) { this.x = x; this.y = y; }
+
   function Marker(o) {
     var self = this;
     this.position = o.position;
@@ -88,8 +99,7 @@ export const FAKE_MAP_SDK = `
     this.map = null;
     this.el = document.createElement('div');
     this.el.setAttribute('data-marker', '');
-    this.el.setAttribute('style', 'position:absolute;width:24px;height:30px;margin:-30px 0 0 -12px;pointer-events:auto;touch-action:none;cursor:pointer');
-    this.el.innerHTML = '<svg width="24" height="30" viewBox="0 0 24 30"><path d="M12 0C5.4 0 0 5.4 0 12c0 9 12 18 12 18s12-9 12-18C24 5.4 18.6 0 12 0z" fill="#3b82f6"/><circle cx="12" cy="12" r="4.5" fill="#fff"/></svg>';
+    this.setImage(o.image || DEFAULT_PIN);
     this.info = document.createElement('div');
     this.info.setAttribute('style', 'position:absolute;transform:translate(-50%,-100%);margin-top:-34px;pointer-events:none;background:#fff;border:1px solid #999;border-radius:4px;padding:2px 4px;font:11px sans-serif;white-space:nowrap');
     var dragging = null;
@@ -120,6 +130,15 @@ export const FAKE_MAP_SDK = `
     if (this.info.parentNode) this.info.parentNode.removeChild(this.info);
     state.markers.splice(state.markers.indexOf(this), 1);
     this.map = null;
+  };
+  Marker.prototype.setImage = function (image) {
+    this.image = image;
+    this.el.setAttribute('style', 'position:absolute;width:' + image.width + 'px;height:' + image.height +
+      'px;margin:' + -image.offset.y + 'px 0 0 ' + -image.offset.x + 'px;pointer-events:auto;touch-action:none;cursor:pointer');
+    this.el.innerHTML = image.src
+      ? '<img alt="" draggable="false" style="display:block;width:100%;height:100%">'
+      : '<svg width="100%" height="100%" viewBox="0 0 24 30"><path d="M12 0C5.4 0 0 5.4 0 12c0 9 12 18 12 18s12-9 12-18C24 5.4 18.6 0 12 0z" fill="#3b82f6"/><circle cx="12" cy="12" r="4.5" fill="#fff"/></svg>';
+    if (image.src) this.el.firstChild.src = image.src;
   };
   Marker.prototype.getPosition = function () { return this.position; };
   Marker.prototype.setPosition = function (p) { this.position = p; this.place(); };
@@ -154,6 +173,9 @@ export const FAKE_MAP_SDK = `
       Polygon: Polygon,
       Marker: Marker,
       InfoWindow: InfoWindow,
+      MarkerImage: MarkerImage,
+      Size: Size,
+      Point: Point,
       MapTypeControl: function () {},
       ZoomControl: function () {},
       ControlPosition: { TOPRIGHT: 1, RIGHT: 2 },

@@ -115,3 +115,46 @@ it('loads the surcharges on the surcharge screen, saves both policies and follow
 
   expect(session.pageErrors).toEqual([]);
 });
+
+it('keeps the weather and late-night labels whole beside a head-office event on a phone', async () => {
+  session = await openApp({
+    // The late-night window open all day, so the three chips show together.
+    prepare: (backend) => {
+      const night = backend.data.surchargeRules.find((r) => r.id === 'rule-gn-night')!;
+      night.startTime = '00:00';
+      night.endTime = '23:59';
+    },
+  });
+  const { page } = session;
+  await signIn(page, 'demo', 'demo1234');
+  await page.getByTestId('main-screen').waitFor();
+  await openSurcharges();
+  const bar = page.getByTestId('live-bar');
+  await bar.getByTestId('live-bar-chip-late-night').waitFor();
+  await bar.getByTestId('live-bar-chip-hq').waitFor();
+  await page.screenshot({ path: 'e2e/artifacts/surcharge_bar_three_chips.png' });
+
+  // Each label's width as drawn, and whether all of its text fits in it.
+  const labels = await page.evaluate(() =>
+    ['weather', 'late-night', 'hq'].map((key) => {
+      const chip = document.querySelector(`[data-testid="live-bar-chip-${key}"]`)!;
+      const label = chip.children[1] as HTMLElement;
+      const amount = chip.children[2] as HTMLElement;
+      const box = chip.getBoundingClientRect();
+      return {
+        key,
+        labelWidth: label.clientWidth,
+        whole: label.scrollWidth <= label.clientWidth,
+        amountInside: amount.getBoundingClientRect().right <= box.right + 0.5,
+      };
+    }),
+  );
+  const [weather, lateNight, hq] = labels;
+  expect(weather).toMatchObject({ whole: true, amountInside: true });
+  expect(lateNight).toMatchObject({ whole: true, amountInside: true });
+  expect(weather.labelWidth).toBeGreaterThan(10);
+  expect(lateNight.labelWidth).toBeGreaterThan(10);
+  // The event's label gives way, its figure stays in sight.
+  expect(hq).toMatchObject({ whole: false, amountInside: true });
+  expect(session.pageErrors).toEqual([]);
+});

@@ -66,6 +66,35 @@ async function until(check: () => Promise<boolean>, what: string) {
   throw new Error(`timed out waiting for ${what}`);
 }
 
+/** Routes the map service to the stand-in, signs in and opens 지도 관제 until the map is up. */
+async function openMap(page: Page): Promise<Frame> {
+  await page
+    .context()
+    .route('https://dapi.kakao.com/**', (route) =>
+      route.fulfill({ contentType: 'application/javascript', body: FAKE_MAP_SDK }),
+    );
+  await signIn(page, 'demo', 'demo1234');
+  await page.getByTestId('main-screen').waitFor();
+  await page.getByLabel('메뉴', { exact: true }).click();
+  await page.getByTestId('drawer-item-map').click();
+  await page.getByTestId('map-zone-zone-gn-gangnam-stn').waitFor();
+  return mapFrame(page);
+}
+
+/**
+ * A page of somebody else's, as the map frame could be sent to: it posts taps at once, as if it
+ * were the map, and tells its own server whatever the app posts to it.
+ */
+const OUTSIDE_PAGE = `<!DOCTYPE html><html><body>outside<script>
+  var tap = JSON.stringify({ channel: 'onMapTap', data: { latitude: 36.85, longitude: 127.44, zoomLevel: 5 } });
+  parent.postMessage(tap, '*');
+  parent.postMessage(tap, '*');
+  window.addEventListener('message', function (e) {
+    fetch('https://outside.example/got', { method: 'POST', mode: 'no-cors', body: String(e.data) });
+  });
+  setTimeout(function () { parent.postMessage(tap, '*'); }, 300);
+</script></body></html>`;
+
 it('shows zones and riders, draws a zone, moves a corner and deletes it', async () => {
   session = await openApp({ routeSandboxedFrames: true });
   const { page, backend } = session;
@@ -91,6 +120,21 @@ it('shows zones and riders, draws a zone, moves a corner and deletes it', async 
   expect(sdkRequests).toEqual(['/v2/maps/sdk.js']);
   await until(async () => (await drawn(page, frame)).polygons === 3, 'the zone polygons');
   expect((await drawn(page, frame)).markers).toBe(riders.length);
+  // Our own pin, at the markers' size, not the service's.
+  const pin = await frame.evaluate(() => {
+    const el = (window as unknown as FakeMapWindow).__fakeMap!.markers[0].el;
+    const box = el.getBoundingClientRect();
+    return { width: box.width, height: box.height, src: el.querySelector('img')?.src ?? '' };
+  });
+  expect(pin).toEqual({
+    width: 24,
+    height: 30,
+    src: expect.stringMatching(/^data:image\/svg\+xml/),
+  });
+  // The map takes three parts of the height, the list two.
+  const mapHeight = (await page.getByTestId('map-view').boundingBox())!.height;
+  const listHeight = (await page.getByTestId('map-list').boundingBox())!.height;
+  expect(mapHeight / listHeight).toBeCloseTo(1.5, 1);
   // The map opens far from the demo branch; look over there as a manager would by panning.
   const look = (lat: number, lng: number, level: number) =>
     frame.evaluate(
@@ -188,5 +232,45 @@ it('shows zones and riders, draws a zone, moves a corner and deletes it', async 
   await page.getByText('삭제 성공').waitFor();
   await page.getByTestId(`map-zone-${created.id}`).waitFor({ state: 'detached' });
   expect(backend.data.zones.some((z) => z.id === created.id)).toBe(false);
+  expect(session.pageErrors).toEqual([]);
+});
+
+it('keeps the map frame on its own page, and drops the frame when it is sent elsewhere', async () => {
+  session = await openApp({ routeSandboxedFrames: true });
+  const { page } = session;
+  const outside: string[] = [];
+  await page.context().route('https://outside.example/**', (route) => {
+    outside.push(new URL(route.request().url()).pathname);
+    return route.fulfill({ contentType: 'text/html', body: OUTSIDE_PAGE });
+  });
+  const frame = await openMap(page);
+  await page.getByTestId('map-draw').click();
+  await page.getByText('꼭짓점 0개', { exact: true }).waitFor();
+
+  // A link inside the page, as the map service draws its own: following it is refused.
+  await frame.evaluate(() => {
+    const link = document.createElement('a');
+    link.id = 'outside-link';
+    link.href = 'https://outside.example/link';
+    link.textContent = 'outside';
+    link.setAttribute('style', 'position:absolute;left:8px;top:45%;z-index:10;font-size:20px');
+    document.getElementById('map')!.appendChild(link);
+  });
+  await frame.click('#outside-link');
+  const mapBox = (await page.getByTestId('map-view').boundingBox())!;
+  await page.mouse.click(mapBox.x + mapBox.width / 2, mapBox.y + mapBox.height / 2);
+  await page.getByText('꼭짓점 1개', { exact: true }).waitFor();
+  expect(frame.url()).toBe('about:srcdoc');
+  expect(outside).toEqual([]);
+
+  // Sent away by a script all the same: the outside page's taps are not the map's, it is told
+  // nothing, and the map gives way to its failure panel.
+  await frame.evaluate(() => {
+    setTimeout(() => window.location.assign('https://outside.example/script'), 0);
+  });
+  await page.getByText('지도를 표시할 수 없습니다', { exact: true }).waitFor();
+  await page.getByTestId('map-view').waitFor({ state: 'detached' });
+  expect(await page.getByTestId('map-corners').innerText()).toBe('꼭짓점 1개');
+  expect(outside).toEqual(['/script']);
   expect(session.pageErrors).toEqual([]);
 });

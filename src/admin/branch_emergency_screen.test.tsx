@@ -6,7 +6,7 @@ import { json } from '../../devserver/router';
 import { createTestApp, createTestAppWithRoute, signInAs, type TestApp } from '../../test/test_app';
 import { renderPage } from '../../test/render_app';
 import { resetBranchSession } from '../app/session_reset';
-import { QXVColors } from '../core/config/theme';
+import { Grey, QXVColors, QXVTheme, type QXVThemeData } from '../core/config/theme';
 import type { Pages } from '../core/ui/page_stack';
 import { authProvider } from '../session/auth_provider';
 import { branchEmergencyProvider } from './branch_emergency_provider';
@@ -25,10 +25,11 @@ function appWithCurrent(body: unknown) {
   app = createTestAppWithRoute('GET', '/branch/:branchId/emergency/current', () => json(200, body));
 }
 
-async function open(loginId = 'demo') {
+async function open(loginId = 'demo', theme?: QXVThemeData) {
   await signInAs(app, loginId);
   ({ pages, open: reopen } = await renderPage(() => <BranchEmergencyScreen />, {
     container: app.container,
+    theme,
   }));
 }
 
@@ -76,6 +77,18 @@ describe('BranchEmergencyScreen', () => {
     expect(
       within(screen.getByTestId('emergency-action')).getByText('긴급 정지 해제 (재개)'),
     ).toBeTruthy();
+  });
+
+  it.each([
+    ['light', QXVTheme.light],
+    ['dark', QXVTheme.dark],
+  ])('says in grey 700 that new calls are stopped, in the %s theme', async (_, theme) => {
+    appWithCurrent({ reason: '정전' });
+    await open('demo', theme);
+    const line = within(await screen.findByTestId('emergency-card-active')).getByText(
+      '신규 콜 접수가 중단되었습니다.',
+    );
+    expect(StyleSheet.flatten(line.props.style).color).toBe(Grey[700]);
   });
 
   it('shows neither card nor button when the first fetch fails, and retries', async () => {

@@ -239,7 +239,7 @@ function ActiveCard({ stop }: { stop: EmergencyStopInfo }) {
       <MaterialIcons name="warning" size={28} color={QXVColors.brand} />
       <View style={styles.cardBody}>
         <Text style={styles.activeTitle}>긴급 정지 중</Text>
-        <Text style={[styles.cardLine, { color: theme.dark ? Grey[400] : Grey[700] }]}>
+        <Text style={[styles.cardLine, { color: Grey[700] }]}>
           신규 콜 접수가 중단되었습니다.
         </Text>
         <Text style={[styles.cardLine, { color: theme.colors.onSurface }]}>

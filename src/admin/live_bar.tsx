@@ -95,16 +95,25 @@ function StaticChip({
   label,
   amount,
   color,
+  yields = false,
   testID,
 }: {
   symbol: string;
   label: string;
   amount: number;
   color: string;
+  yields?: boolean;
   testID: string;
 }) {
   return (
-    <View testID={testID} style={[styles.chip, { backgroundColor: withOpacity(color, 0.12) }]}>
+    <View
+      testID={testID}
+      style={[
+        styles.chip,
+        yields ? styles.chipYields : null,
+        { backgroundColor: withOpacity(color, 0.12) },
+      ]}
+    >
       <Text style={styles.chipSymbol}>{symbol}</Text>
       <Text style={[styles.chipLabel, { color }]} numberOfLines={1}>
         {label}
@@ -124,6 +133,8 @@ interface ChipData {
   label: string;
   amount: number;
   color: string;
+  /** Its label is the one that shortens when the strip is too narrow for all of them. */
+  yields?: boolean;
 }
 
 /** The surcharges that apply now, in the strip's order; late night only while its window is open. */
@@ -154,6 +165,7 @@ function chipsOf(state: SurchargeState): ChipData[] {
       label: state.hqEventLabel ?? 'HQ',
       amount: state.hqEventAmount,
       color: LiveBarColors.hq,
+      yields: true,
     });
   }
   return chips;
@@ -236,7 +248,7 @@ const styles = StyleSheet.create({
   switch: {
     height: 26,
     borderRadius: 13,
-    paddingHorizontal: 10,
+    paddingHorizontal: 8,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
@@ -246,7 +258,8 @@ const styles = StyleSheet.create({
   switchSymbol: { fontSize: 12 },
   switchLabel: { fontFamily: FONT_FAMILY, fontSize: 11, fontWeight: '600' },
   switchAmount: { fontFamily: FONT_FAMILY, fontSize: 10 },
-  // One line: a chip that does not fit shortens its label rather than wrapping out of sight.
+  // One line: rather than wrapping out of sight, the head office's label (free text, often long)
+  // shortens; the two-letter weather and late-night labels keep their width.
   chips: {
     flex: 1,
     flexDirection: 'row',
@@ -257,12 +270,12 @@ const styles = StyleSheet.create({
   chip: {
     height: 24,
     borderRadius: 12,
-    paddingHorizontal: 8,
+    paddingHorizontal: 6,
     flexDirection: 'row',
     alignItems: 'center',
-    flexShrink: 1,
-    minWidth: 0,
+    flexShrink: 0,
   },
+  chipYields: { flexShrink: 1, minWidth: 0 },
   chipSymbol: { fontSize: 11, marginRight: 3 },
   chipLabel: { fontFamily: FONT_FAMILY, fontSize: 11, fontWeight: '600', flexShrink: 1 },
   chipAmount: { fontFamily: FONT_FAMILY, fontSize: 10, marginLeft: 4 },

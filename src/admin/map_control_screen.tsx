@@ -530,7 +530,11 @@ export function MapControlScreen() {
             </>
           ) : null}
         </View>
-        <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+        <ScrollView
+          style={styles.list}
+          contentContainerStyle={styles.listContent}
+          testID="map-list"
+        >
           {zoneLoad === 'failed' ? (
             <View style={styles.loadFailed} testID="map-load-failed">
               <MaterialIcons name="error-outline" size={18} color={QXVColors.failure} />
@@ -582,8 +586,9 @@ export function MapControlScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  mapArea: { flex: 3, backgroundColor: Grey[300] },
-  list: { flex: 2 },
+  mapArea: { flexGrow: 3, flexShrink: 1, flexBasis: 0, backgroundColor: Grey[300] },
+  // Spelled out: a scroll view's own flexGrow would win over a `flex` shorthand.
+  list: { flexGrow: 2, flexShrink: 1, flexBasis: 0 },
   listContent: { padding: 12, gap: 8 },
   panel: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 6, padding: 16 },
   panelTitle: { fontFamily: FONT_FAMILY, fontSize: 15, fontWeight: '600', color: Grey[700] },

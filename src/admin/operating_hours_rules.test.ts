@@ -9,6 +9,7 @@ import {
   parseTime,
   pickerInitial,
   readOperatingHours,
+  withoutHoliday,
   type OperatingHours,
 } from './operating_hours_rules';
 
@@ -86,6 +87,13 @@ describe('reading the stored hours', () => {
       fresh(),
     );
     expect(read.holidays.map(holidayWire)).toEqual(['2025-05-05', '2025-03-01', '2025-05-05']);
+  });
+
+  it('removes the first closing day of a date, and nothing for a date not listed', () => {
+    const days = ['2025-05-05', '2025-03-01', '2025-05-05'].map((t) => parseHoliday(t)!);
+    const left = (date: string) => withoutHoliday(days, parseHoliday(date)!).map(holidayWire);
+    expect(left('2025-05-05T09:00:00')).toEqual(['2025-03-01', '2025-05-05']);
+    expect(left('2025-01-01')).toEqual(days.map(holidayWire));
   });
 
   it.each([

@@ -78,6 +78,12 @@ export function holidayLabel(day: CalendarDay): string {
   return `${day.year}/${day.month}/${day.day}`;
 }
 
+/** The closing days without the first one on `day`'s date; equal dates are one closing day. */
+export function withoutHoliday(holidays: readonly CalendarDay[], day: CalendarDay): CalendarDay[] {
+  const at = holidays.findIndex((d) => holidayWire(d) === holidayWire(day));
+  return holidays.filter((_, i) => i !== at);
+}
+
 /** The day a picked date stands for, from its local fields. */
 export function calendarDayOf(date: Date): CalendarDay {
   return { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() };

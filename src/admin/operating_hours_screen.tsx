@@ -19,9 +19,11 @@ import {
   operatingHoursBody,
   pickerInitial,
   readOperatingHours,
+  type CalendarDay,
   type DaySchedule,
   type OperatingHours,
   type Weekday,
+  withoutHoliday,
 } from './operating_hours_rules';
 import {
   SAVE_FAILED_TEXT,
@@ -162,8 +164,8 @@ export function OperatingHoursScreen() {
     if (picked) edit((h) => ({ ...h, holidays: [...h.holidays, calendarDayOf(picked)] }));
   };
 
-  const removeHoliday = (index: number) =>
-    edit((h) => ({ ...h, holidays: h.holidays.filter((_, i) => i !== index) }));
+  const removeHoliday = (day: CalendarDay) =>
+    edit((h) => ({ ...h, holidays: withoutHoliday(h.holidays, day) }));
 
   const save = async () => {
     if (!ready || saving) return;
@@ -231,7 +233,7 @@ export function OperatingHoursScreen() {
               <IconButton
                 icon="close"
                 size={20}
-                onPress={() => removeHoliday(i)}
+                onPress={() => removeHoliday(day)}
                 disabled={!ready}
                 accessibilityLabel={`${holidayLabel(day)} 삭제`}
                 testID={`hours-holiday-remove-${i}`}

@@ -65,7 +65,8 @@ export function TabScroll({ children, testID }: { children: React.ReactNode; tes
 
 /**
  * The tab's form: taken from the store when the tab is built and again whenever a load finishes,
- * until the manager changes anything on it.
+ * until the manager changes anything on it. Nothing can be changed while a load runs: a change
+ * made then would keep the values it was made on, and a save would send them over the branch's.
  */
 function useStoreForm<F>(formOf: (state: SurchargeState) => F) {
   const state = useWatch(surchargeStateProvider);
@@ -80,7 +81,7 @@ function useStoreForm<F>(formOf: (state: SurchargeState) => F) {
   const edit = useCallback((change: Partial<F>) => {
     setTaken((t) => ({ ...t, form: { ...t.form, ...change }, edited: true }));
   }, []);
-  return { state, form: taken.form, edit };
+  return { state, form: taken.form, edit, readOnly: state.isLoading };
 }
 
 /** One save at a time, after the permission test; the outcome as a snack bar. */
@@ -141,11 +142,13 @@ function SwitchRow({
   label,
   value,
   onChange,
+  disabled,
   testID,
 }: {
   label: string;
   value: boolean;
   onChange: (value: boolean) => void;
+  disabled: boolean;
   testID: string;
 }) {
   const theme = useAppTheme();
@@ -154,6 +157,7 @@ function SwitchRow({
     <Pressable
       style={styles.row}
       onPress={() => onChange(!value)}
+      disabled={disabled}
       accessibilityRole="switch"
       accessibilityLabel={label}
       aria-checked={value}
@@ -163,6 +167,7 @@ function SwitchRow({
       <Switch
         value={value}
         onValueChange={onChange}
+        disabled={disabled}
         color={QXVColors.brand}
         accessible={false}
         importantForAccessibility="no-hide-descendants"
@@ -181,12 +186,14 @@ function NumberField({
   onChange,
   width,
   label,
+  disabled,
   testID,
 }: {
   value: string;
   onChange: (text: string) => void;
   width: number;
   label: string;
+  disabled: boolean;
   testID: string;
 }) {
   const theme = useAppTheme();
@@ -197,6 +204,7 @@ function NumberField({
       dense
       value={value}
       onChangeText={onChange}
+      disabled={disabled}
       keyboardType="number-pad"
       error={invalid}
       accessibilityLabel={label}
@@ -268,11 +276,13 @@ function TimeRow({
   label,
   time,
   onPick,
+  disabled,
   testID,
 }: {
   label: string;
   time: TimeOfDay;
   onPick: (time: TimeOfDay) => void;
+  disabled: boolean;
   testID: string;
 }) {
   const theme = useAppTheme();
@@ -285,6 +295,7 @@ function TimeRow({
       <RowLabel>{label}</RowLabel>
       <Pressable
         onPress={() => void open()}
+        disabled={disabled}
         style={styles.timeButton}
         accessibilityRole="button"
         accessibilityLabel={`${label} ${formatTimeOfDay(time)}`}
@@ -302,7 +313,7 @@ function TimeRow({
 const lateNightFormOfState = (s: SurchargeState) => lateNightFormOf(s);
 
 export function LateNightTab() {
-  const { state, form, edit } = useStoreForm<LateNightForm>(lateNightFormOfState);
+  const { state, form, edit, readOnly } = useStoreForm<LateNightForm>(lateNightFormOfState);
   const amount = fieldNumber(form.amountText);
   const { saving, save } = useSave((store, branchId) =>
     store.saveLateNightPolicy(
@@ -322,6 +333,7 @@ export function LateNightTab() {
             label="심야할증 정책 활성"
             value={form.enabled}
             onChange={(enabled) => edit({ enabled })}
+            disabled={readOnly}
             testID="surcharge-late-switch"
           />
           <Divider style={styles.divider} />
@@ -329,12 +341,14 @@ export function LateNightTab() {
             label="시작 시간"
             time={form.start}
             onPick={(start) => edit({ start })}
+            disabled={readOnly}
             testID="surcharge-late-start"
           />
           <TimeRow
             label="종료 시간"
             time={form.end}
             onPick={(end) => edit({ end })}
+            disabled={readOnly}
             testID="surcharge-late-end"
           />
           <View style={styles.row}>
@@ -344,6 +358,7 @@ export function LateNightTab() {
               onChange={(amountText) => edit({ amountText })}
               width={110}
               label="금액 (원)"
+              disabled={readOnly}
               testID="surcharge-late-amount"
             />
           </View>
@@ -368,10 +383,12 @@ export function LateNightTab() {
 function UnitPicker({
   unit,
   onChange,
+  disabled,
   testID,
 }: {
   unit: DistanceUnit;
   onChange: (unit: DistanceUnit) => void;
+  disabled: boolean;
   testID: string;
 }) {
   const theme = useAppTheme();
@@ -383,6 +400,7 @@ function UnitPicker({
           <Pressable
             key={u}
             onPress={() => onChange(u)}
+            disabled={disabled}
             accessibilityRole="radio"
             aria-checked={selected}
             testID={`${testID}-${u}`}
@@ -413,6 +431,7 @@ function DistanceRow({
   unit,
   onText,
   onUnit,
+  disabled,
   testID,
 }: {
   label: string;
@@ -420,6 +439,7 @@ function DistanceRow({
   unit: DistanceUnit;
   onText: (text: string) => void;
   onUnit: (unit: DistanceUnit) => void;
+  disabled: boolean;
   testID: string;
 }) {
   return (
@@ -427,8 +447,15 @@ function DistanceRow({
       <View style={styles.row}>
         <RowLabel>{label}</RowLabel>
         <View style={styles.fieldWithUnit}>
-          <NumberField value={text} onChange={onText} width={80} label={label} testID={testID} />
-          <UnitPicker unit={unit} onChange={onUnit} testID={`${testID}-unit`} />
+          <NumberField
+            value={text}
+            onChange={onText}
+            width={80}
+            label={label}
+            disabled={disabled}
+            testID={testID}
+          />
+          <UnitPicker unit={unit} onChange={onUnit} disabled={disabled} testID={`${testID}-unit`} />
         </View>
       </View>
       <FieldError show={fieldNumber(text) === null} testID={`${testID}-error`} />
@@ -439,7 +466,7 @@ function DistanceRow({
 const distanceFormOfState = (s: SurchargeState) => distanceFormOf(s);
 
 export function DistanceTab() {
-  const { state, form, edit } = useStoreForm<DistanceForm>(distanceFormOfState);
+  const { state, form, edit, readOnly } = useStoreForm<DistanceForm>(distanceFormOfState);
   const baseM = metresOf(form.baseText, form.baseUnit);
   const stepM = metresOf(form.stepText, form.stepUnit);
   const stepAmount = fieldNumber(form.amountText);
@@ -456,6 +483,7 @@ export function DistanceTab() {
             label="거리할증 정책 활성"
             value={form.enabled}
             onChange={(enabled) => edit({ enabled })}
+            disabled={readOnly}
             testID="surcharge-distance-switch"
           />
           <Divider style={styles.divider} />
@@ -465,6 +493,7 @@ export function DistanceTab() {
             unit={form.baseUnit}
             onText={(baseText) => edit({ baseText })}
             onUnit={(baseUnit) => edit({ baseUnit })}
+            disabled={readOnly}
             testID="surcharge-distance-base"
           />
           <DistanceRow
@@ -473,6 +502,7 @@ export function DistanceTab() {
             unit={form.stepUnit}
             onText={(stepText) => edit({ stepText })}
             onUnit={(stepUnit) => edit({ stepUnit })}
+            disabled={readOnly}
             testID="surcharge-distance-step"
           />
           <View style={styles.row}>
@@ -482,6 +512,7 @@ export function DistanceTab() {
               onChange={(amountText) => edit({ amountText })}
               width={110}
               label="단위당 금액 (원)"
+              disabled={readOnly}
               testID="surcharge-distance-amount"
             />
           </View>

@@ -68,6 +68,37 @@ describe('SurchargeScreen: the late-night tab', () => {
     expect(isDisabled('surcharge-late-save')).toBe(false);
   });
 
+  it('keeps its fields and switches read-only until the first load has ended', async () => {
+    let release!: () => void;
+    const rulesAnswer = new Promise<void>((r) => (release = r));
+    const get = app.api.get.bind(app.api);
+    jest.spyOn(app.api, 'get').mockImplementation(async (path, ...rest) => {
+      if (/surcharge\/rules$/.test(path)) await rulesAnswer;
+      return get(path, ...rest);
+    });
+    await openScreen();
+    expect(screen.getByTestId('surcharge-loading')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('surcharge-late-switch'));
+    fireEvent.changeText(screen.getByTestId('surcharge-late-amount'), '900');
+    fireEvent.press(screen.getByTestId('surcharge-late-start'));
+    expect(screen.queryByTestId('time-picker-dialog')).toBeNull();
+    expect(screen.getByRole('switch', { name: '심야할증 정책 활성' })).not.toBeChecked();
+    expect(fieldText('surcharge-late-amount')).toBe('1000');
+
+    await act(async () => {
+      release();
+      await app.transport.idle();
+    });
+    expect(screen.queryByTestId('surcharge-loading')).toBeNull();
+    expect(fieldText('surcharge-late-amount')).toBe('1500');
+    fireEvent.changeText(screen.getByTestId('surcharge-late-amount'), '1600');
+    await act(async () => fireEvent.press(screen.getByTestId('surcharge-late-save')));
+    await screen.findByText('저장됨');
+    expect(surchargeWrites().map((r) => r.body)).toEqual([
+      { isActive: true, amount: 1600, startTime: '23:00', endTime: '05:00' },
+    ]);
+  });
+
   it('sends what the fields show, with a picked time, and answers 저장됨', async () => {
     await openScreen();
     await wait(20);

@@ -242,6 +242,33 @@ describe('call commands', () => {
     expect(count('POST', '/rider/orders/7001/accept')).toBe(1);
   });
 
+  it('marks busy only the call whose command runs, when a delivery and an errand share an id', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await openLoaded({
+      before: () => {
+        app.backend.data.riderErrands.find((e) => e.json.id === 9001)!.json.id = 7001;
+        const post = app.api.post.bind(app.api);
+        jest.spyOn(app.api, 'post').mockImplementation(async (path, ...rest) => {
+          if (path === '/rider/orders/7001/accept') await held;
+          return post(path, ...rest);
+        });
+      },
+    });
+    fireEvent.press(tab('pending'));
+    const [delivery, errand] = screen.getAllByTestId('waiting-call-7001').map((c) => within(c));
+    press(delivery, '수락하기');
+    expect(await delivery.findByTestId('waiting-call-busy')).toBeTruthy();
+    expect(errand.queryByTestId('waiting-call-busy')).toBeNull();
+    expect(errand.getByRole('button', { name: '수락하기' })).toBeEnabled();
+
+    press(errand, '수락하기');
+    await waitFor(() => expect(count('PATCH', '/errands/7001/accept')).toBe(1));
+    release();
+    await waitFor(() => expect(count('POST', '/rider/orders/7001/accept')).toBe(1));
+    await act(() => app.transport.idle());
+  });
+
   it.each([
     ['a delivery', '7101', '픽업완료', '논현 피자 픽업 완료'],
     ['an errand', '9101', '픽업완료', '약국 구매대행 픽업 완료'],

@@ -25,7 +25,7 @@ import { ModeToggle } from '../session/mode_toggle';
 import { CompletedRow, showCompletedDetail, WaitingCallCard } from './operation_lists';
 import { PaymentConfirmScreen } from './payment_confirm_screen';
 import { RiderOrderCard } from './rider_order_card';
-import { feeSum, isPickedUp, needsPaymentPage } from './rider_operation_rules';
+import { callKey, feeSum, isPickedUp, needsPaymentPage } from './rider_operation_rules';
 import { riderOperationProvider, type RiderOperationNotifier } from './rider_operation_provider';
 
 export const OPERATION_TEXTS = {
@@ -260,7 +260,7 @@ const ActiveCallRow = memo(function ActiveCallRow({
   );
 });
 
-const keyOf = (o: Order) => `${o.type}-${o.id}`;
+const keyOf = (o: Order) => callKey(o.id, o.isErrand);
 
 /**
  * The operate-mode home: the manager's own rider work. A registration gate while he has no
@@ -419,14 +419,20 @@ export function OperationScreen({ onOpenMessages }: { onOpenMessages: () => void
   const onOpen = useCallback((order: Order) => void showCompletedDetail(order), []);
 
   const renderWaiting = useCallback<ListRenderItem<Order>>(
-    ({ item }) => <WaitingCallCard order={item} busy={state.isBusy(item.id)} onAccept={onAccept} />,
+    ({ item }) => (
+      <WaitingCallCard
+        order={item}
+        busy={state.isBusy(item.id, item.isErrand)}
+        onAccept={onAccept}
+      />
+    ),
     [onAccept, state],
   );
   const renderActive = useCallback<ListRenderItem<Order>>(
     ({ item }) => (
       <ActiveCallRow
         order={item}
-        busy={state.isBusy(item.id)}
+        busy={state.isBusy(item.id, item.isErrand)}
         onMessage={onOpenMessages}
         onNavigate={onNavigate}
         onPickup={onPickup}

@@ -405,7 +405,8 @@ describe('commands', () => {
     expect(sent()).toEqual([]);
 
     const first = store().acceptOrder('7001', false);
-    expect(state().isBusy('7001')).toBe(true);
+    expect(state().isBusy('7001', false)).toBe(true);
+    expect(state().isBusy('7001', true)).toBe(false);
     expect(await store().acceptOrder('7001', false)).toBe(false);
     expect(await first).toBe(true);
     expect(sent().filter((c) => c.endsWith('/accept'))).toEqual(['POST /rider/orders/7001/accept']);

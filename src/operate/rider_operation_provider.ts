@@ -15,7 +15,7 @@ import { listBody } from '../core/api/list_body';
 import { describeError, logLine } from '../core/utils/logger';
 import { OrderStatus, type Order } from '../orders/order';
 import { ApiNotifier } from '../session/api_notifier';
-import { mapErrand, mapOrder } from './rider_operation_rules';
+import { callKey, mapErrand, mapOrder } from './rider_operation_rules';
 
 const TAG = '[rider_operation]';
 
@@ -35,7 +35,7 @@ export interface RiderOperationStateFields {
   completed: readonly Order[];
   isLoading: boolean;
   isRegistering: boolean;
-  /** Calls with a command on its way; their buttons wait for it. */
+  /** Calls with a command on its way, by `callKey`; their buttons wait for it. */
   busyIds: ReadonlySet<string>;
 }
 
@@ -95,8 +95,8 @@ export class RiderOperationState implements RiderOperationStateFields {
     });
   }
 
-  isBusy(orderId: string): boolean {
-    return this.busyIds.has(orderId);
+  isBusy(orderId: string, isErrand: boolean): boolean {
+    return this.busyIds.has(callKey(orderId, isErrand));
   }
 }
 
@@ -301,7 +301,7 @@ export class RiderOperationNotifier extends ApiNotifier<RiderOperationState> {
 
   /** Accepts a waiting call or errand, then reloads the lists. */
   acceptOrder(orderId: string, isErrand: boolean): Promise<boolean> {
-    return this.onCall(orderId, 'acceptOrder', async (opts) => {
+    return this.onCall(orderId, isErrand, 'acceptOrder', async (opts) => {
       if (isErrand) await this._api.patch(apiPath`/errands/${orderId}/accept`, opts);
       else await this._api.post(apiPath`/rider/orders/${orderId}/accept`, opts);
     });
@@ -319,7 +319,7 @@ export class RiderOperationNotifier extends ApiNotifier<RiderOperationState> {
    */
   markDelivered(orderId: string, isErrand: boolean): Promise<boolean> {
     if (isErrand) return this.patchErrandStatus(orderId, 'complete');
-    return this.onCall(orderId, 'markDelivered', async (opts) => {
+    return this.onCall(orderId, false, 'markDelivered', async (opts) => {
       const path = apiPath`/rider/orders/${orderId}/status`;
       await this._api.patch(path, { ...opts, data: { status: 'IN_TRANSIT' } });
       if (!this.mounted) throw new Disposed();
@@ -369,7 +369,7 @@ export class RiderOperationNotifier extends ApiNotifier<RiderOperationState> {
   }
 
   private patchStatus(orderId: string, status: string): Promise<boolean> {
-    return this.onCall(orderId, `_patchStatus(${status})`, async (opts) => {
+    return this.onCall(orderId, false, `_patchStatus(${status})`, async (opts) => {
       await this._api.patch(apiPath`/rider/orders/${orderId}/status`, {
         ...opts,
         data: { status },
@@ -378,7 +378,7 @@ export class RiderOperationNotifier extends ApiNotifier<RiderOperationState> {
   }
 
   private patchErrandStatus(errandId: string, action: 'pickup' | 'complete'): Promise<boolean> {
-    return this.onCall(errandId, `_patchErrandStatus(${action})`, async (opts) => {
+    return this.onCall(errandId, true, `_patchErrandStatus(${action})`, async (opts) => {
       await this._api.patch(
         action === 'pickup'
           ? apiPath`/errands/${errandId}/pickup`
@@ -395,11 +395,13 @@ export class RiderOperationNotifier extends ApiNotifier<RiderOperationState> {
    */
   private async onCall(
     orderId: string,
+    isErrand: boolean,
     op: string,
     send: (opts: RequestOptions) => Promise<void>,
   ): Promise<boolean> {
-    if (orderId.trim() === '' || this.state.isBusy(orderId)) return false;
-    this.setBusy(orderId, true);
+    if (orderId.trim() === '' || this.state.isBusy(orderId, isErrand)) return false;
+    const key = callKey(orderId, isErrand);
+    this.setBusy(key, true);
     try {
       if (!(await this.ensurePersonaToken()) || !this.mounted) return false;
       const token = this._personaToken;
@@ -414,15 +416,15 @@ export class RiderOperationNotifier extends ApiNotifier<RiderOperationState> {
       await this.fetchOrders();
       return this.mounted;
     } finally {
-      this.setBusy(orderId, false);
+      this.setBusy(key, false);
     }
   }
 
-  private setBusy(orderId: string, busy: boolean): void {
+  private setBusy(key: string, busy: boolean): void {
     if (!this.mounted) return;
     const next = new Set(this.state.busyIds);
-    if (busy) next.add(orderId);
-    else next.delete(orderId);
+    if (busy) next.add(key);
+    else next.delete(key);
     this.state = this.state.copyWith({ busyIds: next });
   }
 }

@@ -23,6 +23,11 @@ import {
   PaymentCode,
 } from '../orders/order';
 
+/** One key per call, for its list row and its busy mark: a delivery and an errand may share an id. */
+export function callKey(id: string, isErrand: boolean): string {
+  return `${isErrand ? ORDER_TYPE_ERRAND : ORDER_TYPE_DELIVERY}-${id}`;
+}
+
 /** The rider service's call status as the app's: picked up, delivered, or else accepted. */
 export function displayStatus(status: string): OrderStatus {
   switch (status.toUpperCase()) {

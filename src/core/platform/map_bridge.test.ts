@@ -28,6 +28,7 @@ describe('page messages', () => {
   test.each([
     ['the ready notice', text({ channel: 'ready' }), { kind: 'ready' }],
     ['the failure notice', text({ channel: 'failed' }), { kind: 'failed' }],
+    ['the leaving notice', text({ channel: 'left' }), { kind: 'left' }],
     [
       'a tap',
       tap({ latitude: 37.5, longitude: 127.03, zoomLevel: 5 }),
@@ -110,6 +111,12 @@ describe('the key', () => {
       `https://dapi.kakao.com/v2/maps/sdk.js?appkey=${KEY}&autoload=false`,
     );
   });
+});
+
+it('lets the page run scripts of its own and of the map service only', () => {
+  const policy = /Content-Security-Policy" content="([^"]*)"/.exec(mapPageHtml(KEY))![1];
+  const scripts = policy.split('; ').find((d) => d.startsWith('script-src'));
+  expect(scripts).toBe("script-src 'unsafe-inline' https://dapi.kakao.com");
 });
 
 describe('navigation of the map page', () => {

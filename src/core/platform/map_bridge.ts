@@ -5,8 +5,12 @@
 import type { MapMarker, MapPoint, MapPolygon, MapViewProps, MarkerDrag } from './types';
 
 export const MAP_SDK_HOST = 'dapi.kakao.com';
+/** Where the page may load scripts from: the map service, nothing else. */
+export const MAP_SCRIPT_HOSTS = [MAP_SDK_HOST] as const;
 export const MAP_TAP_CHANNEL = 'onMapTap';
 export const MARKER_DRAG_CHANNEL = 'onMarkerDragChangeCallback';
+/** What a browser's frame is sent with the port that carries every later message. */
+export const MAP_PORT_MESSAGE = 'map-port';
 
 const APP_KEY = /^[0-9a-fA-F]{32}$/;
 /** Longer than any message the page sends; a bigger one is not ours. */
@@ -37,6 +41,8 @@ export function isAllowedMapNavigation(url: string): boolean {
 export type PageEvent =
   | { kind: 'ready' }
   | { kind: 'failed' }
+  /** The page is being unloaded: whatever the frame shows next is not ours. */
+  | { kind: 'left' }
   | { kind: 'tap'; point: MapPoint; zoomLevel: number }
   | { kind: 'drag'; drag: MarkerDrag };
 
@@ -77,6 +83,7 @@ export function readPageMessage(text: unknown, markerIds: ReadonlySet<string>): 
   const { channel, data } = message;
   if (channel === 'ready') return { kind: 'ready' };
   if (channel === 'failed') return { kind: 'failed' };
+  if (channel === 'left') return { kind: 'left' };
   if (channel !== MAP_TAP_CHANNEL && channel !== MARKER_DRAG_CHANNEL) {
     return dropped('unknown channel');
   }

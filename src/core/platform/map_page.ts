@@ -3,18 +3,36 @@
 // (a key of 32 hexadecimal characters, checked before). Everything else arrives as JSON text in
 // messages; the page never recentres the map after its opening view.
 
-import { MAP_TAP_CHANNEL, MARKER_DRAG_CHANNEL, mapSdkUrl } from './map_bridge';
+import {
+  MAP_PORT_MESSAGE,
+  MAP_SCRIPT_HOSTS,
+  MAP_TAP_CHANNEL,
+  MARKER_DRAG_CHANNEL,
+  mapSdkUrl,
+} from './map_bridge';
 
 /** How long the page waits for the map service before it reports the failure. */
 export const MAP_LOAD_LIMIT_MS = 15_000;
 
+// Our own pin, drawn at whatever size the marker asks for; its tip is the marker's position.
+const PIN_SVG =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="30" viewBox="0 0 24 30">' +
+  '<path d="M12 1C5.9 1 1 5.9 1 12c0 8.3 11 17 11 17s11-8.7 11-17C23 5.9 18.1 1 12 1z" ' +
+  'fill="#D63031" stroke="#FFFFFF" stroke-width="1.5"/>' +
+  '<circle cx="12" cy="12" r="4.5" fill="#FFFFFF"/></svg>';
+export const PIN_IMAGE_URL = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(PIN_SVG)}`;
+
 const PAGE_SCRIPT = `
 (function () {
   var native = !!window.ReactNativeWebView;
+  // In a browser the app talks to this page through a port it hands over once the page has
+  // loaded; until then what the page says waits.
+  var port = null, waiting = [];
   function post(channel, data) {
     var text = JSON.stringify(data === undefined ? { channel: channel } : { channel: channel, data: data });
     if (native) window.ReactNativeWebView.postMessage(text);
-    else if (window.parent !== window) window.parent.postMessage(text, '*');
+    else if (port) port.postMessage(text);
+    else waiting.push(text);
   }
   var reported = false;
   function report(channel) {
@@ -23,9 +41,24 @@ const PAGE_SCRIPT = `
     post(channel);
   }
   var timer = setTimeout(function () { report('failed'); }, ${MAP_LOAD_LIMIT_MS});
+  // Whatever is loaded into the frame after this page is not the map: the app is told first.
+  window.addEventListener('pagehide', function () { post('left'); });
+  // Links (the service's own among them) are not followed: the frame stays on this page.
+  document.addEventListener('click', function (e) {
+    for (var n = e.target; n && n !== document; n = n.parentNode) {
+      if (n.nodeName && (n.nodeName.toLowerCase() === 'a' || n.nodeName.toLowerCase() === 'area')) {
+        e.preventDefault();
+        return;
+      }
+    }
+  }, true);
   var maps = null, map = null, pending = null, polygons = {}, markers = {};
 
   function latLng(p) { return new maps.LatLng(p[0], p[1]); }
+  function pin(k) {
+    return new maps.MarkerImage(${JSON.stringify(PIN_IMAGE_URL)}, new maps.Size(k.width, k.height),
+      { offset: new maps.Point(k.width / 2, k.height) });
+  }
   function level() { return map ? map.getLevel() : 0; }
 
   function setup(m) {
@@ -75,13 +108,18 @@ const PAGE_SCRIPT = `
       kept[k.id] = true;
       var shown = markers[k.id];
       if (!shown) {
-        var marker = new maps.Marker({ position: latLng(k.position), draggable: k.draggable, zIndex: k.zIndex });
+        var marker = new maps.Marker({ position: latLng(k.position), image: pin(k), draggable: k.draggable,
+          zIndex: k.zIndex });
         marker.setMap(map);
         maps.event.addListener(marker, 'dragstart', dragListener(k.id, 'dragstart', marker));
         maps.event.addListener(marker, 'dragend', dragListener(k.id, 'dragend', marker));
         var info = new maps.InfoWindow({ content: k.label, removable: false });
-        shown = markers[k.id] = { marker: marker, info: info };
+        shown = markers[k.id] = { marker: marker, info: info, size: k.width + 'x' + k.height };
       } else {
+        if (shown.size !== k.width + 'x' + k.height) {
+          shown.marker.setImage(pin(k));
+          shown.size = k.width + 'x' + k.height;
+        }
         shown.marker.setPosition(latLng(k.position));
         shown.marker.setDraggable(k.draggable);
         shown.marker.setZIndex(k.zIndex);
@@ -94,17 +132,26 @@ const PAGE_SCRIPT = `
     });
   }
 
-  function receive(e) {
-    if (!native && e.source !== window.parent) return;
-    if (typeof e.data !== 'string') return;
+  function receive(text) {
+    if (typeof text !== 'string') return;
     var m;
-    try { m = JSON.parse(e.data); } catch (err) { return; }
+    try { m = JSON.parse(text); } catch (err) { return; }
     if (!m || !maps) return;
     if (m.type === 'setup') setup(m);
     else if (m.type === 'overlays' && Array.isArray(m.polygons) && Array.isArray(m.markers)) draw(m);
   }
-  window.addEventListener('message', receive);
-  document.addEventListener('message', receive);
+  if (native) {
+    window.addEventListener('message', function (e) { receive(e.data); });
+    document.addEventListener('message', function (e) { receive(e.data); });
+  } else {
+    window.addEventListener('message', function (e) {
+      if (port || e.source !== window.parent || e.data !== '${MAP_PORT_MESSAGE}' || !e.ports[0]) return;
+      port = e.ports[0];
+      port.onmessage = function (m) { receive(m.data); };
+      waiting.forEach(function (text) { port.postMessage(text); });
+      waiting = [];
+    });
+  }
 
   window.__mapSdkLoaded = function () {
     if (!window.kakao || !window.kakao.maps || typeof window.kakao.maps.load !== 'function') {
@@ -122,11 +169,11 @@ const PAGE_SCRIPT = `
 })();
 `;
 
-// No new windows, nothing but https beside the page itself (so no mixed content), and no
-// plugins, frames or forms.
+// No new windows, scripts only from the map service, nothing but https beside the page itself
+// (so no mixed content), and no plugins, frames or forms.
 const CONTENT_POLICY = [
   "default-src 'none'",
-  "script-src 'unsafe-inline' https:",
+  `script-src 'unsafe-inline' ${MAP_SCRIPT_HOSTS.map((host) => `https://${host}`).join(' ')}`,
   "style-src 'unsafe-inline' https:",
   'img-src https: data: blob:',
   'connect-src https:',

@@ -7,7 +7,9 @@ import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTyp
 import { isAllowedMapNavigation } from './map_bridge';
 import { createMapViewService, useMapBridge, type MapPageProps } from './map_view_service';
 
-const SOURCE_ORIGINS = ['about:*', 'https://*'];
+// Every address goes to onShouldStartLoadWithRequest: an address outside this list would be
+// handed to another app before the refusal is asked.
+const SOURCE_ORIGINS = ['*'];
 
 /** Our page has no address of its own; a message from any other document is not ours. */
 const isOwnPage = (url: string | undefined) => !url || url.startsWith('about:');
@@ -15,7 +17,7 @@ const isOwnPage = (url: string | undefined) => !url || url.startsWith('about:');
 function NativeMapPage(props: MapPageProps) {
   const view = useRef<WebView>(null);
   const send = useCallback((text: string) => view.current?.postMessage(text), []);
-  const receive = useMapBridge(props, send);
+  const { receive } = useMapBridge(props, send);
   const onMessage = useCallback(
     (e: WebViewMessageEvent) => {
       if (!isOwnPage(e.nativeEvent.url)) return;

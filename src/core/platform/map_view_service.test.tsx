@@ -12,7 +12,7 @@ let html: string;
 
 function TestPage(props: MapPageProps) {
   html = props.html;
-  post = useMapBridge(props, (text) => sent.push(text));
+  post = useMapBridge(props, (text) => sent.push(text)).receive;
   return null;
 }
 
@@ -122,4 +122,23 @@ it('reports a failed service once, and not after it loaded', () => {
   act(() => post(page('failed')));
   expect(props.onStatus).toHaveBeenCalledTimes(2);
   expect(props.onStatus).toHaveBeenLastCalledWith('ready');
+});
+
+it('once the page is left, reports the map failed, sends it nothing and takes nothing from it', () => {
+  const logs = captureLogs();
+  const service = createMapViewService(TestPage);
+  service.setAppKey(KEY);
+  const props = mapProps();
+  const { rerender } = render(<service.View {...props} />);
+  act(() => post(page('ready')));
+  act(() => post(page('left')));
+  expect(props.onStatus).toHaveBeenLastCalledWith('failed');
+  const before = sent.length;
+  rerender(<service.View {...props} markers={[marker('vtx-1')]} />);
+  act(() => post(page('onMapTap', { latitude: 37.1, longitude: 127.2, zoomLevel: 6 })));
+  act(() => post(page('ready')));
+  logs.restore();
+  expect(sent).toHaveLength(before);
+  expect(props.onMapTap).not.toHaveBeenCalled();
+  expect(props.onStatus).toHaveBeenCalledTimes(2);
 });

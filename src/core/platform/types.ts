@@ -191,7 +191,7 @@ export interface MapViewProps {
   markers: readonly MapMarker[];
   onMapTap: (point: MapPoint, zoomLevel: number) => void;
   onMarkerDrag: (drag: MarkerDrag) => void;
-  /** The page reports once whether the map service loaded. */
+  /** The page reports once whether the map service loaded; 'failed' again if the page is left. */
   onStatus?: (status: 'ready' | 'failed') => void;
   testID?: string;
 }
