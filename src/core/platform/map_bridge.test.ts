@@ -116,7 +116,7 @@ describe('the key', () => {
 it('lets the page run scripts of its own and of the map service only', () => {
   const policy = /Content-Security-Policy" content="([^"]*)"/.exec(mapPageHtml(KEY))![1];
   const scripts = policy.split('; ').find((d) => d.startsWith('script-src'));
-  expect(scripts).toBe("script-src 'unsafe-inline' https://dapi.kakao.com");
+  expect(scripts).toBe("script-src 'unsafe-inline' https://dapi.kakao.com https://t1.daumcdn.net");
 });
 
 describe('navigation of the map page', () => {

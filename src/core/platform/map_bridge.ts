@@ -5,8 +5,11 @@
 import type { MapMarker, MapPoint, MapPolygon, MapViewProps, MarkerDrag } from './types';
 
 export const MAP_SDK_HOST = 'dapi.kakao.com';
-/** Where the page may load scripts from: the map service, nothing else. */
-export const MAP_SCRIPT_HOSTS = [MAP_SDK_HOST] as const;
+/**
+ * Where the page may load scripts from: the map service, nothing else. Its loader on the first
+ * host writes the map's main script from the service's own content host.
+ */
+export const MAP_SCRIPT_HOSTS = [MAP_SDK_HOST, 't1.daumcdn.net'] as const;
 export const MAP_TAP_CHANNEL = 'onMapTap';
 export const MARKER_DRAG_CHANNEL = 'onMarkerDragChangeCallback';
 /** What a browser's frame is sent with the port that carries every later message. */
