@@ -67,9 +67,13 @@ const EntryCard = memo(function EntryCard({
         >
           {entryAmountText(entry)}
         </Text>
-        {entry.reason !== '' ? (
-          <Text style={[styles.reason, { color: theme.colors.onSurface }]}>{entry.reason}</Text>
-        ) : null}
+        {/* An empty reason keeps its line, so every card has its three. */}
+        <Text
+          style={[styles.reason, { color: theme.colors.onSurface }]}
+          testID="deduction-reason-line"
+        >
+          {entry.reason}
+        </Text>
         <Text style={[styles.date, { color: Grey[500] }]}>{entryDateText(entry)}</Text>
       </View>
       {canWaive ? (
@@ -220,7 +224,7 @@ const styles = StyleSheet.create({
   chip: { alignSelf: 'center' },
   lines: { flex: 1, minWidth: 0, gap: 3 },
   amount: { fontFamily: FONT_FAMILY, fontSize: 16, fontWeight: '700' },
-  reason: { fontFamily: FONT_FAMILY, fontSize: 14 },
+  reason: { fontFamily: FONT_FAMILY, fontSize: 14, lineHeight: 20, minHeight: 20 },
   date: { fontFamily: FONT_FAMILY, fontSize: 12 },
   waive: { borderRadius: 10 },
   waiveLabel: { fontFamily: FONT_FAMILY, fontWeight: '700' },
