@@ -8,7 +8,7 @@ import { snackColour } from '../../test/snack';
 import { QXVColors } from '../core/config/theme';
 import { RiderStatus } from './rider';
 import { DISCLAIMER } from '../../devserver/seed_riders';
-import { RiderLifecyclePanel } from './rider_lifecycle_panel';
+import { REJECT_HINT, RiderLifecyclePanel } from './rider_lifecycle_panel';
 
 let app: TestApp;
 
@@ -167,6 +167,11 @@ describe('rejection', () => {
     await openPanel();
     await press('rider-doc-reject-doc-gn01-license');
     expect(screen.getByText('이륜차/운전면허 반려')).toBeTruthy();
+    // A bordered field of three lines with the hint inside it, not a label above it.
+    const field = screen.getByTestId('rider-reject-reason');
+    expect(field.props.placeholder).toBe(REJECT_HINT);
+    expect(field.props.numberOfLines).toBe(3);
+    expect(screen.queryByText(REJECT_HINT)).toBeNull();
     fireEvent.changeText(screen.getByTestId('rider-reject-reason'), '   ');
     expect(screen.getByTestId('rider-reject-confirm')).toBeDisabled();
     fireEvent.changeText(screen.getByTestId('rider-reject-reason'), '  사진이 흐립니다 ');

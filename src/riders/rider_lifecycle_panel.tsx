@@ -30,6 +30,7 @@ export const DOCS_EMPTY_TEXT =
 export const DOCS_FAILED_TEXT = '서류를 불러오지 못했습니다.';
 export const DISCLAIMER_FAILED_TEXT = '면책 안내문을 불러오지 못했습니다. 다시 시도해 주세요.';
 export const RESIGNED_TEXT = '퇴사 처리되었습니다.';
+export const REJECT_HINT = '반려 사유(라이더에게 표시 — 재제출 안내)';
 export const ACKNOWLEDGE_TEXT =
   '위 내용을 확인했으며, 서류 확인·승인의 책임이 지점에 있음에 동의합니다. ';
 
@@ -259,7 +260,8 @@ export function RiderLifecyclePanel({ riderId, status }: { riderId: string; stat
   const onReject = async (doc: RiderDoc) => {
     const reason = await ReasonDialog.show({
       title: `${doc.label} 반려`,
-      label: '반려 사유(라이더에게 표시 — 재제출 안내)',
+      placeholder: REJECT_HINT,
+      lines: 3,
       confirmText: '반려',
       cancelText: '취소',
       testID: 'rider-reject-dialog',
