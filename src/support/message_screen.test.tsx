@@ -79,9 +79,18 @@ describe('MessageScreen inbox', () => {
     expect(screen.getByTestId('messages-error-retry')).toBeTruthy();
   });
 
-  it('shows an empty inbox as such', async () => {
-    await open(backendWithAnswers({ 'GET /rider/messages': { messages: null } }));
-    await screen.findByText('받은 메시지가 없습니다');
+  it.each([
+    ['an empty inbox, without a pull-down', { messages: null }, '받은 메시지가 없습니다', false],
+    [
+      'a list, with a pull-down',
+      { messages: [{ id: 9, message: '포장 확인' }] },
+      '포장 확인',
+      true,
+    ],
+  ])('shows %s', async (_, body, text, pull) => {
+    await open(backendWithAnswers({ 'GET /rider/messages': body }));
+    await screen.findByText(text);
+    expect(screen.getByTestId('messages-list').props.refreshControl !== undefined).toBe(pull);
   });
 });
 

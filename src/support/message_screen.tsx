@@ -269,6 +269,8 @@ export function MessageScreen({ clock = () => new Date() }: { clock?: () => Date
         <OwnListBody
           list={list}
           errorTestID="messages-error"
+          pullWhenEmpty={false}
+          testID="messages-list"
           keyExtractor={(m, i) => `${m.id}#${i}`}
           contentContainerStyle={list.items.length === 0 ? styles.emptyList : undefined}
           ItemSeparatorComponent={() => (
