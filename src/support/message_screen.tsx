@@ -58,7 +58,17 @@ function ReplySheet({
   const submit = async () => {
     if (busy || !replyable) return;
     const reply = text.trim();
-    if (reply === '') return setError('답장 내용을 입력해 주세요');
+    if (reply === '') {
+      // A message above the sheet, which stays open; the last failure's line goes.
+      setError(null);
+      showSnackbar({
+        text: '답장 내용을 입력해 주세요',
+        durationMs: 1000,
+        fontFamily: FONT_FAMILY,
+        overModals: true,
+      });
+      return;
+    }
     setError(null);
     setBusy(true);
     const ok = await send(reply);
