@@ -14,6 +14,7 @@ import { SafeBottom } from '../core/ui/safe_bottom';
 import { StatusChip } from '../core/ui/status_chip';
 import { useMountedRef } from '../core/ui/use_mounted';
 import { useToast } from '../core/ui/use_toast';
+import { isolate } from '../core/utils/bidi';
 import type { DeductionEntry } from './rider_penalty';
 import { deductionHistoryProvider } from './rider_penalty_provider';
 import { entryAmountText, entryDateText, waiveSummary } from './rider_penalty_rules';
@@ -198,7 +199,7 @@ export function RiderDeductionHistoryScreen({
       style={[styles.page, { backgroundColor: theme.colors.background }]}
       testID="rider-deduction-history-screen"
     >
-      <PageAppBar title={`${riderName} 차감 · 지급 이력`} />
+      <PageAppBar title={`${isolate(riderName)} 차감 · 지급 이력`} />
       <SafeBottom>{body}</SafeBottom>
     </View>
   );

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { createTestApp, signInAs, type TestApp } from '../../test/test_app';
@@ -53,6 +53,18 @@ describe('the documents', () => {
     ).toBeNull();
     expect(row('doc-gn01-health').getByText('HEALTH_CHECK')).toBeTruthy();
     expect(screen.getByTestId('rider-resign')).toBeTruthy();
+  });
+
+  it('lets a long label give way, with "…", to its badge', async () => {
+    app.backend.data.riderDocuments.unshift({
+      ...app.backend.data.riderDocuments[0],
+      id: 'long',
+      docType: 'X'.repeat(300),
+    });
+    await openPanel();
+    expect(row('long').getByTestId('rider-doc-label').props.numberOfLines).toBe(1);
+    const badge = row('long').getByTestId('rider-doc-badge');
+    expect(StyleSheet.flatten(badge.props.style).flexShrink).toBe(0);
   });
 
   it('shows a document status outside the three as waiting, without buttons', async () => {

@@ -20,6 +20,7 @@ import { PageAppBar } from '../core/ui/page_app_bar';
 import { SafeBottom } from '../core/ui/safe_bottom';
 import { useLiveGuard } from '../core/ui/use_live_guard';
 import { useOwnList } from '../core/ui/use_own_list';
+import { isolate } from '../core/utils/bidi';
 import { logFailure } from '../core/utils/logger';
 import {
   canReply,
@@ -85,7 +86,7 @@ function ReplySheet({
           style={[styles.text, styles.sheetTitle, { color: theme.colors.onSurface }]}
           numberOfLines={1}
         >
-          {`${message.storeName}에게`}
+          {`${isolate(message.storeName)}에게`}
         </Text>
         <IconButton
           icon={({ size, color }) => <MaterialIcons name="close" size={size} color={color} />}
@@ -195,7 +196,7 @@ const MessageRow = React.memo(function MessageRow({
         </View>
         <Text style={[styles.text, styles.grey]}>{message.message}</Text>
         {message.orderNumber !== '' ? (
-          <Text style={[styles.text, styles.small]}>{`주문 ${message.orderNumber}`}</Text>
+          <Text style={[styles.text, styles.small]}>{`주문 ${isolate(message.orderNumber)}`}</Text>
         ) : null}
       </View>
     </Pressable>
