@@ -29,10 +29,24 @@ it('reviews documents, resigns riders, registers and links riders, lists transfe
   await openRoster();
   await page.screenshot({ path: 'e2e/artifacts/riders_roster.png' });
 
-  // The branch's transfer requests.
+  // The branch's transfer requests; a 300-character name gives way to its badge.
+  backend.data.transferRequests.push({
+    ...backend.data.transferRequests[0],
+    id: 'tr-long',
+    riderName: 'W'.repeat(300),
+  });
   await page.getByTestId('rider-transfer-status').click();
   const transfers = page.getByTestId('transfer-list-dialog');
   await transfers.getByText('유하람 (서초점)').waitFor();
+  const dialogBox = (await transfers.boundingBox())!;
+  const badges = transfers.getByTestId('transfer-row-badge');
+  expect(await badges.count()).toBe(backend.data.transferRequests.length);
+  for (const badge of await badges.all()) {
+    const box = (await badge.boundingBox())!;
+    // The label is whole: nothing of it is cut off.
+    expect(await badge.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    expect(box.x + box.width).toBeLessThanOrEqual(dialogBox.x + dialogBox.width);
+  }
   await transfers.getByText('사유: 마이너스 잔액이 남아 있어 반려되었습니다.').waitFor();
   await page.screenshot({ path: 'e2e/artifacts/riders_transfers.png' });
   await transfers.getByText('닫기').click();
@@ -56,6 +70,8 @@ it('reviews documents, resigns riders, registers and links riders, lists transfe
   });
 
   await page.getByTestId('rider-doc-reject-doc-gn01-license').click();
+  await page.getByTestId('rider-reject-reason').waitFor();
+  await page.screenshot({ path: 'e2e/artifacts/riders_reject_dialog.png' });
   await page.getByTestId('rider-reject-reason').fill('  사진이 흐립니다 ');
   await page.getByTestId('rider-reject-confirm').click();
   await page.getByText('사유: 사진이 흐립니다').waitFor();

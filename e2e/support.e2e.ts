@@ -25,6 +25,19 @@ it('resolves a claim with a compensation and registers a new one', async () => {
   await page.screenshot({ path: 'e2e/artifacts/claim_list.png' });
 
   await page.getByTestId('claim-add').click();
+  // A blank description is refused by a message above the sheet, which stays open.
+  await page.getByTestId('claim-register-form-submit').click();
+  const refusal = page.getByText('설명을 입력해주세요', { exact: true });
+  await refusal.waitFor();
+  const box = (await refusal.boundingBox())!;
+  // What a tap at its middle reaches is the message, not the backdrop over the page.
+  const reached = await page.evaluate(
+    (p) => document.elementFromPoint(p.x, p.y)?.textContent ?? '',
+    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+  );
+  expect(reached).toBe('설명을 입력해주세요');
+  await page.getByTestId('claim-register-form').waitFor();
+  await page.screenshot({ path: 'e2e/artifacts/claim_register_refused.png' });
   await page.getByTestId('claim-type').click();
   await page.getByTestId('claim-type-option-damaged').click();
   await page.getByTestId('claim-delivery-id').fill('dlv-gn-0012');

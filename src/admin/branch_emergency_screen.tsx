@@ -32,6 +32,7 @@ import { SafeBottom } from '../core/ui/safe_bottom';
 import { useMountedRef } from '../core/ui/use_mounted';
 import { materialIcon, type MaterialIconName } from '../core/ui/material_icon';
 import { cleanReason } from '../core/ui/reason_dialog';
+import { isolate } from '../core/utils/bidi';
 import { permissionProvider } from '../session/permission_provider';
 import { TextField } from '../core/ui/text_field';
 
@@ -246,7 +247,7 @@ function ActiveCard({ stop }: { stop: EmergencyStopInfo }) {
           {'분류: ' + emergencyCategoryLabel(stop.category)}
         </Text>
         <Text style={[styles.cardLine, { color: theme.colors.onSurface }]}>
-          {'사유: ' + stop.reason}
+          {'사유: ' + isolate(stop.reason)}
         </Text>
       </View>
     </View>

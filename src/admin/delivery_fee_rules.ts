@@ -2,6 +2,7 @@
 // what value it gives, the preview it makes and whether it changes anything.
 
 import { deliveryFee, FEE_SETTING_KEYS, type FeeSettingKey, type FeeSettings } from './region_fee';
+import { isolate } from '../core/utils/bidi';
 import { digitsOnly, leadingMatch } from '../core/utils/input_filters';
 
 export type FeeFieldKind = 'won' | 'km';
@@ -126,5 +127,5 @@ export function previewRows(values: FeeSettings, region: FeeSettings): PreviewRo
 
 /** A region's entry in the region menu: "강남구 (서울)", "개포 ()". */
 export function regionEntryText(region: { name: string; city: string }): string {
-  return `${region.name} (${region.city})`;
+  return `${isolate(region.name)} (${isolate(region.city)})`;
 }

@@ -34,6 +34,7 @@ import { SafeBottom } from '../core/ui/safe_bottom';
 import { useMountedRef } from '../core/ui/use_mounted';
 import { materialIcon } from '../core/ui/material_icon';
 import { TextField } from '../core/ui/text_field';
+import { isolate } from '../core/utils/bidi';
 
 export const FEE_SCREEN_TITLE = '지역별 배달비 설정';
 export const FEE_NO_REGIONS_TEXT = '담당 지역이 없습니다.\n본사에 지역 할당을 요청하세요.';
@@ -67,7 +68,7 @@ function ScopeBanner({ scope, branchName }: { scope: string | null; branchName: 
       <Text style={[styles.bannerText, { color }]}>
         {hq
           ? '본사 전체 권한 — 모든 지역 설정 가능'
-          : `지점: ${branchName ?? '내 지점'} — 담당 지역만 설정 가능`}
+          : `지점: ${isolate(branchName ?? '내 지점')} — 담당 지역만 설정 가능`}
       </Text>
     </View>
   );

@@ -13,6 +13,7 @@ import { StandardDialog } from '../core/ui/standard_dialog';
 import { StandardSnackbar } from '../core/ui/standard_snackbar';
 import { OwnListBody } from '../core/ui/own_list_body';
 import { useOwnList } from '../core/ui/use_own_list';
+import { isolate } from '../core/utils/bidi';
 import { clientErrorText } from './client_error';
 import {
   displayName,
@@ -149,7 +150,7 @@ export function DeviceManagementScreen({ clock = () => new Date() }: { clock?: (
       session.id,
       {
         title: '기기 로그아웃',
-        message: `${displayName(session)} 기기를 로그아웃할까요?\n해당 기기는 다시 로그인해야 합니다.`,
+        message: `${isolate(displayName(session))} 기기를 로그아웃할까요?\n해당 기기는 다시 로그인해야 합니다.`,
         confirmText: '로그아웃',
       },
       apiPath`/auth/sessions/${session.id}/revoke`,

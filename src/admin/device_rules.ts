@@ -3,6 +3,7 @@
 import { format } from 'date-fns';
 
 import { parseIsoLenient } from '../core/utils/iso_date';
+import { isolate } from '../core/utils/bidi';
 import { readString, requireMap, requireString, FormatError } from '../core/utils/json';
 
 export interface SessionItem {
@@ -42,7 +43,7 @@ const hasText = (value: string | null): value is string => value !== null && val
 
 export function displayName(session: Pick<SessionItem, 'deviceName' | 'os'>): string {
   if (hasText(session.deviceName)) return session.deviceName;
-  if (hasText(session.os)) return `${session.os} 기기`;
+  if (hasText(session.os)) return `${isolate(session.os)} 기기`;
   return '알 수 없는 기기';
 }
 
@@ -85,5 +86,5 @@ export function loginText(at: Date): string {
 }
 
 export function sessionLine(session: SessionItem, now: Date): string {
-  return `${session.os ?? '기기'} · 마지막 접속 ${relativeText(session.lastSeenAt, now)}`;
+  return `${isolate(session.os ?? '기기')} · 마지막 접속 ${relativeText(session.lastSeenAt, now)}`;
 }

@@ -14,6 +14,7 @@ import { StandardDialog } from '../core/ui/standard_dialog';
 import { StandardSnackbar } from '../core/ui/standard_snackbar';
 import { OwnListBody } from '../core/ui/own_list_body';
 import { useOwnList } from '../core/ui/use_own_list';
+import { isolate } from '../core/utils/bidi';
 import type { JsonMap } from '../core/utils/json';
 import { authProvider } from '../session/auth_provider';
 import type { PermissionFlag } from '../session/branch_manager_permission';
@@ -107,7 +108,7 @@ function PermissionContent({
   const [flags, setFlags] = useState<FlagMap>(() => member.permissions.toJson() as FlagMap);
   return (
     <>
-      <Dialog.Title style={styles.dialogTitle}>{`${member.name} 권한`}</Dialog.Title>
+      <Dialog.Title style={styles.dialogTitle}>{`${isolate(member.name)} 권한`}</Dialog.Title>
       <Dialog.ScrollArea style={styles.scrollArea}>
         <FlatList
           data={PERMISSION_LABELS}
@@ -291,7 +292,7 @@ export function ManagerManagementScreen() {
     async (member: StaffMember) => {
       const yes = await StandardDialog.confirm({
         title: '권한 전체 해제',
-        message: `${member.name} 직원의 모든 권한을 해제할까요?`,
+        message: `${isolate(member.name)} 직원의 모든 권한을 해제할까요?`,
         confirmText: '전체 해제',
       });
       if (yes && guard.alive()) await putPerms(member, noPermissions());

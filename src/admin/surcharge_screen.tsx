@@ -12,6 +12,7 @@ import { useContainer, useWatch } from '../core/state/hooks';
 import { showSnackbar } from '../core/ui/overlay_host';
 import { PageAppBar } from '../core/ui/page_app_bar';
 import { SafeBottom } from '../core/ui/safe_bottom';
+import { isolate } from '../core/utils/bidi';
 import { authProvider } from '../session/auth_provider';
 import { isBranchOwnerRole } from '../session/branch_manager';
 import {
@@ -101,7 +102,7 @@ function PolicyTab() {
             style={[styles.event, { backgroundColor: withOpacity(QXVColors.brand, 0.08) }]}
           >
             <Text style={[styles.eventLabel, text]}>
-              {`📢 ${state.hqEventLabel ?? '본사 캠페인'}`}
+              {`📢 ${isolate(state.hqEventLabel ?? '본사 캠페인')}`}
             </Text>
             <Text style={styles.eventAmount}>{`+₩${state.hqEventAmount} / 라이더 콜비`}</Text>
           </View>

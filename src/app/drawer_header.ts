@@ -1,5 +1,7 @@
 // The side drawer's header: who is signed in, as an avatar letter and a title.
 
+import { isolate } from '../core/utils/bidi';
+
 /** The first character of the name (a whole Hangul syllable or emoji), or "M" for no name. */
 export function managerInitial(name: string): string {
   // Array.from walks code points, so a character outside the BMP is not cut in half.
@@ -9,5 +11,5 @@ export function managerInitial(name: string): string {
 
 /** "김지점 지점장님"; a manager without a name still gets the blank before the title. */
 export function managerTitle(name: string): string {
-  return `${name} 지점장님`;
+  return `${isolate(name)} 지점장님`;
 }

@@ -3,6 +3,7 @@
 // answers use other keys, so each has its own reader.
 
 import { toIsoAsParsed } from '../core/utils/iso_date';
+import { isolate } from '../core/utils/bidi';
 import {
   readIntOr,
   readLenientZoned,
@@ -195,7 +196,7 @@ export class BalanceTransaction implements BalanceTransactionFields {
       type: BalanceTransactionType.earning,
       amount: readTruncIntOr(m, 'amount', 0),
       balance: 0,
-      description: callId === '' ? '지점 수익' : `콜 #${callId} 수익`,
+      description: callId === '' ? '지점 수익' : `콜 #${isolate(callId)} 수익`,
       status: null,
       bankCode: null,
       accountNumber: null,

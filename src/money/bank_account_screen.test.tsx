@@ -81,6 +81,22 @@ describe('the current account', () => {
     );
   });
 
+  test('an override inside the holder or the number ends with it, before the app’s own words', async () => {
+    app = createTestApp();
+    const account = app.backend.data.cash[0].bankAccount!;
+    account.holderName = '김\u202E지훈';
+    account.accountNumberMasked = '\u202E123-****-012';
+    account.registeredAt = 'soon';
+    await signInAs(app);
+    renderWithProviders(<BankAccountScreen />, { container: app.container });
+    expect(await screen.findByTestId('bank-current-holder')).toHaveTextContent(
+      '예금주 \u2068김\u202E지훈\u2069 · 등록 -',
+    );
+    expect(screen.getByTestId('bank-current')).toHaveTextContent(
+      'KB국민은행 \u2068\u202E123-****-012\u2069',
+    );
+  });
+
   test('a registration date absent or unreadable ends the line in "-"', async () => {
     app = createTestApp();
     app.backend.data.cash[0].bankAccount!.registeredAt = 'soon';

@@ -18,6 +18,7 @@ import { DropdownField } from '../core/ui/dropdown_field';
 import { PageAppBar } from '../core/ui/page_app_bar';
 import { SafeBottom } from '../core/ui/safe_bottom';
 import { useMountedRef } from '../core/ui/use_mounted';
+import { isolate } from '../core/utils/bidi';
 import { formatAsParsed } from '../core/utils/iso_date';
 import { TextField } from '../core/ui/text_field';
 
@@ -60,10 +61,10 @@ function CurrentAccount() {
       <>
         <Text style={styles.muted}>현재 정산 계좌</Text>
         <Text testID="bank-current" style={[styles.current, { color: theme.colors.onSurface }]}>
-          {`${bankNameOf(bankAccount.bankCode)} ${bankAccount.accountNumberMasked}`}
+          {`${isolate(bankNameOf(bankAccount.bankCode))} ${isolate(bankAccount.accountNumberMasked)}`}
         </Text>
         <Text testID="bank-current-holder" style={styles.muted}>
-          {`예금주 ${bankAccount.holderName} · 등록 ${registeredDateText(bankAccount)}`}
+          {`예금주 ${isolate(bankAccount.holderName)} · 등록 ${registeredDateText(bankAccount)}`}
         </Text>
       </>
     );

@@ -44,6 +44,7 @@ import { SafeBottom } from '../core/ui/safe_bottom';
 import { StandardDialog } from '../core/ui/standard_dialog';
 import { StatusChip } from '../core/ui/status_chip';
 import { useMountedRef } from '../core/ui/use_mounted';
+import { isolate } from '../core/utils/bidi';
 import { digitsOnly } from '../core/utils/input_filters';
 import { formatWonSignFirst } from '../core/utils/money';
 import { TextField } from '../core/ui/text_field';
@@ -64,7 +65,7 @@ export function transferStatusView(status: string): { label: string; color: stri
 }
 
 function accountText(account: BankAccountInfo): string {
-  return `${bankNameOf(account.bankCode)} ${account.accountNumberMasked}`;
+  return `${isolate(bankNameOf(account.bankCode))} ${isolate(account.accountNumberMasked)}`;
 }
 
 const TransferRow = memo(function TransferRow({
@@ -87,9 +88,9 @@ const TransferRow = memo(function TransferRow({
           {formatWonSignFirst(transfer.amount)}
         </Text>
         <Text style={styles.rowMeta} numberOfLines={1}>
-          {`${transferDateText(transfer.requestedAt)} · ${bankNameOf(transfer.toBankCode)} ${
-            transfer.toAccountMasked ?? ''
-          }`}
+          {`${transferDateText(transfer.requestedAt)} · ${isolate(bankNameOf(transfer.toBankCode))} ${isolate(
+            transfer.toAccountMasked ?? '',
+          )}`}
         </Text>
         {showReason ? <Text style={styles.rowReason}>{transfer.failureReason}</Text> : null}
       </View>
@@ -128,7 +129,7 @@ function AccountRow({ onOpen }: { onOpen: () => void }) {
   const { bankAccount, bankLoaded } = useWatch(cashProvider);
   const text =
     bankAccount !== null
-      ? `${accountText(bankAccount)} · ${bankAccount.holderName}`
+      ? `${accountText(bankAccount)} · ${isolate(bankAccount.holderName)}`
       : bankLoaded
         ? NO_ACCOUNT_TEXT
         : CHECKING_ACCOUNT_TEXT;

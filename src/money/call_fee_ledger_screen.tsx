@@ -37,6 +37,7 @@ import { DropdownField } from '../core/ui/dropdown_field';
 import { PageAppBar } from '../core/ui/page_app_bar';
 import { SafeBottom } from '../core/ui/safe_bottom';
 import { useMountedRef } from '../core/ui/use_mounted';
+import { isolate } from '../core/utils/bidi';
 import { digitsOnly } from '../core/utils/input_filters';
 import { formatWonAbs, formatWonSignFirst } from '../core/utils/money';
 import { TextField } from '../core/ui/text_field';
@@ -143,7 +144,7 @@ function entryRow(t: CallFeeTransaction, i: number) {
     <LedgerRow
       key={`entry-${i}`}
       title={callFeeTypeLabel(t.type)}
-      line={`${memo}${memo === '' ? '' : ' · '}${transferDateText(t.createdAt)}`}
+      line={`${memo === '' ? '' : `${isolate(memo)} · `}${transferDateText(t.createdAt)}`}
       right={signedEntryAmount(t.amount)}
       rightColor={t.amount < 0 ? QXVColors.failure : QXVColors.success}
       testID={`ledger-entry-${i}`}

@@ -19,6 +19,7 @@ import { materialIcon, type MaterialIconName } from '../core/ui/material_icon';
 import { showSnackbar } from '../core/ui/overlay_host';
 import { usePages } from '../core/ui/page_stack';
 import { useMountedRef } from '../core/ui/use_mounted';
+import { isolate } from '../core/utils/bidi';
 
 export const VA_PREPARING_TEXT = '가상계좌 준비 중입니다';
 export const VA_INACTIVE_TEXT = '사용할 수 없는 가상계좌입니다. 본사에 문의해 주세요.';
@@ -68,7 +69,7 @@ function ReadyAccount({ account }: { account: VirtualAccountInfo }) {
   return (
     <View style={styles.ready} testID="cash-va-ready">
       <Text style={styles.bank} numberOfLines={1} testID="cash-va-bank">
-        {bankNameOf(account.bankCode) + (holder === '' ? '' : ` · ${holder}`)}
+        {isolate(bankNameOf(account.bankCode)) + (holder === '' ? '' : ` · ${isolate(holder)}`)}
       </Text>
       <View style={styles.numberRow}>
         <Text

@@ -150,6 +150,28 @@ describe('the settlement tab', () => {
     expect(errand.getByText('₩5,400')).toBeTruthy();
   });
 
+  test.each([
+    [0, '-₩0'],
+    [500, '-₩500'],
+    [-500, '-₩500'],
+  ])('a cut of %p reads %p in red on both cards', async (cut, text) => {
+    await show('demo', (router) =>
+      router.route('GET', '/rider/settlements', () =>
+        json(
+          200,
+          ownSettlement({
+            delivery: { count: 1, total: 8000, totalDeducted: cut, netPayout: 8000 },
+            errand: { count: 1, total: 6000, commissionAmount: cut, netPayout: 6000 },
+          }),
+        ),
+      ),
+    );
+    for (const card of ['my-settlement-delivery', 'my-settlement-errand']) {
+      const row = within(await screen.findByTestId(card)).getByText(text);
+      expect(StyleSheet.flatten(row.props.style).color).toBe(QXVColors.failure);
+    }
+  });
+
   test('deliveries only, without a deducted amount: no errand card and no cut row', async () => {
     await show('demo', (router) =>
       router.route('GET', '/rider/settlements', () => json(200, ownSettlement({}))),

@@ -13,7 +13,7 @@ import { SafeBottom } from '../core/ui/safe_bottom';
 import { TabView, type TabItem } from '../core/ui/tab_view';
 import { useLoad } from '../core/ui/use_load';
 import { formatAsParsed } from '../core/utils/iso_date';
-import { formatWonSignFirst } from '../core/utils/money';
+import { formatWonAbs, formatWonSignFirst } from '../core/utils/money';
 import { BalanceTransactionType, type BalanceTransaction } from './balance';
 import type { RiderSettlementSummary } from './rider_settlement';
 import { settlementProvider } from './settlement_provider';
@@ -289,7 +289,8 @@ function AggregateCard({
       </View>
       <AmountRow label="총액" text={formatWonSignFirst(total)} color={ink} />
       {cut !== null ? (
-        <AmountRow label={cutLabel} text={formatWonSignFirst(-cut)} color={QXVColors.failure} />
+        // Always a cut: a zero or a negative figure from the back-end still reads "-₩".
+        <AmountRow label={cutLabel} text={`-${formatWonAbs(cut)}`} color={QXVColors.failure} />
       ) : null}
       <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />
       <AmountRow label="실지급액" text={formatWonSignFirst(net)} color={ink} bold />

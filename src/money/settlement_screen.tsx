@@ -21,6 +21,7 @@ import { NoRightView } from '../core/ui/no_right_view';
 import { PageAppBar } from '../core/ui/page_app_bar';
 import { SafeBottom } from '../core/ui/safe_bottom';
 import { useLoad } from '../core/ui/use_load';
+import { isolate } from '../core/utils/bidi';
 import { formatAsParsed } from '../core/utils/iso_date';
 import { formatWonSignFirst } from '../core/utils/money';
 import { permissionProvider } from '../session/permission_provider';
@@ -93,7 +94,7 @@ function DetailLine({ line, index }: { line: SettlementDetail; index: number }) 
           {line.storeName}
         </Text>
         <Text style={styles.grey} numberOfLines={1} testID={`settlement-line-${index}-meta`}>
-          {`${line.riderName ?? '-'} · ${formatAsParsed(line.date, line.dateIsUtc, 'HH:mm')}`}
+          {`${isolate(line.riderName ?? '-')} · ${formatAsParsed(line.date, line.dateIsUtc, 'HH:mm')}`}
         </Text>
       </View>
       <Text

@@ -17,6 +17,7 @@ import { useKeyboardHeight } from '../core/ui/keyboard_height';
 import { openSheet } from '../core/ui/overlay_host';
 import { ReasonDialog } from '../core/ui/reason_dialog';
 import { cardSheetSurface } from '../core/ui/sheet_surface';
+import { isolate } from '../core/utils/bidi';
 import { formatDigits } from '../core/utils/money';
 import {
   parseWholeNumber,
@@ -257,7 +258,7 @@ export function showWithdrawApproveSheet(
 export function showWithdrawRejectDialog(request: WithdrawRequest): Promise<string | null> {
   return ReasonDialog.show({
     title: '출금 거절 사유',
-    message: `${request.riderName} · ₩${formatDigits(request.amount)}`,
+    message: `${isolate(request.riderName)} · ₩${formatDigits(request.amount)}`,
     mutedMessage: true,
     placeholder: '사유를 입력하세요 (필수)',
     lines: 3,

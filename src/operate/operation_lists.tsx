@@ -4,6 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { Grey, QXVColors, useAppTheme } from '../core/config/theme';
 import { openSheet } from '../core/ui/overlay_host';
+import { isolate } from '../core/utils/bidi';
 import { formatHm } from '../core/utils/iso_date';
 import { formatWon } from '../core/utils/money';
 import type { Order } from '../orders/order';
@@ -29,7 +30,7 @@ function MiniAddress({
     <View style={styles.mini}>
       <MaterialIcons name={icon} size={15} color={Grey[600]} />
       <Text style={[styles.miniText, { color: theme.colors.onSurface }]} numberOfLines={1}>
-        {`${label}: ${address}`}
+        {`${label}: ${isolate(address)}`}
       </Text>
       {trailing !== undefined ? <Text style={styles.miniTrailing}>{trailing}</Text> : null}
     </View>
@@ -55,7 +56,7 @@ export const WaitingCallCard = memo(function WaitingCallCard({
       <CallHeadline order={order} />
       {order.customerRequest !== null ? (
         <Text style={styles.grey} numberOfLines={1}>
-          {`${order.customerRequest}  ·  ${payLabel(order.paymentType)}`}
+          {`${isolate(order.customerRequest)}  ·  ${payLabel(order.paymentType)}`}
         </Text>
       ) : null}
       <MiniAddress
@@ -150,8 +151,8 @@ function CompletedDetail({ order, onClose }: { order: Order; onClose: () => void
       {order.customerRequest !== null ? (
         <Text style={styles.grey}>{order.customerRequest}</Text>
       ) : null}
-      <Text style={[styles.sheetLine, text]}>{`픽업: ${order.pickupAddress}`}</Text>
-      <Text style={[styles.sheetLine, text]}>{`배달: ${order.deliveryAddress}`}</Text>
+      <Text style={[styles.sheetLine, text]}>{`픽업: ${isolate(order.pickupAddress)}`}</Text>
+      <Text style={[styles.sheetLine, text]}>{`배달: ${isolate(order.deliveryAddress)}`}</Text>
       <Section title="── 시간 ──" />
       <TimeRow label="수락" value={detailTime(order.acceptedAt)} />
       <TimeRow label="픽업" value={detailTime(order.pickedUpAt)} />

@@ -17,6 +17,7 @@ import { device } from '../core/platform/device';
 import { useNotifier, useWatch } from '../core/state/hooks';
 import { showSnackbar } from '../core/ui/overlay_host';
 import { usePages } from '../core/ui/page_stack';
+import { isolate } from '../core/utils/bidi';
 import { formatWon } from '../core/utils/money';
 import type { Order } from '../orders/order';
 import { authProvider } from '../session/auth_provider';
@@ -377,7 +378,7 @@ export function OperationScreen({ onOpenMessages }: { onOpenMessages: () => void
       if (!mounted.current) return;
       if (ok) {
         setTab(DELIVERY_TAB);
-        succeed(`${order.storeName} 수락 완료`);
+        succeed(`${isolate(order.storeName)} 수락 완료`);
       } else {
         fail(T.acceptFailed);
       }
@@ -389,7 +390,7 @@ export function OperationScreen({ onOpenMessages }: { onOpenMessages: () => void
     async (order: Order) => {
       const ok = await notifier.markPickedUp(order.id, order.isErrand);
       if (!mounted.current) return;
-      if (ok) succeed(`${order.storeName} 픽업 완료`);
+      if (ok) succeed(`${isolate(order.storeName)} 픽업 완료`);
       else fail(T.pickupFailed, 1000);
     },
     [mounted, notifier],
@@ -409,7 +410,7 @@ export function OperationScreen({ onOpenMessages }: { onOpenMessages: () => void
       const what = order.isErrand ? '완료' : '배달 완료';
       const ok = await notifier.markDelivered(order.id, order.isErrand);
       if (!mounted.current) return;
-      if (ok) succeed(`${order.storeName} ${what}!`);
+      if (ok) succeed(`${isolate(order.storeName)} ${what}!`);
       else fail(`${what} 처리에 실패했습니다`, 1000);
     },
     [mounted, notifier, pages],

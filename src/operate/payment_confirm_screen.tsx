@@ -17,6 +17,7 @@ import { PageAppBar } from '../core/ui/page_app_bar';
 import { usePageHandle } from '../core/ui/page_stack';
 import { SafeBottom } from '../core/ui/safe_bottom';
 import { useMountedRef } from '../core/ui/use_mounted';
+import { isolate } from '../core/utils/bidi';
 import { formatWonAbs } from '../core/utils/money';
 import type { Order } from '../orders/order';
 import {
@@ -471,7 +472,7 @@ export function PaymentConfirmScreen({ order }: { order: Order }) {
         return;
       }
       page?.pop(true);
-      report(`${order.storeName} 배달 완료!`, QXVColors.success);
+      report(`${isolate(order.storeName)} 배달 완료!`, QXVColors.success);
     } finally {
       finishingRef.current = false;
       if (mounted.current) setFinishing(false);

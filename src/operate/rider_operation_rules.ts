@@ -13,6 +13,7 @@ import {
   requireMap,
   type JsonMap,
 } from '../core/utils/json';
+import { isolate } from '../core/utils/bidi';
 import { formatHm } from '../core/utils/iso_date';
 import {
   Order,
@@ -175,5 +176,5 @@ export function completedTimeText(order: Order): string {
 
 /** "#7101  논현 피자". */
 export function callTitle(order: Order): string {
-  return `#${order.id}  ${order.storeName}`;
+  return `#${isolate(order.id)}  ${isolate(order.storeName)}`;
 }

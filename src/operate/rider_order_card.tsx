@@ -4,6 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { Grey, QXVColors, useAppTheme, withOpacity } from '../core/config/theme';
 import { StatusChip } from '../core/ui/status_chip';
+import { isolate } from '../core/utils/bidi';
 import { formatWon } from '../core/utils/money';
 import type { Order } from '../orders/order';
 import { isFinished, isPickedUp, payLabel } from './rider_operation_rules';
@@ -63,7 +64,7 @@ function AddressRow({
     <View style={styles.addressRow}>
       <MaterialIcons name={icon} size={16} color={color} style={styles.addressIcon} />
       <View style={styles.addressBody}>
-        <Text style={[styles.address, { color }]}>{`${label}: ${address}`}</Text>
+        <Text style={[styles.address, { color }]}>{`${label}: ${isolate(address)}`}</Text>
         {phone !== '' ? (
           <Text style={[styles.phone, { color: withOpacity(color, 0.7) }]}>{phone}</Text>
         ) : null}

@@ -35,6 +35,7 @@ import { SafeBottom } from '../core/ui/safe_bottom';
 import { ownEntry } from '../core/utils/lookup';
 import { useMountedRef } from '../core/ui/use_mounted';
 import { useToast } from '../core/ui/use_toast';
+import { isolate } from '../core/utils/bidi';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -106,7 +107,7 @@ const CLOSE_REASON_TEXT: Readonly<Record<string, string>> = {
 /** The grey line under an own offer. */
 export function outgoingSubLine(call: SharedCall, now: Date = new Date()): string {
   if (call.status === SharedCallStatus.approved) {
-    const who = `${call.takenByBranch?.name ?? '상대 지점'}에서 수임`;
+    const who = `${isolate(call.takenByBranch?.name ?? '상대 지점')}에서 수임`;
     return call.delivery ? `${who} · ${call.delivery.progressLabel}` : who;
   }
   const reason =
@@ -390,7 +391,7 @@ function IncomingRow({
         </Text>
         <Text style={styles.elapsed}>{elapsedText(call.createdAt)}</Text>
       </View>
-      <Text numberOfLines={1} style={styles.sub}>{`${from} · ${fee}`}</Text>
+      <Text numberOfLines={1} style={styles.sub}>{`${isolate(from)} · ${fee}`}</Text>
       {address !== '' ? (
         <Text numberOfLines={1} ellipsizeMode="tail" style={styles.sub}>
           {address}
@@ -470,7 +471,7 @@ function TakenRow({
   const progress = takenProgress(call);
   const color = progress.delivered ? QXVColors.success : QXVColors.info;
   const from = call.fromBranch?.name ?? '원 지점';
-  const line = call.delivery ? `${from} · ${formatWon(call.delivery.deliveryFee)}` : from;
+  const line = call.delivery ? `${isolate(from)} · ${formatWon(call.delivery.deliveryFee)}` : from;
   return (
     <View
       testID={`call-share-taken-${call.id}`}
@@ -528,7 +529,7 @@ function RiderTile({
           {rider.name}
         </Text>
         <Text numberOfLines={1} style={styles.sub}>
-          {`${rider.phone} • ${riderWord(rider.status)}`}
+          {`${isolate(rider.phone)} • ${riderWord(rider.status)}`}
         </Text>
       </View>
       <MaterialIcons
@@ -552,7 +553,7 @@ function AcceptRiderSheet({
   const [selected, setSelected] = useState<string | null>(null);
   const riders = sheetRiders(roster.riders);
   const name = call.delivery?.storeName ?? '';
-  const label = name === '' ? `#${call.id}` : name;
+  const label = isolate(name === '' ? `#${call.id}` : name);
   return (
     <View style={[styles.sheet, { backgroundColor: theme.colors.background }]}>
       <View style={styles.handle} />
@@ -607,7 +608,7 @@ function WithdrawQuestion({
   close: (yes: boolean | null) => void;
 }) {
   const theme = useAppTheme();
-  const subject = call.delivery ? call.delivery.storeName : '이 콜';
+  const subject = call.delivery ? isolate(call.delivery.storeName) : '이 콜';
   return (
     <>
       <Dialog.Title style={styles.dialogTitle}>공유 철회</Dialog.Title>

@@ -22,6 +22,7 @@ import { OrderCard } from './order_card';
 import { ListError } from '../core/ui/list_error';
 import { useMountedRef } from '../core/ui/use_mounted';
 import { showSnackbar } from '../core/ui/overlay_host';
+import { isolate } from '../core/utils/bidi';
 
 export const EMPTY_BOARD_TEXT = '오더가 없습니다';
 export const BOARD_LOAD_FAILED_TEXT = '오더 목록을 불러오지 못했습니다';
@@ -174,7 +175,7 @@ export function OrderBoard({
     toldFailure.current = failure;
     if (holdsOrders) {
       showSnackbar({
-        text: `${BOARD_REFRESH_FAILED_TEXT}. ${failure.message}`,
+        text: `${BOARD_REFRESH_FAILED_TEXT}. ${isolate(failure.message)}`,
         color: QXVColors.failure,
       });
     }

@@ -32,6 +32,7 @@ import { usePageHandle } from '../core/ui/page_stack';
 import { ReasonDialog } from '../core/ui/reason_dialog';
 import { SafeBottom } from '../core/ui/safe_bottom';
 import { StatusChip } from '../core/ui/status_chip';
+import { isolate } from '../core/utils/bidi';
 import { ownEntry } from '../core/utils/lookup';
 import { TextField } from '../core/ui/text_field';
 
@@ -409,7 +410,7 @@ export function OrderDetailScreen({ order: opened }: { order: Order }) {
           status: o.assignedRiderId === null ? OrderStatus.accepted : null,
         }),
       );
-      toast(`${rider.name}${ASSIGNED_SUFFIX}`);
+      toast(`${isolate(rider.name)}${ASSIGNED_SUFFIX}`);
     });
 
   const cancelOrder = () =>

@@ -3,6 +3,7 @@
 
 import { BadgeColors } from './rider_list_rules';
 import type { RiderSearchResult } from './rider_provider';
+import { isolate } from '../core/utils/bidi';
 
 const { green: GREEN, red: RED, amber: AMBER } = BadgeColors;
 
@@ -55,7 +56,7 @@ export function searchCard(result: RiderSearchResult | null, typed: string): Sea
         color: AMBER,
         icon: 'how-to-reg',
         title: '이미 본 지점에 등록된 라이더입니다',
-        body: `${name ?? '해당 사용자'} 님은 이미 본 지점 라이더로 등록되어 있습니다.`,
+        body: `${isolate(name ?? '해당 사용자')} 님은 이미 본 지점 라이더로 등록되어 있습니다.`,
         action: null,
       };
     case 'otherBranch':
@@ -65,7 +66,7 @@ export function searchCard(result: RiderSearchResult | null, typed: string): Sea
         icon: 'swap-horiz',
         title: '다른 지점 소속 라이더',
         body:
-          `${name ?? '라이더'} 님은 다른 지점 소속입니다. 신규 가입은 불가하며, 지점 이전 신청(라이더 동의 → ZKW 본사 승인)으로만 옮길 수 있습니다.` +
+          `${isolate(name ?? '라이더')} 님은 다른 지점 소속입니다. 신규 가입은 불가하며, 지점 이전 신청(라이더 동의 → ZKW 본사 승인)으로만 옮길 수 있습니다.` +
           '\n조건: 진행 중인 콜 0건 · 마이너스 잔액 없음. 캐시 잔액은 개인 자산으로 그대로 유지됩니다.',
         action: 'transfer',
       };
@@ -75,7 +76,7 @@ export function searchCard(result: RiderSearchResult | null, typed: string): Sea
         color: AMBER,
         icon: 'how-to-reg',
         title: '이미 등록된 라이더입니다',
-        body: `${name ?? '해당 사용자'} 님은 이미 라이더로 등록되어 있습니다.`,
+        body: `${isolate(name ?? '해당 사용자')} 님은 이미 라이더로 등록되어 있습니다.`,
         action: null,
       };
     case 'linkable':

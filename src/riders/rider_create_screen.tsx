@@ -33,6 +33,7 @@ import { SafeBottom } from '../core/ui/safe_bottom';
 import { StandardDialog } from '../core/ui/standard_dialog';
 import { useLiveGuard } from '../core/ui/use_live_guard';
 import { useMountedRef } from '../core/ui/use_mounted';
+import { isolate } from '../core/utils/bidi';
 import { phoneInput, searchCard } from './rider_create_rules';
 import { TRANSFER_FAILED_TEXT, riderLifecycleServiceProvider } from './rider_lifecycle_provider';
 import {
@@ -99,7 +100,7 @@ function TempPasswordContent({
       </View>
       <Dialog.Content>
         <Text style={[styles.body, { color: theme.colors.onSurface }]}>
-          {`${result.name ?? ''} (${result.phone ?? ''}) 님을 등록했습니다.`}
+          {`${isolate(result.name ?? '')} (${isolate(result.phone ?? '')}) 님을 등록했습니다.`}
         </Text>
         <Text style={[styles.note, { color: Grey[500] }]}>
           아래 임시비밀번호를 라이더에게 전달하세요. 이 화면을 닫으면 다시 볼 수 없습니다.
@@ -321,7 +322,7 @@ function LinkExistingTab({ onDone }: { onDone: () => void }) {
     setLinking(false);
     if (ok) {
       onDone();
-      toast(`${found.name ?? '라이더'} 님이 등록되었습니다`, 'ok');
+      toast(`${isolate(found.name ?? '라이더')} 님이 등록되었습니다`, 'ok');
     } else {
       toast(LINK_FAILED_TEXT, 'error');
     }
@@ -332,7 +333,7 @@ function LinkExistingTab({ onDone }: { onDone: () => void }) {
     const name = found.name ?? '라이더';
     const yes = await StandardDialog.confirm({
       title: '동의 확인',
-      message: `${name} 님의 동의를 받으셨습니까?\n동의 확인 기록이 저장되며, 본사 승인 후 이전이 완료됩니다.`,
+      message: `${isolate(name)} 님의 동의를 받으셨습니까?\n동의 확인 기록이 저장되며, 본사 승인 후 이전이 완료됩니다.`,
       confirmText: '동의 확인 — 이전 신청',
       cancelText: '취소',
     });

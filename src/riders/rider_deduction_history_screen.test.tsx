@@ -249,3 +249,22 @@ it('an entry of the deductions list that calls itself an incentive shows as one'
   expect(entry('42').getByText('+₩2,000')).toBeTruthy();
   expect(screen.queryByTestId('deduction-waive-42')).toBeNull();
 });
+
+it('an entry without a reason keeps its reason line between the amount and the date', async () => {
+  app = createTestApp({
+    backend: backendWithAnswers({
+      'GET /branch/admin/riders/:riderId/deductions': [
+        { id: 7, amount: 1000, appliedDate: '2026-03-01' },
+      ],
+    }),
+  });
+  await openHistory('rider-gn-01', '강민호');
+  const card = await screen.findByTestId('deduction-entry-7');
+  const lines = within(card)
+    .UNSAFE_getAllByType(Text)
+    .map((t) => t.props.children as string);
+  expect(lines).toEqual(['차감', '-₩1,000', '', '2026.03.01', '면제']);
+  const reason = within(card).getByTestId('deduction-reason-line');
+  // Empty, it would take no height; the line stays one line high.
+  expect(StyleSheet.flatten(reason.props.style).minHeight).toBeGreaterThan(0);
+});

@@ -14,6 +14,7 @@ import { SafeBottom } from '../core/ui/safe_bottom';
 import { StatusChip } from '../core/ui/status_chip';
 import { useMountedRef } from '../core/ui/use_mounted';
 import { useToast } from '../core/ui/use_toast';
+import { isolate } from '../core/utils/bidi';
 import type { DeductionEntry } from './rider_penalty';
 import { deductionHistoryProvider } from './rider_penalty_provider';
 import { entryAmountText, entryDateText, waiveSummary } from './rider_penalty_rules';
@@ -67,9 +68,13 @@ const EntryCard = memo(function EntryCard({
         >
           {entryAmountText(entry)}
         </Text>
-        {entry.reason !== '' ? (
-          <Text style={[styles.reason, { color: theme.colors.onSurface }]}>{entry.reason}</Text>
-        ) : null}
+        {/* An empty reason keeps its line, so every card has its three. */}
+        <Text
+          style={[styles.reason, { color: theme.colors.onSurface }]}
+          testID="deduction-reason-line"
+        >
+          {entry.reason}
+        </Text>
         <Text style={[styles.date, { color: Grey[500] }]}>{entryDateText(entry)}</Text>
       </View>
       {canWaive ? (
@@ -194,7 +199,7 @@ export function RiderDeductionHistoryScreen({
       style={[styles.page, { backgroundColor: theme.colors.background }]}
       testID="rider-deduction-history-screen"
     >
-      <PageAppBar title={`${riderName} 차감 · 지급 이력`} />
+      <PageAppBar title={`${isolate(riderName)} 차감 · 지급 이력`} />
       <SafeBottom>{body}</SafeBottom>
     </View>
   );
@@ -220,7 +225,7 @@ const styles = StyleSheet.create({
   chip: { alignSelf: 'center' },
   lines: { flex: 1, minWidth: 0, gap: 3 },
   amount: { fontFamily: FONT_FAMILY, fontSize: 16, fontWeight: '700' },
-  reason: { fontFamily: FONT_FAMILY, fontSize: 14 },
+  reason: { fontFamily: FONT_FAMILY, fontSize: 14, lineHeight: 20, minHeight: 20 },
   date: { fontFamily: FONT_FAMILY, fontSize: 12 },
   waive: { borderRadius: 10 },
   waiveLabel: { fontFamily: FONT_FAMILY, fontWeight: '700' },

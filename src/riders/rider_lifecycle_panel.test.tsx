@@ -1,5 +1,5 @@
 import React from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { createTestApp, signInAs, type TestApp } from '../../test/test_app';
@@ -8,7 +8,7 @@ import { snackColour } from '../../test/snack';
 import { QXVColors } from '../core/config/theme';
 import { RiderStatus } from './rider';
 import { DISCLAIMER } from '../../devserver/seed_riders';
-import { RiderLifecyclePanel } from './rider_lifecycle_panel';
+import { REJECT_HINT, RiderLifecyclePanel } from './rider_lifecycle_panel';
 
 let app: TestApp;
 
@@ -53,6 +53,18 @@ describe('the documents', () => {
     ).toBeNull();
     expect(row('doc-gn01-health').getByText('HEALTH_CHECK')).toBeTruthy();
     expect(screen.getByTestId('rider-resign')).toBeTruthy();
+  });
+
+  it('lets a long label give way, with "…", to its badge', async () => {
+    app.backend.data.riderDocuments.unshift({
+      ...app.backend.data.riderDocuments[0],
+      id: 'long',
+      docType: 'X'.repeat(300),
+    });
+    await openPanel();
+    expect(row('long').getByTestId('rider-doc-label').props.numberOfLines).toBe(1);
+    const badge = row('long').getByTestId('rider-doc-badge');
+    expect(StyleSheet.flatten(badge.props.style).flexShrink).toBe(0);
   });
 
   it('shows a document status outside the three as waiting, without buttons', async () => {
@@ -167,6 +179,11 @@ describe('rejection', () => {
     await openPanel();
     await press('rider-doc-reject-doc-gn01-license');
     expect(screen.getByText('이륜차/운전면허 반려')).toBeTruthy();
+    // A bordered field of three lines with the hint inside it, not a label above it.
+    const field = screen.getByTestId('rider-reject-reason');
+    expect(field.props.placeholder).toBe(REJECT_HINT);
+    expect(field.props.numberOfLines).toBe(3);
+    expect(screen.queryByText(REJECT_HINT)).toBeNull();
     fireEvent.changeText(screen.getByTestId('rider-reject-reason'), '   ');
     expect(screen.getByTestId('rider-reject-confirm')).toBeDisabled();
     fireEvent.changeText(screen.getByTestId('rider-reject-reason'), '  사진이 흐립니다 ');

@@ -15,6 +15,7 @@ import { ReasonDialog } from '../core/ui/reason_dialog';
 import { StandardDialog } from '../core/ui/standard_dialog';
 import { StatusChip } from '../core/ui/status_chip';
 import { useMountedRef } from '../core/ui/use_mounted';
+import { isolate } from '../core/utils/bidi';
 import { RiderStatus } from './rider';
 import type { RiderDisclaimer, RiderDoc } from './rider_lifecycle';
 import {
@@ -30,6 +31,7 @@ export const DOCS_EMPTY_TEXT =
 export const DOCS_FAILED_TEXT = '서류를 불러오지 못했습니다.';
 export const DISCLAIMER_FAILED_TEXT = '면책 안내문을 불러오지 못했습니다. 다시 시도해 주세요.';
 export const RESIGNED_TEXT = '퇴사 처리되었습니다.';
+export const REJECT_HINT = '반려 사유(라이더에게 표시 — 재제출 안내)';
 export const ACKNOWLEDGE_TEXT =
   '위 내용을 확인했으며, 서류 확인·승인의 책임이 지점에 있음에 동의합니다. ';
 
@@ -49,7 +51,7 @@ function ApprovalContent({
   const [ticked, setTicked] = useState(false);
   return (
     <>
-      <Dialog.Title style={styles.dialogTitle}>{`${doc.label} 승인`}</Dialog.Title>
+      <Dialog.Title style={styles.dialogTitle}>{`${isolate(doc.label)} 승인`}</Dialog.Title>
       <Dialog.ScrollArea style={styles.scrollArea}>
         <View style={styles.disclaimer}>
           <Text style={styles.disclaimerText} testID="rider-approve-disclaimer">
@@ -71,7 +73,7 @@ function ApprovalContent({
           <Text style={[styles.ackText, { color: theme.colors.onSurface }]}>
             {ACKNOWLEDGE_TEXT}
             <Text style={{ color: Grey[500] }}>
-              {`(문구 ${disclaimer.version} — 확인 기록이 저장됩니다)`}
+              {`(문구 ${isolate(disclaimer.version)} — 확인 기록이 저장됩니다)`}
             </Text>
           </Text>
         </Pressable>
@@ -124,8 +126,20 @@ function DocRow({
       testID={`rider-doc-${doc.id}`}
     >
       <View style={styles.docHead}>
-        <Text style={[styles.docLabel, { color: theme.colors.onSurface }]}>{doc.label}</Text>
-        <StatusChip label={badge.label} color={badge.color} />
+        {/* A long label gives way, with "…", to the badge. */}
+        <Text
+          numberOfLines={1}
+          style={[styles.docLabel, { color: theme.colors.onSurface }]}
+          testID="rider-doc-label"
+        >
+          {doc.label}
+        </Text>
+        <StatusChip
+          label={badge.label}
+          color={badge.color}
+          style={styles.keepWidth}
+          testID="rider-doc-badge"
+        />
       </View>
       <View style={styles.docLine}>
         <Text style={[styles.small, { color: Grey[500] }]}>{expiryText(doc.expiresAt)}</Text>
@@ -171,7 +185,7 @@ function DocRow({
       {doc.status === 'REJECTED' && doc.rejectReason ? (
         <Text
           style={[styles.small, { color: QXVColors.brand }]}
-        >{`사유: ${doc.rejectReason}`}</Text>
+        >{`사유: ${isolate(doc.rejectReason)}`}</Text>
       ) : null}
     </View>
   );
@@ -258,8 +272,9 @@ export function RiderLifecyclePanel({ riderId, status }: { riderId: string; stat
 
   const onReject = async (doc: RiderDoc) => {
     const reason = await ReasonDialog.show({
-      title: `${doc.label} 반려`,
-      label: '반려 사유(라이더에게 표시 — 재제출 안내)',
+      title: `${isolate(doc.label)} 반려`,
+      placeholder: REJECT_HINT,
+      lines: 3,
       confirmText: '반려',
       cancelText: '취소',
       testID: 'rider-reject-dialog',
@@ -366,6 +381,7 @@ export function RiderLifecyclePanel({ riderId, status }: { riderId: string; stat
 }
 
 const styles = StyleSheet.create({
+  keepWidth: { flexShrink: 0 },
   panel: { borderRadius: 14, padding: 16, gap: 6 },
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   title: { flexShrink: 1, fontFamily: FONT_FAMILY, fontSize: 15, fontWeight: '700' },
@@ -373,7 +389,13 @@ const styles = StyleSheet.create({
   empty: { fontFamily: FONT_FAMILY, fontSize: 13, paddingVertical: 12, lineHeight: 19 },
   doc: { paddingVertical: 10, gap: 6, borderBottomWidth: StyleSheet.hairlineWidth },
   docHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  docLabel: { flexShrink: 1, fontFamily: FONT_FAMILY, fontSize: 14, fontWeight: '700' },
+  docLabel: {
+    flexShrink: 1,
+    minWidth: 0,
+    fontFamily: FONT_FAMILY,
+    fontSize: 14,
+    fontWeight: '700',
+  },
   docLine: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   grow: { flex: 1 },
   docButton: { borderRadius: 10 },

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { backendWithAnswers } from '../../test/fixed_answers';
@@ -13,6 +13,7 @@ import { usePages, type Pages } from '../core/ui/page_stack';
 import { RiderListScreen } from './rider_list_screen';
 import { riderListProvider } from './rider_provider';
 
+const RLO = '\u202E';
 let app: TestApp;
 let pages: Pages;
 
@@ -180,6 +181,24 @@ describe('the transfer list', () => {
     expect(dates[1]).toMatch(/^신청 .+ · 처리 \d{4}\.\d{2}\.\d{2} \d{2}:\d{2}$/);
     await act(async () => fireEvent.press(dialog.getByText('닫기')));
     expect(screen.queryByTestId('transfer-list-dialog')).toBeNull();
+  });
+
+  it('isolates the names in their line, and a long one gives way to the badge', async () => {
+    const longName = '가'.repeat(300);
+    app.backend.data.transferRequests.unshift({
+      ...app.backend.data.transferRequests[0],
+      id: 'tr-long',
+      riderName: longName,
+      fromBranchName: `들판${RLO}지점`,
+    });
+    await openRoster();
+    const dialog = await openTransfers();
+    const names = await dialog.findAllByTestId('transfer-row-name');
+    // The override ends with the branch's name, before the app's own ")".
+    expect(names[0].props.children).toBe(`${longName} (\u2068들판${RLO}지점\u2069)`);
+    expect(names[0].props.numberOfLines).toBe(1);
+    const badge = dialog.getAllByTestId('transfer-row-badge')[0];
+    expect(StyleSheet.flatten(badge.props.style).flexShrink).toBe(0);
   });
 
   it('says so when there is none, and tells a failure from that with a retry', async () => {

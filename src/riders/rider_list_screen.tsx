@@ -25,6 +25,7 @@ import { SafeBottom } from '../core/ui/safe_bottom';
 import { StatChip } from '../core/ui/stat_chip';
 import { StatusChip } from '../core/ui/status_chip';
 import { useMountedRef } from '../core/ui/use_mounted';
+import { isolate } from '../core/utils/bidi';
 import { formatDigits, formatWon } from '../core/utils/money';
 import { permissionProvider } from '../session/permission_provider';
 import { RIDER_STATUS_STYLE, RiderStatus, type BranchRider } from './rider';
@@ -244,16 +245,26 @@ function TransferRow({ row }: { row: TransferRequestRow }) {
   return (
     <View style={[styles.transferRow, { borderBottomColor: theme.app.divider }]}>
       <View style={styles.transferHead}>
-        <Text style={[styles.transferName, { color: theme.colors.onSurface }]}>
-          {`${row.riderName || '라이더'} (${row.fromBranchName || '-'})`}
+        {/* A long name gives way, with "…", to the badge. */}
+        <Text
+          numberOfLines={1}
+          style={[styles.transferName, { color: theme.colors.onSurface }]}
+          testID="transfer-row-name"
+        >
+          {`${isolate(row.riderName || '라이더')} (${isolate(row.fromBranchName || '-')})`}
         </Text>
-        <StatusChip label={badge.label} color={badge.color} />
+        <StatusChip
+          label={badge.label}
+          color={badge.color}
+          style={styles.keepWidth}
+          testID="transfer-row-badge"
+        />
       </View>
       <Text style={[styles.small, { color: Grey[500] }]}>{dates}</Text>
       {row.status === 'REJECTED' && row.rejectReason ? (
         <Text
           style={[styles.small, { color: QXVColors.brand }]}
-        >{`사유: ${row.rejectReason}`}</Text>
+        >{`사유: ${isolate(row.rejectReason)}`}</Text>
       ) : null}
     </View>
   );
@@ -411,6 +422,7 @@ export function RiderListScreen() {
 const keyOf = (rider: BranchRider) => rider.id;
 
 const styles = StyleSheet.create({
+  keepWidth: { flexShrink: 0 },
   page: { flex: 1 },
   scroll: { padding: 16, paddingBottom: 96, gap: 10 },
   chips: { flexDirection: 'row', gap: 10, marginBottom: 6 },
@@ -460,6 +472,6 @@ const styles = StyleSheet.create({
   dialogList: { maxHeight: 420 },
   transferRow: { paddingVertical: 10, gap: 4, borderBottomWidth: StyleSheet.hairlineWidth },
   transferHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  transferName: { flex: 1, fontFamily: FONT_FAMILY, fontSize: 14, fontWeight: '700' },
+  transferName: { flex: 1, minWidth: 0, fontFamily: FONT_FAMILY, fontSize: 14, fontWeight: '700' },
   small: { fontFamily: FONT_FAMILY, fontSize: 12 },
 });

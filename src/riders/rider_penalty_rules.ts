@@ -1,6 +1,7 @@
 // What the penalty policy form accepts, and how a deduction history entry reads.
 
 import { formatAsParsed } from '../core/utils/iso_date';
+import { isolate } from '../core/utils/bidi';
 import { formatWonAbs } from '../core/utils/money';
 import type { DeductionEntry } from './rider_penalty';
 
@@ -42,5 +43,5 @@ export function entryAmountText(entry: DeductionEntry): string {
 
 /** The line the waiver dialog names the entry with: "헬멧 대여료 · ₩5,000". */
 export function waiveSummary(entry: DeductionEntry): string {
-  return `${entry.reason} · ${formatWonAbs(entry.amount)}`;
+  return `${isolate(entry.reason)} · ${formatWonAbs(entry.amount)}`;
 }

@@ -3,6 +3,7 @@
 // decision, the deduction and incentive entries, and the checks of the registration form.
 
 import type { ActionResult } from '../core/api/action_result';
+import { isolate } from '../core/utils/bidi';
 import { formatHm } from '../core/utils/iso_date';
 import type { JsonMap } from '../core/utils/json';
 import { formatWonAbs, formatWonSignFirst } from '../core/utils/money';
@@ -149,8 +150,8 @@ export function withdrawCardLinesOf(w: WithdrawRequest): WithdrawCardLines {
     breakdown: hasFee
       ? `신청 총액 ${formatWonSignFirst(requestTotalOf(w))} · 이체 ${formatWonSignFirst(w.amount)}`
       : null,
-    account: tail === null ? null : `${bankNameOf(w.bankCode)} ••••${tail}`,
-    rejectedReason: w.rejectedReason ? `거절 사유: ${w.rejectedReason}` : null,
+    account: tail === null ? null : `${isolate(bankNameOf(w.bankCode))} ••••${tail}`,
+    rejectedReason: w.rejectedReason ? `거절 사유: ${isolate(w.rejectedReason)}` : null,
     total: formatWonSignFirst(requestTotalOf(w)),
   };
 }
@@ -182,7 +183,7 @@ export function approvalMessageOf(
   if (!result.success) return { text: result.message || APPROVE_FAILED_TEXT, success: false };
   const applied = result.data?.deductionsApplied;
   const hasApplied = applied !== undefined && applied !== null;
-  const lines = [`${riderName} 출금 승인 완료`];
+  const lines = [`${isolate(riderName)} 출금 승인 완료`];
   if (deductionCount > 0 || hasApplied) {
     lines.push(
       `공제 ${deductionCount}건 전송` +
@@ -195,7 +196,7 @@ export function approvalMessageOf(
 /** The snack bar after a rejection; red either way. */
 export function rejectionMessageOf(riderName: string, result: ActionResult): DecisionMessage {
   return result.success
-    ? { text: `${riderName} 출금 거절 완료`, success: true }
+    ? { text: `${isolate(riderName)} 출금 거절 완료`, success: true }
     : { text: result.message || REJECT_FAILED_TEXT, success: false };
 }
 

@@ -559,3 +559,22 @@ test('across a logout nothing is loaded for nobody, and the next manager sees hi
   await screen.findByTestId('withdraw-card-6001');
   expect(screen.queryByTestId('withdraw-card-5001')).toBeNull();
 });
+
+test('an entry without a reason keeps its reason line under the name', async () => {
+  await loaded('demo', (router) =>
+    router.route('GET', '/branch/admin/riders/:riderId/deductions', ({ params }) =>
+      json(
+        200,
+        params.riderId === 'rider-gn-01'
+          ? [{ id: 9, amount: 700, riderName: '강민호', appliedDate: '2026-03-01T10:00:00' }]
+          : [],
+      ),
+    ),
+  );
+  await screen.findByText('-₩700');
+  const row = screen.getAllByTestId('adjustment-row').find((r) => within(r).queryByText('-₩700'));
+  const reason = within(row!).getByTestId('adjustment-reason');
+  expect(reason.props.children).toBe('');
+  // Empty, it would take no height; the line stays one line high.
+  expect(StyleSheet.flatten(reason.props.style).minHeight).toBeGreaterThan(0);
+});

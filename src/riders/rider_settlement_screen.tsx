@@ -616,11 +616,10 @@ const AdjustmentRow = memo(function AdjustmentRow({ entry }: { entry: JsonMap })
             style={{ backgroundColor: withOpacity(color, CHIP_TINT) }}
           />
         </View>
-        {view.reason !== '' ? (
-          <Text numberOfLines={2} style={styles.sub}>
-            {view.reason}
-          </Text>
-        ) : null}
+        {/* An empty reason keeps its line, so the card keeps its height. */}
+        <Text numberOfLines={2} style={[styles.sub, styles.reasonLine]} testID="adjustment-reason">
+          {view.reason}
+        </Text>
       </View>
       <Text style={[styles.entryAmount, { color }]}>{view.amountText}</Text>
     </View>
@@ -664,6 +663,7 @@ const styles = StyleSheet.create({
   avatarText: { fontFamily: FONT_FAMILY, fontSize: 16, fontWeight: '700', color: QXVColors.brand },
   name: { fontFamily: FONT_FAMILY, fontSize: 15, fontWeight: '600' },
   sub: { fontFamily: FONT_FAMILY, fontSize: 12, color: Grey[600], marginTop: 3 },
+  reasonLine: { lineHeight: 17, minHeight: 17 },
   right: { alignItems: 'flex-end' },
   balance: { fontFamily: FONT_FAMILY, fontSize: 16, fontWeight: '700' },
   pending: { fontFamily: FONT_FAMILY, fontSize: 12, color: QXVColors.warning, marginTop: 3 },

@@ -12,6 +12,7 @@ import { device } from '../core/platform/device';
 import { NavigationService } from '../core/ui/navigation_service';
 import type { AppVersionPolicy } from './version_service';
 import { showSnackbar } from '../core/ui/overlay_host';
+import { isolate } from '../core/utils/bidi';
 
 export const FORCE_UPDATE_TITLE = '업데이트가 필요합니다';
 export const DEFAULT_UPDATE_MESSAGE = '최신 버전으로 업데이트한 뒤 이용해 주세요.';
@@ -104,7 +105,7 @@ export function ForceUpdateScreen({ policy, installed }: ForceUpdateScreenProps)
         <Text style={[styles.title, { color: theme.colors.onSurface }]}>{FORCE_UPDATE_TITLE}</Text>
         <Text style={styles.message}>{policy.message ?? DEFAULT_UPDATE_MESSAGE}</Text>
         <Text style={styles.versions}>
-          {`현재 버전 ${installed} · 필요 버전 ${policy.minVersion ?? '-'}`}
+          {`현재 버전 ${installed} · 필요 버전 ${isolate(policy.minVersion ?? '-')}`}
         </Text>
         {storeUrl !== null ? (
           <Button

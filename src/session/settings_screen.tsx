@@ -21,6 +21,7 @@ import { ThemeMode, themeModeProvider } from './theme_mode_provider';
 import { useNotifier, useWatch } from '../core/state/hooks';
 import { PageAppBar } from '../core/ui/page_app_bar';
 import { SafeBottom } from '../core/ui/safe_bottom';
+import { isolate } from '../core/utils/bidi';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -306,7 +307,7 @@ export function SettingsScreen({ onLogout, onProfileTap, onDevicesTap }: Setting
   const [bannerPosition, setBannerPosition] = useState<BannerPosition>('top');
 
   const name = auth.manager?.name ?? '';
-  const title = name.trim() === '' ? '지점장님' : `${name} 지점장님`;
+  const title = name.trim() === '' ? '지점장님' : `${isolate(name)} 지점장님`;
 
   return (
     <View

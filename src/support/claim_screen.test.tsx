@@ -4,6 +4,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { createTestApp, signInAs, type TestApp } from '../../test/test_app';
 import { renderWithProviders } from '../../test/render_app';
+import { snackColour } from '../../test/snack';
+import { QXVTheme } from '../core/config/theme';
 import { usePages, type Pages } from '../core/ui/page_stack';
 import { ClaimScreen, CLAIMS_FAILED_TEXT } from './claim_screen';
 
@@ -140,22 +142,52 @@ describe('ClaimScreen forms', () => {
     expect(within(screen.getByTestId('claim-card-clm-1001')).getByText('₩12,000')).toBeTruthy();
   });
 
-  it.each([
-    ['no resolution', '', '', '처리 결과를 입력해주세요'],
-    [
-      'an amount beyond exact numbers',
-      '환불',
-      '99999999999999999999',
-      '보상 금액을 다시 확인해 주세요.',
-    ],
-  ])('keeps the form open on %s', async (_case, resolution, amount, text) => {
+  it('keeps the form open on an amount beyond exact numbers, saying so in the sheet', async () => {
     await openResolve();
-    fireEvent.changeText(screen.getByTestId('claim-resolution'), resolution);
-    fireEvent.changeText(screen.getByTestId('claim-compensation'), amount);
+    fireEvent.changeText(screen.getByTestId('claim-resolution'), '환불');
+    fireEvent.changeText(screen.getByTestId('claim-compensation'), '99999999999999999999');
     await press('claim-resolve-form-submit');
-    expect(screen.getByTestId('claim-resolve-form-error')).toHaveTextContent(text);
+    expect(screen.getByTestId('claim-resolve-form-error')).toHaveTextContent(
+      '보상 금액을 다시 확인해 주세요.',
+    );
     expect(patches()).toHaveLength(0);
   });
+
+  async function openRegister() {
+    await open();
+    await screen.findByTestId('claim-card-clm-1001');
+    await press('claim-add');
+  }
+
+  it.each([
+    ['resolve', openResolve, 'claim-resolve-form', 'claim-resolution', '처리 결과를 입력해주세요'],
+    ['register', openRegister, 'claim-register-form', 'claim-description', '설명을 입력해주세요'],
+  ])(
+    'a blank %s form: a message in the default colour above the open sheet, for 4 s',
+    async (_form, openForm, form, field, text) => {
+      await openForm();
+      fireEvent.changeText(screen.getByTestId(field), '   ');
+      jest.useFakeTimers();
+      try {
+        await press(`${form}-submit`);
+        // Reachable, so drawn above the sheet rather than under its backdrop.
+        expect(screen.getByText(text)).toBeTruthy();
+        expect(snackColour(text)).toBe(QXVTheme.light.colors.inverseSurface);
+        expect(screen.getByTestId(form)).toBeTruthy();
+        expect(screen.queryByTestId(`${form}-error`)).toBeNull();
+        await act(() => jest.advanceTimersByTimeAsync(3999));
+        expect(screen.getByText(text)).toBeTruthy();
+        await act(() => jest.advanceTimersByTimeAsync(1));
+        expect(screen.queryByText(text, { includeHiddenElements: true })).toBeNull();
+        expect(screen.getByTestId(form)).toBeTruthy();
+      } finally {
+        jest.useRealTimers();
+      }
+      expect(
+        app.transport.requests.filter((r) => r.path.startsWith(LIST) && r.method !== 'GET'),
+      ).toEqual([]);
+    },
+  );
 
   it('shows nothing when the sheet is closed while the request runs', async () => {
     app.backend.addFault({ path: `${LIST}/:id`, kind: 'slow', delayMs: 150, times: 1 });
@@ -172,10 +204,6 @@ describe('ClaimScreen forms', () => {
     await open();
     await screen.findByTestId('claim-card-clm-1001');
     await press('claim-add');
-    await press('claim-register-form-submit');
-    expect(screen.getByTestId('claim-register-form-error')).toHaveTextContent(
-      '설명을 입력해주세요',
-    );
     await press('claim-type');
     await press('claim-type-option-damaged');
     fireEvent.changeText(screen.getByTestId('claim-delivery-id'), '   ');

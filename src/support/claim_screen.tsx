@@ -54,6 +54,10 @@ const DISCLAIMER_TEXT =
 export const CLAIMS_FAILED_TEXT = '클레임 목록을 불러오지 못했습니다.';
 const AMOUNT_INVALID_TEXT = '보상 금액을 다시 확인해 주세요.';
 
+/** What was typed is refused: a message above the open sheet, which stays open. */
+const refuseInput = (text: string) =>
+  showSnackbar({ text, fontFamily: FONT_FAMILY, overModals: true });
+
 const STATUS_COLOR: Readonly<Record<ClaimStatus, string>> = {
   open: QXVColors.failure,
   inProgress: QXVColors.warning,
@@ -320,7 +324,10 @@ function ResolveForm({
   const submit = async () => {
     if (busy) return;
     const text = resolution.trim();
-    if (text === '') return setError('처리 결과를 입력해주세요');
+    if (text === '') {
+      setError(null);
+      return refuseInput('처리 결과를 입력해주세요');
+    }
     const reading = readCompensation(amount);
     if (!reading.ok) return setError(AMOUNT_INVALID_TEXT);
     setError(null);
@@ -381,13 +388,11 @@ function RegisterForm({
   const [deliveryId, setDeliveryId] = useState('');
   const [type, setType] = useState<ClaimType>(ClaimType.lateDelivery);
   const [description, setDescription] = useState('');
-  const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const submit = async () => {
     if (busy) return;
     const text = description.trim();
-    if (text === '') return setError('설명을 입력해주세요');
-    setError(null);
+    if (text === '') return refuseInput('설명을 입력해주세요');
     setBusy(true);
     const id = deliveryId.trim();
     const ok = await send({ type, description: text, deliveryId: id === '' ? null : id });
@@ -397,7 +402,7 @@ function RegisterForm({
   return (
     <FormShell
       title="클레임 등록"
-      error={error}
+      error={null}
       busy={busy}
       submitText="등록"
       onSubmit={() => void submit()}

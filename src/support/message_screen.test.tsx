@@ -6,12 +6,13 @@ import { backendWithAnswers } from '../../test/fixed_answers';
 import { renderPageRoot } from '../../test/page_root';
 import { snackColour } from '../../test/snack';
 import { createTestApp, signInAs, type TestApp } from '../../test/test_app';
-import { QXVColors } from '../core/config/theme';
+import { QXVColors, QXVTheme } from '../core/config/theme';
 import { captureLogs } from '../core/utils/logger';
 import { MESSAGES_FAILED_TEXT, MessageScreen, NO_ORDER_TEXT } from './message_screen';
 
 let app: TestApp;
 const NOW = new Date();
+const BLANK_REPLY_TEXT = '답장 내용을 입력해 주세요';
 
 async function open(backend = createBackend()) {
   app = createTestApp({ backend });
@@ -79,9 +80,18 @@ describe('MessageScreen inbox', () => {
     expect(screen.getByTestId('messages-error-retry')).toBeTruthy();
   });
 
-  it('shows an empty inbox as such', async () => {
-    await open(backendWithAnswers({ 'GET /rider/messages': { messages: null } }));
-    await screen.findByText('받은 메시지가 없습니다');
+  it.each([
+    ['an empty inbox, without a pull-down', { messages: null }, '받은 메시지가 없습니다', false],
+    [
+      'a list, with a pull-down',
+      { messages: [{ id: 9, message: '포장 확인' }] },
+      '포장 확인',
+      true,
+    ],
+  ])('shows %s', async (_, body, text, pull) => {
+    await open(backendWithAnswers({ 'GET /rider/messages': body }));
+    await screen.findByText(text);
+    expect(screen.getByTestId('messages-list').props.refreshControl !== undefined).toBe(pull);
   });
 });
 
@@ -109,13 +119,10 @@ describe('MessageScreen reply', () => {
     expect(snackColour('메시지를 전송했습니다')).toBe(QXVColors.success);
   });
 
-  it('keeps the sheet and the text after a failed send, and refuses a blank one', async () => {
+  it('keeps the sheet and the text after a failed send, saying so in the sheet', async () => {
     await open();
     await screen.findByTestId('message-row-502');
     await press('message-row-502');
-    fireEvent.changeText(screen.getByTestId('reply-text'), '   ');
-    await press('reply-send');
-    expect(screen.getByTestId('reply-error')).toHaveTextContent('답장 내용을 입력해 주세요');
     app.backend.addFault({ path: '/rider/messages', method: 'POST', kind: 'network', times: 1 });
     fireEvent.changeText(screen.getByTestId('reply-text'), '두 개 다 챙길게요');
     await press('reply-send');
@@ -125,6 +132,29 @@ describe('MessageScreen reply', () => {
     expect(screen.getByTestId('reply-text').props.value).toBe('두 개 다 챙길게요');
     await press('reply-send');
     expect(screen.queryByTestId('reply-sheet')).toBeNull();
+  });
+
+  it('refuses a blank reply with a message above the open sheet for 1 s', async () => {
+    await open();
+    await screen.findByTestId('message-row-502');
+    await press('message-row-502');
+    fireEvent.changeText(screen.getByTestId('reply-text'), '   ');
+    jest.useFakeTimers();
+    try {
+      await press('reply-send');
+      // Reachable, so drawn above the sheet rather than under its backdrop.
+      expect(screen.getByText(BLANK_REPLY_TEXT)).toBeTruthy();
+      expect(snackColour(BLANK_REPLY_TEXT)).toBe(QXVTheme.light.colors.inverseSurface);
+      expect(screen.queryByTestId('reply-error')).toBeNull();
+      await act(() => jest.advanceTimersByTimeAsync(999));
+      expect(screen.getByText(BLANK_REPLY_TEXT)).toBeTruthy();
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      expect(screen.queryByText(BLANK_REPLY_TEXT, { includeHiddenElements: true })).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(screen.getByTestId('reply-sheet')).toBeTruthy();
+    expect(requests('POST').filter((r) => r.path === '/rider/messages')).toEqual([]);
   });
 
   it('offers no reply to a message without its order', async () => {

@@ -20,6 +20,7 @@ import { PageAppBar } from '../core/ui/page_app_bar';
 import { SafeBottom } from '../core/ui/safe_bottom';
 import { useLiveGuard } from '../core/ui/use_live_guard';
 import { useOwnList } from '../core/ui/use_own_list';
+import { isolate } from '../core/utils/bidi';
 import { logFailure } from '../core/utils/logger';
 import {
   canReply,
@@ -59,7 +60,17 @@ function ReplySheet({
   const submit = async () => {
     if (busy || !replyable) return;
     const reply = text.trim();
-    if (reply === '') return setError('답장 내용을 입력해 주세요');
+    if (reply === '') {
+      // A message above the sheet, which stays open; the last failure's line goes.
+      setError(null);
+      showSnackbar({
+        text: '답장 내용을 입력해 주세요',
+        durationMs: 1000,
+        fontFamily: FONT_FAMILY,
+        overModals: true,
+      });
+      return;
+    }
     setError(null);
     setBusy(true);
     const ok = await send(reply);
@@ -76,7 +87,7 @@ function ReplySheet({
           style={[styles.text, styles.sheetTitle, { color: theme.colors.onSurface }]}
           numberOfLines={1}
         >
-          {`${message.storeName}에게`}
+          {`${isolate(message.storeName)}에게`}
         </Text>
         <IconButton
           icon={({ size, color }) => <MaterialIcons name="close" size={size} color={color} />}
@@ -187,7 +198,7 @@ const MessageRow = React.memo(function MessageRow({
         </View>
         <Text style={[styles.text, styles.grey]}>{message.message}</Text>
         {message.orderNumber !== '' ? (
-          <Text style={[styles.text, styles.small]}>{`주문 ${message.orderNumber}`}</Text>
+          <Text style={[styles.text, styles.small]}>{`주문 ${isolate(message.orderNumber)}`}</Text>
         ) : null}
       </View>
     </Pressable>
@@ -271,6 +282,8 @@ export function MessageScreen({ clock = () => new Date() }: { clock?: () => Date
         <OwnListBody
           list={list}
           errorTestID="messages-error"
+          pullWhenEmpty={false}
+          testID="messages-list"
           keyExtractor={(m, i) => `${m.id}#${i}`}
           contentContainerStyle={list.items.length === 0 ? styles.emptyList : undefined}
           ItemSeparatorComponent={() => (

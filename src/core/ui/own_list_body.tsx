@@ -16,10 +16,13 @@ import type { OwnList } from './use_own_list';
 export function OwnListBody<T>({
   list,
   errorTestID,
+  pullWhenEmpty = true,
   ...listProps
 }: {
   list: OwnList<T>;
   errorTestID: string;
+  /** False: an empty list offers no pull-down (its failure still offers "다시 시도"). */
+  pullWhenEmpty?: boolean;
 } & Omit<FlatListProps<T>, 'data' | 'refreshControl'>) {
   if (list.loading && !list.pulling) {
     return (
@@ -36,12 +39,14 @@ export function OwnListBody<T>({
       {...listProps}
       data={list.items}
       refreshControl={
-        <RefreshControl
-          refreshing={list.pulling}
-          onRefresh={() => void list.pull()}
-          colors={[QXVColors.brand]}
-          tintColor={QXVColors.brand}
-        />
+        !pullWhenEmpty && list.items.length === 0 ? undefined : (
+          <RefreshControl
+            refreshing={list.pulling}
+            onRefresh={() => void list.pull()}
+            colors={[QXVColors.brand]}
+            tintColor={QXVColors.brand}
+          />
+        )
       }
     />
   );
