@@ -5,7 +5,6 @@
 // request while one runs, so a double tap never becomes a second transfer.
 
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { format } from 'date-fns';
 import React, { memo, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -40,6 +39,7 @@ import { StandardDialog } from '../core/ui/standard_dialog';
 import { StatusChip } from '../core/ui/status_chip';
 import { useMountedRef } from '../core/ui/use_mounted';
 import { digitsOnly } from '../core/utils/input_filters';
+import { formatLocal } from '../core/utils/iso_date';
 import { formatWonSignFirst } from '../core/utils/money';
 
 export const COLLECT_DONE_TEXT = '수금을 요청했습니다.';
@@ -59,7 +59,7 @@ export function transferStatusView(status: string): { label: string; color: stri
 
 /** "3/7 09:05" in the phone's own time, "-" without a date. */
 export function transferDateText(date: Date | null): string {
-  return date === null ? '-' : format(date, 'M/d HH:mm');
+  return date === null ? '-' : formatLocal(date, 'M/d HH:mm');
 }
 
 function accountText(account: BankAccountInfo): string {
