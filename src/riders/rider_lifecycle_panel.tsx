@@ -128,7 +128,9 @@ function DocRow({
         <StatusChip label={badge.label} color={badge.color} />
       </View>
       <View style={styles.docLine}>
-        <Text style={[styles.small, { color: Grey[500] }]}>{expiryText(doc.expiresAt)}</Text>
+        <Text style={[styles.small, { color: Grey[500] }]}>
+          {expiryText(doc.expiresAt, doc.expiresAtIsUtc)}
+        </Text>
         <Text
           style={[styles.small, styles.link]}
           onPress={() => void openFile(doc.fileUrl)}
