@@ -4,6 +4,7 @@
 
 import {
   readLenientDate,
+  readLenientZoned,
   readNumOr,
   readString,
   readStringOr,
@@ -13,7 +14,7 @@ import {
   requireMap,
   type JsonMap,
 } from '../core/utils/json';
-import { formatHm } from '../core/utils/iso_date';
+import { formatAsParsed } from '../core/utils/iso_date';
 import {
   Order,
   OrderPriority,
@@ -21,6 +22,7 @@ import {
   ORDER_TYPE_DELIVERY,
   ORDER_TYPE_ERRAND,
   PaymentCode,
+  progressTimes,
 } from '../orders/order';
 
 /** The rider service's call status as the app's: picked up, delivered, or else accepted. */
@@ -50,8 +52,8 @@ export function errandStatus(status: string): OrderStatus {
   }
 }
 
-/** The keys both services send alike. */
-function sharedFields(m: JsonMap, now: Date) {
+/** The keys both services send alike; the delivery time comes under a key of each service's own. */
+function sharedFields(m: JsonMap, now: Date, deliveredKey: string) {
   return {
     pickupAddress: readStringOr(m, 'pickupAddress', ''),
     deliveryAddress: readStringOr(m, 'deliveryAddress', ''),
@@ -65,8 +67,12 @@ function sharedFields(m: JsonMap, now: Date) {
     storePhone: readStringOr(m, 'storePhone', ''),
     // A call the service sent without a readable time counts from the moment it was read.
     createdAt: readLenientDate(m, 'createdAt') ?? now,
-    acceptedAt: readLenientDate(m, 'acceptedAt'),
-    pickedUpAt: readLenientDate(m, 'pickedUpAt'),
+    // Shown as written: a "Z" time keeps its UTC hour and minute.
+    ...progressTimes(
+      readLenientZoned(m, 'acceptedAt'),
+      readLenientZoned(m, 'pickedUpAt'),
+      readLenientZoned(m, deliveredKey),
+    ),
     assignedRiderId: null,
     assignedRiderName: null,
     priority: OrderPriority.normal,
@@ -86,7 +92,7 @@ function sharedFields(m: JsonMap, now: Date) {
 export function mapOrder(json: unknown, now: Date): Order {
   const m = requireMap(json, 'rider order');
   return new Order({
-    ...sharedFields(m, now),
+    ...sharedFields(m, now, 'deliveredAt'),
     id: readTextForm(m, 'id') ?? readTextForm(m, 'orderId') ?? '',
     type: ORDER_TYPE_DELIVERY,
     storeName: readStringOr(m, 'storeName', '주문'),
@@ -97,7 +103,6 @@ export function mapOrder(json: unknown, now: Date): Order {
     paymentType: readStringOr(m, 'paymentType', PaymentCode.prepaid),
     customerRequest: readString(m, 'customerRequest'),
     status: displayStatus(readStringOr(m, 'status', 'ASSIGNED')),
-    deliveredAt: readLenientDate(m, 'deliveredAt'),
   });
 }
 
@@ -105,7 +110,7 @@ export function mapOrder(json: unknown, now: Date): Order {
 export function mapErrand(json: unknown, now: Date): Order {
   const m = requireMap(json, 'errand');
   return new Order({
-    ...sharedFields(m, now),
+    ...sharedFields(m, now, 'completedAt'),
     id: readTextForm(m, 'id') ?? '',
     type: ORDER_TYPE_ERRAND,
     storeName: readStringOr(m, 'title', '심부름'),
@@ -116,7 +121,6 @@ export function mapErrand(json: unknown, now: Date): Order {
     paymentType: PaymentCode.prepaid,
     customerRequest: readString(m, 'customerNote') ?? readString(m, 'description'),
     status: errandStatus(readStringOr(m, 'status', 'PENDING')),
-    deliveredAt: readLenientDate(m, 'completedAt'),
   });
 }
 
@@ -150,9 +154,9 @@ export function feeSum(orders: readonly Order[]): number {
   return orders.reduce((sum, o) => sum + o.fee, 0);
 }
 
-/** "10:47", or "-" for a time the call does not have. */
-export function detailTime(date: Date | null): string {
-  return date === null ? '-' : formatHm(date);
+/** "10:47" as written (a "Z" time shows its UTC clock), or "-" for a time the call does not have. */
+export function detailTime(date: Date | null, isUtc: boolean): string {
+  return date === null ? '-' : formatAsParsed(date, isUtc, 'HH:mm');
 }
 
 /** Whole minutes from acceptance to delivery, cut toward zero; null unless both are known. */
@@ -164,7 +168,7 @@ export function totalMinutes(order: Order): number | null {
 /** The "완료" line of the detail sheet: "10:47  (총 42분)". */
 export function completedTimeText(order: Order): string {
   const minutes = totalMinutes(order);
-  const time = detailTime(order.deliveredAt);
+  const time = detailTime(order.deliveredAt, order.deliveredAtIsUtc);
   return minutes === null ? time : `${time}  (총 ${minutes}분)`;
 }
 
