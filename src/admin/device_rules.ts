@@ -1,8 +1,6 @@
 // The account's sign-ins as the device screen reads and words them.
 
-import { format } from 'date-fns';
-
-import { parseIsoLenient } from '../core/utils/iso_date';
+import { formatLocal, parseIsoLenient } from '../core/utils/iso_date';
 import { isolate } from '../core/utils/bidi';
 import { readString, requireMap, requireString, FormatError } from '../core/utils/json';
 
@@ -77,12 +75,12 @@ export function relativeText(at: Date | null, now: Date): string {
   if (elapsed < HOUR) return `${Math.floor(elapsed / MINUTE)}분 전`;
   if (elapsed < DAY) return `${Math.floor(elapsed / HOUR)}시간 전`;
   if (elapsed < 30 * DAY) return `${Math.floor(elapsed / DAY)}일 전`;
-  return format(at, 'yyyy.MM.dd');
+  return formatLocal(at, 'yyyy.MM.dd');
 }
 
 /** The sign-in time in the phone's own time. */
 export function loginText(at: Date): string {
-  return `로그인 ${format(at, 'yyyy.MM.dd HH:mm')}`;
+  return `로그인 ${formatLocal(at, 'yyyy.MM.dd HH:mm')}`;
 }
 
 export function sessionLine(session: SessionItem, now: Date): string {

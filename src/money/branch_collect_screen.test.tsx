@@ -1,4 +1,3 @@
-import { format } from 'date-fns';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
@@ -216,8 +215,14 @@ describe('the request', () => {
 
 test('the history rows: amount, local time, bank, status chip and a failure reason', async () => {
   await show();
+  // The cash service writes "Z" times; this screen shows them on the phone's (Seoul) clock.
   const seeded = app.backend.data.cash[0].transfers;
-  const when = (i: number) => format(new Date(seeded[i].requestedAt!), 'M/d HH:mm');
+  seeded[0].requestedAt = '2026-03-06T15:05:00Z';
+  seeded[3].requestedAt = '2026-03-07T00:05:00Z';
+  await act(async () => {
+    await screen.getByTestId('collect-list').props.refreshControl.props.onRefresh();
+  });
+  const when = (i: number) => ['3/7 00:05', '', '', '3/7 09:05'][i];
   const row = (i: number) => screen.getByTestId(`collect-row-${i}`);
   const chip = (i: number) => screen.getByTestId(`collect-row-${i}-status`);
   const chipColour = (i: number) =>

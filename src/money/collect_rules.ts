@@ -2,8 +2,7 @@
 // so the text is a whole number or empty; one too long for a safe whole number is over any
 // limit, never silently zero.
 
-import { format } from 'date-fns';
-
+import { formatLocal } from '../core/utils/iso_date';
 import { formatWonSignFirst } from '../core/utils/money';
 
 export const AMOUNT_REQUIRED_TEXT = '수금할 금액을 입력해 주세요.';
@@ -43,5 +42,5 @@ export function collectRefusal(typed: CollectAmount, available: number): string 
 
 /** "3/7 09:05" in the phone's own time, "-" without a date. */
 export function transferDateText(date: Date | null): string {
-  return date === null ? '-' : format(date, 'M/d HH:mm');
+  return date === null ? '-' : formatLocal(date, 'M/d HH:mm');
 }

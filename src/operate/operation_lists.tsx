@@ -5,7 +5,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Grey, QXVColors, useAppTheme } from '../core/config/theme';
 import { openSheet } from '../core/ui/overlay_host';
 import { isolate } from '../core/utils/bidi';
-import { formatHm } from '../core/utils/iso_date';
 import { formatWon } from '../core/utils/money';
 import type { Order } from '../orders/order';
 import { distanceText } from '../orders/order_board_format';
@@ -103,7 +102,9 @@ export const CompletedRow = memo(function CompletedRow({
       accessibilityRole="button"
       style={[styles.row, { backgroundColor: theme.app.card, borderColor: theme.app.divider }]}
     >
-      <Text style={styles.rowTime}>{order.deliveredAt ? formatHm(order.deliveredAt) : ''}</Text>
+      <Text style={styles.rowTime}>
+        {order.deliveredAt ? detailTime(order.deliveredAt, order.deliveredAtIsUtc) : ''}
+      </Text>
       <View style={[styles.rowBar, { backgroundColor: callColor(order) }]} />
       <View style={styles.rowBody}>
         <Text style={[styles.rowTitle, { color: theme.colors.onSurface }]} numberOfLines={1}>
@@ -154,8 +155,8 @@ function CompletedDetail({ order, onClose }: { order: Order; onClose: () => void
       <Text style={[styles.sheetLine, text]}>{`픽업: ${isolate(order.pickupAddress)}`}</Text>
       <Text style={[styles.sheetLine, text]}>{`배달: ${isolate(order.deliveryAddress)}`}</Text>
       <Section title="── 시간 ──" />
-      <TimeRow label="수락" value={detailTime(order.acceptedAt)} />
-      <TimeRow label="픽업" value={detailTime(order.pickedUpAt)} />
+      <TimeRow label="수락" value={detailTime(order.acceptedAt, order.acceptedAtIsUtc)} />
+      <TimeRow label="픽업" value={detailTime(order.pickedUpAt, order.pickedUpAtIsUtc)} />
       <TimeRow label="완료" value={completedTimeText(order)} />
       <Section title="── 결제 ──" />
       <Text style={[styles.sheetLine, text]}>{`결제방식: ${payLabel(order.paymentType)}`}</Text>

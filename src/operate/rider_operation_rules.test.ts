@@ -2,6 +2,7 @@ import { FormatError } from '../core/utils/json';
 import { Order } from '../orders/order';
 import {
   completedTimeText,
+  detailTime,
   displayStatus,
   errandStatus,
   feeSum,
@@ -158,6 +159,22 @@ describe('screen rules', () => {
     expect(completedTimeText(done)).toBe('10:47  (총 42분)');
     expect(completedTimeText(mapOrder({ deliveredAt: '2026-12-26T10:47:00' }, NOW))).toBe('10:47');
     expect(completedTimeText(mapOrder({}, NOW))).toBe('-');
+  });
+
+  // A converted "Z" time would read nine hours later on a phone in Seoul.
+  test.each([
+    ['a call', (json: Record<string, unknown>) => mapOrder(json, NOW), 'deliveredAt'],
+    ['an errand', (json: Record<string, unknown>) => mapErrand(json, NOW), 'completedAt'],
+  ])('%s shows its times as written', (_, map, deliveredKey) => {
+    const order = map({
+      acceptedAt: '2026-12-26T01:10:00Z',
+      pickedUpAt: '2026-12-26T01:30:00',
+      [deliveredKey]: '2026-12-26T01:52:00Z',
+    });
+    expect(detailTime(order.acceptedAt, order.acceptedAtIsUtc)).toBe('01:10');
+    expect(detailTime(order.pickedUpAt, order.pickedUpAtIsUtc)).toBe('01:30');
+    expect(completedTimeText(order)).toBe('01:52  (총 42분)');
+    expect(detailTime(null, true)).toBe('-');
   });
 
   it('sums every fee, errands included', () => {

@@ -4,6 +4,7 @@
 
 import {
   readLenientDate,
+  readLenientZoned,
   readNumOr,
   readString,
   readStringOr,
@@ -14,7 +15,7 @@ import {
   type JsonMap,
 } from '../core/utils/json';
 import { isolate } from '../core/utils/bidi';
-import { formatHm } from '../core/utils/iso_date';
+import { formatAsParsed } from '../core/utils/iso_date';
 import {
   Order,
   OrderPriority,
@@ -22,6 +23,7 @@ import {
   ORDER_TYPE_DELIVERY,
   ORDER_TYPE_ERRAND,
   PaymentCode,
+  progressTimes,
 } from '../orders/order';
 
 /** One key per call, for its list row and its busy mark: a delivery and an errand may share an id. */
@@ -56,8 +58,8 @@ export function errandStatus(status: string): OrderStatus {
   }
 }
 
-/** The keys both services send alike. */
-function sharedFields(m: JsonMap, now: Date) {
+/** The keys both services send alike; the delivery time comes under a key of each service's own. */
+function sharedFields(m: JsonMap, now: Date, deliveredKey: string) {
   return {
     pickupAddress: readStringOr(m, 'pickupAddress', ''),
     deliveryAddress: readStringOr(m, 'deliveryAddress', ''),
@@ -71,8 +73,12 @@ function sharedFields(m: JsonMap, now: Date) {
     storePhone: readStringOr(m, 'storePhone', ''),
     // A call the service sent without a readable time counts from the moment it was read.
     createdAt: readLenientDate(m, 'createdAt') ?? now,
-    acceptedAt: readLenientDate(m, 'acceptedAt'),
-    pickedUpAt: readLenientDate(m, 'pickedUpAt'),
+    // Shown as written: a "Z" time keeps its UTC hour and minute.
+    ...progressTimes(
+      readLenientZoned(m, 'acceptedAt'),
+      readLenientZoned(m, 'pickedUpAt'),
+      readLenientZoned(m, deliveredKey),
+    ),
     assignedRiderId: null,
     assignedRiderName: null,
     priority: OrderPriority.normal,
@@ -92,7 +98,7 @@ function sharedFields(m: JsonMap, now: Date) {
 export function mapOrder(json: unknown, now: Date): Order {
   const m = requireMap(json, 'rider order');
   return new Order({
-    ...sharedFields(m, now),
+    ...sharedFields(m, now, 'deliveredAt'),
     id: readTextForm(m, 'id') ?? readTextForm(m, 'orderId') ?? '',
     type: ORDER_TYPE_DELIVERY,
     storeName: readStringOr(m, 'storeName', '주문'),
@@ -103,7 +109,6 @@ export function mapOrder(json: unknown, now: Date): Order {
     paymentType: readStringOr(m, 'paymentType', PaymentCode.prepaid),
     customerRequest: readString(m, 'customerRequest'),
     status: displayStatus(readStringOr(m, 'status', 'ASSIGNED')),
-    deliveredAt: readLenientDate(m, 'deliveredAt'),
   });
 }
 
@@ -111,7 +116,7 @@ export function mapOrder(json: unknown, now: Date): Order {
 export function mapErrand(json: unknown, now: Date): Order {
   const m = requireMap(json, 'errand');
   return new Order({
-    ...sharedFields(m, now),
+    ...sharedFields(m, now, 'completedAt'),
     id: readTextForm(m, 'id') ?? '',
     type: ORDER_TYPE_ERRAND,
     storeName: readStringOr(m, 'title', '심부름'),
@@ -122,7 +127,6 @@ export function mapErrand(json: unknown, now: Date): Order {
     paymentType: PaymentCode.prepaid,
     customerRequest: readString(m, 'customerNote') ?? readString(m, 'description'),
     status: errandStatus(readStringOr(m, 'status', 'PENDING')),
-    deliveredAt: readLenientDate(m, 'completedAt'),
   });
 }
 
@@ -156,9 +160,9 @@ export function feeSum(orders: readonly Order[]): number {
   return orders.reduce((sum, o) => sum + o.fee, 0);
 }
 
-/** "10:47", or "-" for a time the call does not have. */
-export function detailTime(date: Date | null): string {
-  return date === null ? '-' : formatHm(date);
+/** "10:47" as written (a "Z" time shows its UTC clock), or "-" for a time the call does not have. */
+export function detailTime(date: Date | null, isUtc: boolean): string {
+  return date === null ? '-' : formatAsParsed(date, isUtc, 'HH:mm');
 }
 
 /** Whole minutes from acceptance to delivery, cut toward zero; null unless both are known. */
@@ -170,7 +174,7 @@ export function totalMinutes(order: Order): number | null {
 /** The "완료" line of the detail sheet: "10:47  (총 42분)". */
 export function completedTimeText(order: Order): string {
   const minutes = totalMinutes(order);
-  const time = detailTime(order.deliveredAt);
+  const time = detailTime(order.deliveredAt, order.deliveredAtIsUtc);
   return minutes === null ? time : `${time}  (총 ${minutes}분)`;
 }
 

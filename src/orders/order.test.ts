@@ -324,6 +324,22 @@ describe('Order values', () => {
     expect(Object.isFrozen(copy)).toBe(true);
   });
 
+  test('both shapes keep whether a progress time carried a zone; a new acceptance is local', () => {
+    const times = { pickedUpAt: '2024-05-01T12:40:00', deliveredAt: '2024-05-01T12:52:00Z' };
+    for (const order of [
+      app({ acceptedAt: '2024-05-01T12:31:00Z', ...times }),
+      delivery({ assignedAt: '2024-05-01T12:31:00Z', ...times }),
+    ]) {
+      expect(order).toMatchObject({
+        acceptedAtIsUtc: true,
+        pickedUpAtIsUtc: false,
+        deliveredAtIsUtc: true,
+      });
+      expect(order.copyWith({ status: 'delivered' }).acceptedAtIsUtc).toBe(true);
+      expect(order.copyWith({ acceptedAt: new Date() }).acceptedAtIsUtc).toBe(false);
+    }
+  });
+
   test.each([
     ['delivery', true, false],
     ['errand', false, true],

@@ -8,7 +8,8 @@ import {
   FormatError,
   readBoolOr,
   readIsoDate,
-  readLenientDate,
+  readIsoZoned,
+  readLenientZoned,
   readMap,
   readNumOr,
   readOneOfOr,
@@ -23,7 +24,7 @@ import {
   requireString,
   type JsonMap,
 } from '../core/utils/json';
-import { parseIsoLenient, toUtcIsoString } from '../core/utils/iso_date';
+import { parseIsoLenient, toUtcIsoString, type ParsedIso } from '../core/utils/iso_date';
 
 export { FormatError };
 
@@ -112,6 +113,10 @@ export interface OrderFields {
   acceptedAt: Date | null;
   pickedUpAt: Date | null;
   deliveredAt: Date | null;
+  /** The progress times carried a zone: views that show them as written use their UTC fields. */
+  acceptedAtIsUtc: boolean;
+  pickedUpAtIsUtc: boolean;
+  deliveredAtIsUtc: boolean;
   assignedRiderId: string | null;
   assignedRiderName: string | null;
   priority: OrderPriority;
@@ -135,6 +140,32 @@ export interface OrderChanges {
 
 function isoOrNull(date: Date | null): string | null {
   return date === null ? null : toUtcIsoString(date);
+}
+
+type ProgressTimes = Pick<
+  OrderFields,
+  | 'acceptedAt'
+  | 'pickedUpAt'
+  | 'deliveredAt'
+  | 'acceptedAtIsUtc'
+  | 'pickedUpAtIsUtc'
+  | 'deliveredAtIsUtc'
+>;
+
+/** The acceptance, pickup and delivery times as read, each with whether it carried a zone. */
+export function progressTimes(
+  accepted: ParsedIso | null,
+  pickedUp: ParsedIso | null,
+  delivered: ParsedIso | null,
+): ProgressTimes {
+  return {
+    acceptedAt: accepted?.date ?? null,
+    pickedUpAt: pickedUp?.date ?? null,
+    deliveredAt: delivered?.date ?? null,
+    acceptedAtIsUtc: accepted?.isUtc ?? false,
+    pickedUpAtIsUtc: pickedUp?.isUtc ?? false,
+    deliveredAtIsUtc: delivered?.isUtc ?? false,
+  };
 }
 
 export class Order implements OrderFields {
@@ -162,6 +193,9 @@ export class Order implements OrderFields {
   readonly acceptedAt: Date | null;
   readonly pickedUpAt: Date | null;
   readonly deliveredAt: Date | null;
+  readonly acceptedAtIsUtc: boolean;
+  readonly pickedUpAtIsUtc: boolean;
+  readonly deliveredAtIsUtc: boolean;
   readonly assignedRiderId: string | null;
   readonly assignedRiderName: string | null;
   readonly priority: OrderPriority;
@@ -197,6 +231,9 @@ export class Order implements OrderFields {
     this.acceptedAt = fields.acceptedAt;
     this.pickedUpAt = fields.pickedUpAt;
     this.deliveredAt = fields.deliveredAt;
+    this.acceptedAtIsUtc = fields.acceptedAtIsUtc;
+    this.pickedUpAtIsUtc = fields.pickedUpAtIsUtc;
+    this.deliveredAtIsUtc = fields.deliveredAtIsUtc;
     this.assignedRiderId = fields.assignedRiderId;
     this.assignedRiderName = fields.assignedRiderName;
     this.priority = fields.priority;
@@ -234,9 +271,11 @@ export class Order implements OrderFields {
       storePhone: readStringOr(m, 'storePhone', ''),
       status: readStringOr(m, 'status', OrderStatus.pending),
       createdAt: requireIsoDate(m, 'createdAt'),
-      acceptedAt: readIsoDate(m, 'acceptedAt'),
-      pickedUpAt: readIsoDate(m, 'pickedUpAt'),
-      deliveredAt: readIsoDate(m, 'deliveredAt'),
+      ...progressTimes(
+        readIsoZoned(m, 'acceptedAt'),
+        readIsoZoned(m, 'pickedUpAt'),
+        readIsoZoned(m, 'deliveredAt'),
+      ),
       assignedRiderId: readString(m, 'assignedRiderId'),
       assignedRiderName: readString(m, 'assignedRiderName'),
       priority: readOneOfOr(m, 'priority', ORDER_PRIORITIES, OrderPriority.normal),
@@ -277,9 +316,11 @@ export class Order implements OrderFields {
       storePhone: readStringOr(m, 'storePhone', ''),
       status: mapStatus(readString(m, 'status')),
       createdAt: parseIsoLenient(m.createdAt) ?? new Date(),
-      acceptedAt: readLenientDate(m, 'assignedAt'),
-      pickedUpAt: readLenientDate(m, 'pickedUpAt'),
-      deliveredAt: readLenientDate(m, 'deliveredAt'),
+      ...progressTimes(
+        readLenientZoned(m, 'assignedAt'),
+        readLenientZoned(m, 'pickedUpAt'),
+        readLenientZoned(m, 'deliveredAt'),
+      ),
       assignedRiderId: readString(m, 'riderId'),
       assignedRiderName: riderNameOf(m),
       priority: OrderPriority.normal,
@@ -316,6 +357,8 @@ export class Order implements OrderFields {
     return new Order({
       ...this.fields(),
       acceptedAt: changes.acceptedAt ?? this.acceptedAt,
+      // A new acceptance time is the phone's own clock, written without a zone.
+      acceptedAtIsUtc: changes.acceptedAt == null ? this.acceptedAtIsUtc : false,
       assignedRiderId: changes.assignedRiderId ?? this.assignedRiderId,
       assignedRiderName: changes.assignedRiderName ?? this.assignedRiderName,
       fee: changes.fee ?? this.fee,

@@ -2,7 +2,7 @@
 // newest-first order, and the texts and bounds of its two day boxes.
 
 import type { Order } from './order';
-import { startOfLocalDay } from '../core/utils/iso_date';
+import { formatLocal, startOfLocalDay } from '../core/utils/iso_date';
 
 /** Which fields the typed text is looked for in. */
 export const SearchScope = {
@@ -77,7 +77,7 @@ export function searchResults(orders: readonly Order[], criteria: SearchCriteria
 
 /** A day box's text: "선택" while empty, else month/day without leading zeros ("5/1"). */
 export function searchDayText(day: Date | null): string {
-  return day === null ? '선택' : `${day.getMonth() + 1}/${day.getDate()}`;
+  return day === null ? '선택' : formatLocal(day, 'M/d');
 }
 
 export interface DayBounds {

@@ -3,7 +3,7 @@
 // each approval.
 
 import {
-  readLenientDate,
+  readLenientZoned,
   readString,
   readStringOr,
   readTextForm,
@@ -40,7 +40,10 @@ export class TransferRequestRow {
   readonly status: string;
   readonly rejectReason: string | null;
   readonly createdAt: Date | null;
+  /** The times carried a zone: shown by their UTC fields, as written. */
+  readonly createdAtIsUtc: boolean;
   readonly decidedAt: Date | null;
+  readonly decidedAtIsUtc: boolean;
 
   constructor(fields: Omit<TransferRequestRow, never>) {
     this.riderName = fields.riderName;
@@ -48,19 +51,25 @@ export class TransferRequestRow {
     this.status = fields.status;
     this.rejectReason = fields.rejectReason;
     this.createdAt = fields.createdAt;
+    this.createdAtIsUtc = fields.createdAtIsUtc;
     this.decidedAt = fields.decidedAt;
+    this.decidedAtIsUtc = fields.decidedAtIsUtc;
     Object.freeze(this);
   }
 
   /** A value of the wrong kind throws, which fails the whole list rather than half-reading it. */
   static fromJson(m: JsonMap): TransferRequestRow {
+    const created = readLenientZoned(m, 'createdAt');
+    const decided = readLenientZoned(m, 'decidedAt');
     return new TransferRequestRow({
       riderName: readStringOr(m, 'riderName', ''),
       fromBranchName: readStringOr(m, 'fromBranchName', ''),
       status: readStringOr(m, 'status', 'PENDING'),
       rejectReason: readString(m, 'rejectReason'),
-      createdAt: readLenientDate(m, 'createdAt'),
-      decidedAt: readLenientDate(m, 'decidedAt'),
+      createdAt: created?.date ?? null,
+      createdAtIsUtc: created?.isUtc ?? false,
+      decidedAt: decided?.date ?? null,
+      decidedAtIsUtc: decided?.isUtc ?? false,
     });
   }
 }
@@ -86,6 +95,7 @@ export class RiderDoc {
   readonly status: string;
   readonly rejectReason: string | null;
   readonly expiresAt: Date | null;
+  readonly expiresAtIsUtc: boolean;
 
   constructor(fields: Omit<RiderDoc, 'label'>) {
     this.id = fields.id;
@@ -94,6 +104,7 @@ export class RiderDoc {
     this.status = fields.status;
     this.rejectReason = fields.rejectReason;
     this.expiresAt = fields.expiresAt;
+    this.expiresAtIsUtc = fields.expiresAtIsUtc;
     Object.freeze(this);
   }
 
@@ -104,13 +115,15 @@ export class RiderDoc {
   }
 
   static fromJson(m: JsonMap): RiderDoc {
+    const expires = readLenientZoned(m, 'expiresAt');
     return new RiderDoc({
       id: readTextForm(m, 'id') ?? '',
       docType: readStringOr(m, 'docType', ''),
       fileUrl: readStringOr(m, 'fileUrl', ''),
       status: readStringOr(m, 'status', 'PENDING'),
       rejectReason: readString(m, 'rejectReason'),
-      expiresAt: readLenientDate(m, 'expiresAt'),
+      expiresAt: expires?.date ?? null,
+      expiresAtIsUtc: expires?.isUtc ?? false,
     });
   }
 }

@@ -142,7 +142,9 @@ function DocRow({
         />
       </View>
       <View style={styles.docLine}>
-        <Text style={[styles.small, { color: Grey[500] }]}>{expiryText(doc.expiresAt)}</Text>
+        <Text style={[styles.small, { color: Grey[500] }]}>
+          {expiryText(doc.expiresAt, doc.expiresAtIsUtc)}
+        </Text>
         <Text
           style={[styles.small, styles.link]}
           onPress={() => void openFile(doc.fileUrl)}

@@ -1,4 +1,5 @@
 import { formatDigits } from '../core/utils/money';
+import { RiderDoc, TransferRequestRow } from './rider_lifecycle';
 import {
   docBadge,
   expiryText,
@@ -65,19 +66,31 @@ test.each([
   expect(docBadge(status)).toEqual({ label, color });
 });
 
-test.each<[string, Date | null, string]>([
-  ['no time', null, '-'],
-  ['a local time', new Date(2025, 0, 5, 9, 7), '2025.01.05 09:07'],
-  ['a time sent in UTC, in the phone’s time', new Date('2025-12-31T15:30:00Z'), '2026.01.01 00:30'],
-])('fmt of %s', (_, at, text) => {
-  expect(fmt(at)).toBe(text);
-});
+// The transfer list and the documents show a time as it was written: a "Z" text keeps its UTC
+// fields on a phone in Seoul instead of moving to the next day.
+describe('dates as written', () => {
+  test.each([
+    ['no time', undefined, '-'],
+    ['a local time', '2025-01-05T09:07:00', '2025.01.05 09:07'],
+    ['a time sent in UTC', '2025-05-20T16:40:00Z', '2025.05.20 16:40'],
+    ['UTC midnight', '2025-12-31T15:30:00Z', '2025.12.31 15:30'],
+    ['an offset, read as its UTC instant', '2025-05-20T08:00:00+09:00', '2025.05.19 23:00'],
+    ['text that is no time', 'yesterday', '-'],
+  ])('a transfer with %s', (_, createdAt, text) => {
+    const row = TransferRequestRow.fromJson({ createdAt, decidedAt: createdAt });
+    expect(fmt(row.createdAt, row.createdAtIsUtc)).toBe(text);
+    expect(fmt(row.decidedAt, row.decidedAtIsUtc)).toBe(text);
+  });
 
-test.each<[Date | null, string]>([
-  [null, '만료일 -'],
-  [new Date('2029-03-31T00:00:00Z'), '만료일 2029.03.31'],
-])('expiry %s', (at, text) => {
-  expect(expiryText(at)).toBe(text);
+  test.each([
+    [undefined, '만료일 -'],
+    ['2029-03-31', '만료일 2029.03.31'],
+    ['2027-08-31T23:00:00Z', '만료일 2027.08.31'],
+    ['2027-08-31T00:00:00', '만료일 2027.08.31'],
+  ])('a document expiring %s', (expiresAt, text) => {
+    const doc = RiderDoc.fromJson({ expiresAt });
+    expect(expiryText(doc.expiresAt, doc.expiresAtIsUtc)).toBe(text);
+  });
 });
 
 test.each([

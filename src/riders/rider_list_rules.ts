@@ -2,6 +2,8 @@
 import { QXVColors } from '../core/config/colors';
 // figures: relative times, vehicle names, status badges and dates.
 
+import { formatAsParsed } from '../core/utils/iso_date';
+
 /**
  * The badge colours of the rider screens: the theme's green of rider registration, brand red
  * and amber, named here so the rules stay free of the UI toolkit.
@@ -84,19 +86,12 @@ export function docBadge(status: string): Badge {
     : DOC_WAITING;
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-function ymd(date: Date): string {
-  return `${date.getFullYear()}.${pad(date.getMonth() + 1)}.${pad(date.getDate())}`;
-}
-
-/** "2025.03.01 09:05" in the phone's time, or "-" without a time. */
-export function fmt(at: Date | null): string {
-  if (at === null) return '-';
-  return `${ymd(at)} ${pad(at.getHours())}:${pad(at.getMinutes())}`;
+/** "2025.03.01 09:05" as written (a "Z" time shows its UTC fields), or "-" without a time. */
+export function fmt(at: Date | null, isUtc: boolean): string {
+  return at === null ? '-' : formatAsParsed(at, isUtc, 'yyyy.MM.dd HH:mm');
 }
 
 /** "만료일 2029.03.31", or "만료일 -" for a document that does not expire. */
-export function expiryText(expiresAt: Date | null): string {
-  return `만료일 ${expiresAt === null ? '-' : ymd(expiresAt)}`;
+export function expiryText(expiresAt: Date | null, isUtc: boolean): string {
+  return `만료일 ${expiresAt === null ? '-' : formatAsParsed(expiresAt, isUtc, 'yyyy.MM.dd')}`;
 }

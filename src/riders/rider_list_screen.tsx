@@ -241,7 +241,8 @@ export function RiderDetailPage({ rider }: { rider: BranchRider }) {
 function TransferRow({ row }: { row: TransferRequestRow }) {
   const theme = useAppTheme();
   const badge = transferBadge(row.status);
-  const dates = `신청 ${fmt(row.createdAt)}${row.decidedAt !== null ? ` · 처리 ${fmt(row.decidedAt)}` : ''}`;
+  const decided = row.decidedAt !== null ? ` · 처리 ${fmt(row.decidedAt, row.decidedAtIsUtc)}` : '';
+  const dates = `신청 ${fmt(row.createdAt, row.createdAtIsUtc)}${decided}`;
   return (
     <View style={[styles.transferRow, { borderBottomColor: theme.app.divider }]}>
       <View style={styles.transferHead}>

@@ -4,7 +4,7 @@
 
 import type { ActionResult } from '../core/api/action_result';
 import { isolate } from '../core/utils/bidi';
-import { formatHm } from '../core/utils/iso_date';
+import { formatLocal } from '../core/utils/iso_date';
 import type { JsonMap } from '../core/utils/json';
 import { formatWonAbs, formatWonSignFirst } from '../core/utils/money';
 import { bankNameOf } from '../money/bank_codes';
@@ -146,7 +146,9 @@ export function withdrawCardLinesOf(w: WithdrawRequest): WithdrawCardLines {
   const hasFee = w.fee !== null;
   const tail = w.accountTail;
   return {
-    time: formatHm(w.createdAt) + (hasFee ? ` · 수수료 ${formatWonSignFirst(w.fee ?? 0)}` : ''),
+    time:
+      formatLocal(w.createdAt, 'HH:mm') +
+      (hasFee ? ` · 수수료 ${formatWonSignFirst(w.fee ?? 0)}` : ''),
     breakdown: hasFee
       ? `신청 총액 ${formatWonSignFirst(requestTotalOf(w))} · 이체 ${formatWonSignFirst(w.amount)}`
       : null,

@@ -52,8 +52,18 @@ describe('claimFromJson', () => {
       resolution: '환불',
     });
     expect(claim.compensationAmount).toBe(5000);
-    expect(claimTimeText(claim.createdAt)).toBe('3/5 09:07');
+    expect(claimTimeText(claim)).toBe('3/5 09:07');
     expect(claim.resolution).toBe('환불');
+  });
+
+  // On a phone in Seoul a converted "Z" time would move by nine hours, across midnight here.
+  it.each([
+    ['2026-02-07T09:07:00Z', '2/7 09:07'],
+    ['2026-02-07T23:30:00Z', '2/7 23:30'],
+    ['2026-02-07T09:07:00+09:00', '2/7 00:07'],
+    ['2026-02-07', '2/7 00:00'],
+  ])('shows a filing time of %s as written: %s', (createdAt, shown) => {
+    expect(claimTimeText(read({ createdAt }))).toBe(shown);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 // A complaint about a delivery, as the branch records and works it off.
 
-import { parseIsoStrict } from '../core/utils/iso_date';
+import { parseIsoZoned, type ParsedIso } from '../core/utils/iso_date';
 import { FormatError, readInt, readString, requireMap } from '../core/utils/json';
 
 export const ClaimType = {
@@ -56,6 +56,8 @@ export interface Claim {
   readonly description: string;
   readonly status: ClaimStatus;
   readonly createdAt: Date;
+  /** The filing time carried a zone: the card shows its UTC fields, as written. */
+  readonly createdAtIsUtc: boolean;
   readonly resolution: string | null;
   readonly compensationAmount: number | null;
 }
@@ -69,9 +71,9 @@ export function claimFromJson(json: unknown, now: () => Date = () => new Date())
   const typeCode = readString(m, 'claimType');
   const statusCode = readString(m, 'status');
   const created = readString(m, 'createdAt');
-  let createdAt: Date;
+  let createdAt: ParsedIso;
   try {
-    createdAt = created === null ? now() : parseIsoStrict(created);
+    createdAt = created === null ? { date: now(), isUtc: false } : parseIsoZoned(created);
   } catch {
     throw new FormatError('"createdAt": expected an ISO-8601 date-time');
   }
@@ -82,7 +84,8 @@ export function claimFromJson(json: unknown, now: () => Date = () => new Date())
     type: (typeCode !== null && TYPE_READ.get(typeCode)) || ClaimType.other,
     description: readString(m, 'description') ?? readString(m, 'title') ?? '',
     status: (statusCode !== null && STATUS_READ.get(statusCode)) || ClaimStatus.open,
-    createdAt,
+    createdAt: createdAt.date,
+    createdAtIsUtc: createdAt.isUtc,
     resolution: readString(m, 'resolution'),
     compensationAmount: readInt(m, 'compensationAmount'),
   });

@@ -1,5 +1,6 @@
 // How the claim screen words and counts claims.
 
+import { formatAsParsed } from '../core/utils/iso_date';
 import type { Claim, ClaimStatus, ClaimType } from './claim';
 
 export const CLAIM_TYPE_VIEW: Readonly<Record<ClaimType, { label: string; icon: string }>> = {
@@ -42,11 +43,9 @@ export function filterClaims(
   return status === null ? claims : claims.filter((c) => c.status === status);
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** "3/5 09:07": month and day without a leading zero. */
-export function claimTimeText(at: Date): string {
-  return `${at.getMonth() + 1}/${at.getDate()} ${pad(at.getHours())}:${pad(at.getMinutes())}`;
+/** "3/5 09:07" as filed (a "Z" time shows its UTC fields): month and day without a leading zero. */
+export function claimTimeText(claim: Pick<Claim, 'createdAt' | 'createdAtIsUtc'>): string {
+  return formatAsParsed(claim.createdAt, claim.createdAtIsUtc, 'M/d HH:mm');
 }
 
 export type AmountReading = { ok: true; amount: number | null } | { ok: false };

@@ -177,7 +177,7 @@ const ClaimCard = React.memo(function ClaimCard({
         </Text>
       </View>
       <View style={styles.cardEnd}>
-        <Text style={[styles.text, styles.small]}>{claimTimeText(claim.createdAt)}</Text>
+        <Text style={[styles.text, styles.small]}>{claimTimeText(claim)}</Text>
         {claim.compensationAmount !== null ? (
           <Text style={[styles.text, styles.amount]}>{won(claim.compensationAmount)}</Text>
         ) : null}

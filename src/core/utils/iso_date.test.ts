@@ -3,7 +3,7 @@ import {
   dayRangeUtc,
   endOfLocalDay,
   formatAsParsed,
-  formatHm,
+  formatLocal,
   parseIsoLenient,
   parseIsoStrict,
   parseIsoZoned,
@@ -126,16 +126,7 @@ describe('output', () => {
     expect(parseIsoStrict(toLocalIsoString(instant)).getTime()).toBe(instant.getTime());
   });
 
-  test.each([
-    ['2026-03-01T01:02:03Z', '10:02'],
-    ['2026-03-01T15:00:00Z', '00:00'],
-    ['2026-03-01T00:05:00Z', '09:05'],
-    ['2026-03-01T14:59:59Z', '23:59'],
-  ])('formatHm(%s) = %s', (utc, hm) => {
-    expect(formatHm(new Date(utc))).toBe(hm);
-  });
-
-  test.each([toLocalIsoString, toUtcIsoString, formatHm])('%p refuses an invalid date', (fn) => {
+  test.each([toLocalIsoString, toUtcIsoString])('%p refuses an invalid date', (fn) => {
     expect(() => fn(new Date(NaN))).toThrow(RangeError);
   });
 });
@@ -173,14 +164,18 @@ describe('local days', () => {
 
 describe('as parsed', () => {
   test.each([
-    ['2026-03-03T07:05:00', false, '3/3 07:05'],
-    ['2026-03-03T07:05:00Z', true, '3/3 07:05'], // UTC fields, not Seoul's 16:05
-    ['2026-03-03T07:05:00+09:00', true, '3/2 22:05'], // an offset is read as its UTC instant
-    ['2026-12-31T23:59:59', false, '12/31 23:59'],
+    ['2026-03-03T07:05:00', false, '2026.03.03 07:05'],
+    ['2026-03-03T07:05:00Z', true, '2026.03.03 07:05'], // UTC fields, not Seoul's 16:05
+    ['2026-03-03T07:05:00+09:00', true, '2026.03.02 22:05'], // an offset is read as its UTC instant
+    ['2026-03-03', false, '2026.03.03 00:00'], // a date keeps its day
+    ['2026-03-03T00:00:00Z', true, '2026.03.03 00:00'], // 09:00 in Seoul
+    ['2026-03-03T23:59:00Z', true, '2026.03.03 23:59'], // already the 4th in Seoul
+    ['2026-12-31T15:00:00Z', true, '2026.12.31 15:00'], // New Year in Seoul
+    ['2026-12-31T23:59:59', false, '2026.12.31 23:59'],
   ])('%s is zoned: %p and shows %s', (text, isUtc, shown) => {
     const parsed = parseIsoZoned(text);
     expect(parsed.isUtc).toBe(isUtc);
-    expect(formatAsParsed(parsed.date, parsed.isUtc, 'M/d HH:mm')).toBe(shown);
+    expect(formatAsParsed(parsed.date, parsed.isUtc, 'yyyy.MM.dd HH:mm')).toBe(shown);
   });
 
   test('every token', () => {
@@ -206,5 +201,28 @@ describe('as parsed', () => {
 
   test('an invalid date is refused', () => {
     expect(() => formatAsParsed(new Date(NaN), false, 'HH:mm')).toThrow(RangeError);
+  });
+});
+
+describe("in the phone's time", () => {
+  test.each([
+    ['2026-03-03T07:05:00', '2026.03.03 07:05'],
+    ['2026-03-03T07:05:00Z', '2026.03.03 16:05'],
+    ['2026-03-03T07:05:00+09:00', '2026.03.03 07:05'],
+    ['2026-03-03', '2026.03.03 00:00'], // a date keeps its day
+    ['2026-03-03T14:59:00Z', '2026.03.03 23:59'],
+    ['2026-03-03T15:00:00Z', '2026.03.04 00:00'], // midnight in Seoul
+    ['2026-12-31T15:00:00Z', '2027.01.01 00:00'],
+    ['2026-03-03T00:00:00+09:00', '2026.03.03 00:00'],
+  ])('%s shows %s', (text, shown) => {
+    expect(formatLocal(parseIsoStrict(text), 'yyyy.MM.dd HH:mm')).toBe(shown);
+  });
+
+  test('short forms drop the leading zeros of month and day only', () => {
+    expect(formatLocal(parseIsoStrict('2026-03-07T00:05:00Z'), 'M/d HH:mm')).toBe('3/7 09:05');
+  });
+
+  test('an invalid date is refused', () => {
+    expect(() => formatLocal(new Date(NaN), 'HH:mm')).toThrow(RangeError);
   });
 });

@@ -135,12 +135,6 @@ export function dayRangeUtc(from: Date, to: Date): { from: string; to: string } 
   };
 }
 
-/** Local time of day, zero-padded: "09:05". */
-export function formatHm(date: Date): string {
-  assertValid(date);
-  return `${pad(date.getHours())}:${pad(date.getMinutes())}`;
-}
-
 /** The calendar and clock fields of a value as it was parsed: UTC fields for a zoned value. */
 export interface WallFields {
   year: number;
@@ -200,6 +194,14 @@ export function formatAsParsed(date: Date, isUtc: boolean, pattern: string): str
         return pad(f.second);
     }
   });
+}
+
+/**
+ * Formats an instant in the phone's own time zone, with the tokens of formatAsParsed. Only for
+ * the views whose times are meant as the phone's clock; the rest show values as parsed.
+ */
+export function formatLocal(date: Date, pattern: string): string {
+  return formatAsParsed(date, false, pattern);
 }
 
 /** ISO-8601 text in the form the value came in: with "Z" when zoned, local without offset. */
