@@ -1,10 +1,25 @@
+import type { Page } from 'playwright-core';
 import { openApp, openMenu, type Session, signIn } from './browser';
+
+/** The element a tap at the centre of `testID` lands on belongs to it, not to a message. */
+async function expectTapReaches(page: Page, testID: string): Promise<void> {
+  const box = await page.getByTestId(testID).boundingBox();
+  if (!box) throw new Error(`${testID} is not on the screen`);
+  const hit = await page.evaluate(
+    ({ id, x, y }) => {
+      const target = document.querySelector(`[data-testid="${id}"]`);
+      const at = document.elementFromPoint(x, y);
+      return target !== null && at !== null && target.contains(at);
+    },
+    { id: testID, x: box.x + box.width / 2, y: box.y + box.height / 2 },
+  );
+  expect(hit).toBe(true);
+}
 
 let session: Session;
 afterEach(async () => {
   await session?.close();
 });
-
 
 it('gives a staff member a right, appoints a head-office account and withdraws its rights', async () => {
   session = await openApp();
@@ -18,6 +33,13 @@ it('gives a staff member a right, appoints a head-office account and withdraws i
   await page.getByTestId('staff-perm-canManageCash').click();
   await page.getByTestId('staff-perm-save').click();
   await staff.getByText('권한 6 / 12').waitFor();
+  // The message of the save stays 5 s: the floating button must keep its taps meanwhile.
+  await page.getByText('권한을 저장했습니다.').waitFor();
+  await expectTapReaches(page, 'staff-appoint');
+  const snack = await page.getByTestId('snackbar').boundingBox();
+  const fab = await page.getByTestId('staff-appoint').boundingBox();
+  expect(snack!.y + snack!.height).toBeLessThanOrEqual(fab!.y);
+  await page.screenshot({ path: 'e2e/artifacts/staff_message.png' });
   const account = backend.data.managers.find((m) => m.id === 'mgr-gangnam-staff');
   expect(account?.permissions.canManageCash).toBe(true);
 
@@ -56,6 +78,13 @@ it('logs the other devices out, and the other browser is signed out after a relo
   await page.getByTestId('settings-devices').click();
   await page.getByText('이 계정으로 로그인된 기기 7대').waitFor();
   await page.screenshot({ path: 'e2e/artifacts/devices_list.png' });
+
+  // One device first: its message must leave the bar at the bottom in reach.
+  await page.locator('[data-testid^="device-logout-"]').first().click();
+  await page.getByText('로그아웃', { exact: true }).last().click();
+  await page.getByText('기기를 로그아웃했습니다.').waitFor();
+  await page.getByText('이 계정으로 로그인된 기기 6대').waitFor();
+  await expectTapReaches(page, 'devices-logout-others');
 
   await page.getByTestId('devices-logout-others').click();
   await page.getByText('현재 기기를 제외한 모든 기기를 로그아웃할까요?').waitFor();

@@ -9,6 +9,7 @@ import { FONT_FAMILY, Grey, QXVColors, useAppTheme, withOpacity } from '../core/
 import { useContainer } from '../core/state/hooks';
 import { PageAppBar } from '../core/ui/page_app_bar';
 import { SafeBottom } from '../core/ui/safe_bottom';
+import { SnackbarClearance } from '../core/ui/snackbar_clearance';
 import { StandardDialog } from '../core/ui/standard_dialog';
 import { StandardSnackbar } from '../core/ui/standard_snackbar';
 import { OwnListBody } from '../core/ui/own_list_body';
@@ -203,7 +204,7 @@ export function DeviceManagementScreen({ clock = () => new Date() }: { clock?: (
       <SafeBottom>
         <View style={styles.page}>{body}</View>
         {shown && sessions.some((s) => !s.isCurrent) ? (
-          <View
+          <SnackbarClearance
             style={[
               styles.bar,
               { backgroundColor: theme.app.card, borderTopColor: theme.app.divider },
@@ -223,7 +224,7 @@ export function DeviceManagementScreen({ clock = () => new Date() }: { clock?: (
             >
               다른 기기 전체 로그아웃
             </Button>
-          </View>
+          </SnackbarClearance>
         ) : null}
       </SafeBottom>
     </View>

@@ -10,6 +10,7 @@ import { useContainer } from '../core/state/hooks';
 import { openDialog } from '../core/ui/overlay_host';
 import { PageAppBar } from '../core/ui/page_app_bar';
 import { SafeBottom } from '../core/ui/safe_bottom';
+import { SnackbarClearance } from '../core/ui/snackbar_clearance';
 import { StandardDialog } from '../core/ui/standard_dialog';
 import { StandardSnackbar } from '../core/ui/standard_snackbar';
 import { OwnListBody } from '../core/ui/own_list_body';
@@ -335,18 +336,20 @@ export function ManagerManagementScreen() {
       <SafeBottom>
         {body}
         {!list.loading && list.error === null ? (
-          <FAB
-            icon={({ size, color }) => (
-              <MaterialIcons name="person-add" size={size} color={color} />
-            )}
-            label="직원 임명"
-            color={QXVColors.white}
-            style={[styles.fab, { backgroundColor: busy ? Grey[400] : QXVColors.brand }]}
-            onPress={() => void appoint()}
-            disabled={busy}
-            loading={running === APPOINTING}
-            testID="staff-appoint"
-          />
+          <SnackbarClearance style={styles.fabSlot}>
+            <FAB
+              icon={({ size, color }) => (
+                <MaterialIcons name="person-add" size={size} color={color} />
+              )}
+              label="직원 임명"
+              color={QXVColors.white}
+              style={{ backgroundColor: busy ? Grey[400] : QXVColors.brand }}
+              onPress={() => void appoint()}
+              disabled={busy}
+              loading={running === APPOINTING}
+              testID="staff-appoint"
+            />
+          </SnackbarClearance>
         ) : null}
       </SafeBottom>
     </View>
@@ -371,7 +374,7 @@ const styles = StyleSheet.create({
   },
   cardText: { flex: 1, minWidth: 0, gap: 2 },
   name: { fontSize: 15, fontWeight: '700' },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
+  fabSlot: { position: 'absolute', right: 16, bottom: 0, paddingBottom: 16 },
   dialogTitle: { fontFamily: FONT_FAMILY, marginTop: 0 },
   dialogBody: { gap: 10 },
   field: { height: 48 },

@@ -6,6 +6,9 @@ import { authProvider } from '../session/auth_provider';
 import { RemoteControlService } from '../core/api/remote_control_service';
 import { createTestApp, type TestApp } from '../../test/test_app';
 
+/** The page under an open dialog is drawn but hidden from screen readers. */
+const UNDER_DIALOG = { includeHiddenElements: true };
+
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 let app: TestApp;
@@ -166,7 +169,7 @@ describe('remote control', () => {
     expect(
       screen.getByText('관리자에 의해 로그아웃되었습니다. 다시 로그인해 주세요.'),
     ).toBeTruthy();
-    expect(screen.getByText('지점장님, 안녕하세요')).toBeTruthy();
+    expect(screen.getByText('지점장님, 안녕하세요', UNDER_DIALOG)).toBeTruthy();
     expect(app.device.secureStore.values.size).toBe(0);
   });
 
@@ -180,7 +183,7 @@ describe('remote control', () => {
     await advance(500);
     RemoteControlService.instance.handleMessage({ type: 'FORCE_LOGOUT' }, { messageId: 'f9' });
     await advance(500);
-    expect(screen.getByText('전체 정지')).toBeTruthy();
+    expect(screen.getByText('전체 정지', UNDER_DIALOG)).toBeTruthy();
     expect(app.container.read(authProvider).isLoggedIn).toBe(false);
   });
 
@@ -216,7 +219,7 @@ describe('a forced logout during the status wait', () => {
 
   function expectLoggedOutOnLogin() {
     expect(screen.getByText('로그아웃 안내')).toBeTruthy();
-    expect(screen.getByText('지점장님, 안녕하세요')).toBeTruthy();
+    expect(screen.getByText('지점장님, 안녕하세요', UNDER_DIALOG)).toBeTruthy();
     expect(screen.queryByTestId('main-screen')).toBeNull();
     expect(screen.queryByTestId('document-upload-screen')).toBeNull();
     expect(app.container.read(authProvider).isLoggedIn).toBe(false);
@@ -248,8 +251,8 @@ describe('a forced logout during the status wait', () => {
     await advance(100);
     await advance(4000);
     expectLoggedOutOnLogin();
-    expect(screen.getByTestId('login-id').props.value).toBe('');
-    expect(screen.getByTestId('login-button')).toBeEnabled();
+    expect(screen.getByTestId('login-id', UNDER_DIALOG).props.value).toBe('');
+    expect(screen.getByTestId('login-button', UNDER_DIALOG)).toBeEnabled();
   });
 });
 

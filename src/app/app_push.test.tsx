@@ -7,6 +7,9 @@ import { authProvider } from '../session/auth_provider';
 import { FcmService, firebaseMessagingBackgroundHandler } from '../session/fcm_service';
 import { createTestApp, type TestApp } from '../../test/test_app';
 
+/** The page under an open dialog is drawn but hidden from screen readers. */
+const UNDER_DIALOG = { includeHiddenElements: true };
+
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 let app: TestApp;
@@ -61,7 +64,7 @@ describe('push messages reach the navigator', () => {
     );
     await advance(100);
     expect(screen.getByText(FORCED_LOGOUT_TITLE)).toBeTruthy();
-    expect(screen.getByText('지점장님, 안녕하세요')).toBeTruthy();
+    expect(screen.getByText('지점장님, 안녕하세요', UNDER_DIALOG)).toBeTruthy();
   });
 });
 
@@ -79,7 +82,7 @@ describe('a forced logout that came while the app was away', () => {
 
     expect(screen.getByText(FORCED_LOGOUT_TITLE)).toBeTruthy();
     expect(screen.getByText(FORCED_LOGOUT_MESSAGE)).toBeTruthy();
-    expect(screen.getByText('지점장님, 안녕하세요')).toBeTruthy();
+    expect(screen.getByText('지점장님, 안녕하세요', UNDER_DIALOG)).toBeTruthy();
     expect(app.container.read(authProvider).isLoggedIn).toBe(false);
     expect(sent().slice(before)).toEqual([]);
   });
@@ -89,7 +92,7 @@ describe('a forced logout that came while the app was away', () => {
     app.device.secureStore.values.clear();
     await awayAndBack();
     expect(screen.getByText(FORCED_LOGOUT_TITLE)).toBeTruthy();
-    expect(screen.getByText('지점장님, 안녕하세요')).toBeTruthy();
+    expect(screen.getByText('지점장님, 안녕하세요', UNDER_DIALOG)).toBeTruthy();
   });
 
   it('leaves a session alone whose token is still stored, or cannot be read', async () => {

@@ -11,6 +11,9 @@ import { ProviderScope } from '../core/state/hooks';
 import { AppShell } from './app_shell';
 import { openDialog } from '../core/ui/overlay_host';
 
+/** The page under an open dialog is drawn but hidden from screen readers. */
+const UNDER_DIALOG = { includeHiddenElements: true };
+
 class SettableAuth extends AuthNotifier {
   put(isLoggedIn: boolean): void {
     this.state = new AuthState({ branch: null, manager: null, isLoggedIn });
@@ -77,11 +80,11 @@ describe('AppShell', () => {
     });
 
     act(() => auth.put(true));
-    expect(screen.getByText('taps 1')).toBeTruthy();
+    expect(screen.getByText('taps 1', UNDER_DIALOG)).toBeTruthy();
     expect(screen.getByText('open dialog')).toBeTruthy();
 
     act(() => auth.put(false));
-    expect(screen.getByText('taps 1')).toBeTruthy();
+    expect(screen.getByText('taps 1', UNDER_DIALOG)).toBeTruthy();
     expect(screen.getByText('open dialog')).toBeTruthy();
     expect(closed).toBe(false);
   });

@@ -44,8 +44,7 @@ export function AppShellFrame({
       ) : null}
       <View style={styles.fill} testID="app-shell-pages">
         <SafeAreaInsetsContext.Provider value={pageInsets}>
-          {children}
-          <OverlayHost />
+          <OverlayHost>{children}</OverlayHost>
         </SafeAreaInsetsContext.Provider>
       </View>
     </View>

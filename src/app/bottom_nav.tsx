@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { QXVColors, useAppTheme } from '../core/config/theme';
 import { formatWon } from '../core/utils/money';
+import { SnackbarClearance } from '../core/ui/snackbar_clearance';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -52,12 +53,12 @@ export function BottomNav({ balance, onMenu, onBalance, onPickupTime, onMap }: B
         },
       ]}
     >
-      <View style={styles.row}>
+      <SnackbarClearance style={styles.row}>
         <NavItem icon="menu" label="메뉴" onPress={onMenu} />
         <NavItem icon="account-balance-wallet" label={formatWon(balance)} onPress={onBalance} />
         <NavItem icon="schedule" label="픽업시간" onPress={onPickupTime} />
         <NavItem icon="map" label="지도" onPress={onMap} />
-      </View>
+      </SnackbarClearance>
     </View>
   );
 }

@@ -133,6 +133,7 @@ function DrivingPill({
       disabled={busy}
       accessibilityRole="switch"
       accessibilityState={{ checked: driving, busy, disabled: busy }}
+      aria-checked={driving}
       style={[
         styles.pill,
         { backgroundColor: withOpacity(driving ? DRIVING_GREEN : Grey[500], 0.15) },

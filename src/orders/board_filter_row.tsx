@@ -26,6 +26,7 @@ export function BoardFilterChip({
       accessibilityRole="switch"
       accessibilityLabel={label}
       accessibilityState={{ checked: on }}
+      aria-checked={on}
       style={[
         styles.chip,
         on

@@ -181,12 +181,22 @@ describe('MainScreen drawer', () => {
     expect(screen.queryByTestId('side-drawer')).toBeNull();
   });
 
-  it('closes on a tap of the scrim', async () => {
+  it('closes on a tap of the scrim, and hides the home from screen readers while open', async () => {
     await renderBoard();
+    expect(screen.getByRole('button', { name: '지도' })).toBeTruthy();
     await openDrawer();
+    // The bottom bar and the board are under the scrim: only the drawer and the scrim remain.
+    expect(screen.queryByRole('button', { name: '지도' })).toBeNull();
+    expect(screen.getByTestId('drawer-page', { includeHiddenElements: true })).toHaveProp(
+      'importantForAccessibility',
+      'no-hide-descendants',
+    );
+    expect(screen.getByRole('button', { name: '메뉴 닫기' })).toBeTruthy();
+    expect(screen.getByTestId('drawer-item-dashboard')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('drawer-scrim'));
     await advance(300);
     expect(screen.queryByTestId('side-drawer')).toBeNull();
+    expect(screen.getByRole('button', { name: '지도' })).toBeTruthy();
   });
 
   it('titles a manager without a name with a blank and "M"', async () => {

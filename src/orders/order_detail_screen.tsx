@@ -29,6 +29,7 @@ import { errandTripText } from './order_board_format';
 import { AssignDialog } from './assign_dialog';
 import { showSnackbar } from '../core/ui/overlay_host';
 import { usePageHandle } from '../core/ui/page_stack';
+import { BACK_LABEL } from '../core/ui/page_app_bar';
 import { ReasonDialog } from '../core/ui/reason_dialog';
 import { SafeBottom } from '../core/ui/safe_bottom';
 import { StatusChip } from '../core/ui/status_chip';
@@ -484,6 +485,7 @@ export function OrderDetailScreen({ order: opened }: { order: Order }) {
           <Appbar.BackAction
             color={theme.app.onAppBar}
             onPress={() => page.pop()}
+            accessibilityLabel={BACK_LABEL}
             testID="order-detail-back"
           />
         ) : null}

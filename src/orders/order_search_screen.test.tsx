@@ -240,9 +240,13 @@ describe('OrderSearchScreen days', () => {
   it('shows a picked day in red, keeps it on cancel, and searches nothing by itself', async () => {
     await openSearch();
     expect(boxText('from').props.children).toBe('선택');
+    // A screen reader hears what the box shows, not only which box it is.
+    expect(screen.getByRole('button', { name: '시작일 선택' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '종료일 선택' })).toBeTruthy();
     expect(StyleSheet.flatten(boxText('from').props.style).color).not.toBe(QXVColors.brand);
     await pick('from', 3);
     expect(boxText('from').props.children).toBe('3/3');
+    expect(screen.getByRole('button', { name: '시작일 3/3' })).toBeTruthy();
     expect(StyleSheet.flatten(boxText('from').props.style).color).toBe(QXVColors.brand);
 
     // Reopened, it starts on the chosen day; cancelling keeps it.

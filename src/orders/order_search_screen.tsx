@@ -55,6 +55,7 @@ function ScopeChip({
       onPress={onTap}
       accessibilityRole="radio"
       accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       style={[
         styles.chip,
         selected
@@ -82,20 +83,20 @@ function DayBox({
 }) {
   const theme = useAppTheme();
   const chosen = day !== null;
+  const text = searchDayText(day);
   return (
     <Pressable
       testID={testID}
       onPress={onTap}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      // What it shows belongs to its name: "시작일 5/1", "종료일 선택".
+      accessibilityLabel={`${label} ${text}`}
       style={[
         styles.dayBox,
         { borderColor: chosen ? QXVColors.brand : theme.dark ? Grey[700] : Grey[300] },
       ]}
     >
-      <Text style={[styles.dayText, { color: chosen ? QXVColors.brand : Grey[500] }]}>
-        {searchDayText(day)}
-      </Text>
+      <Text style={[styles.dayText, { color: chosen ? QXVColors.brand : Grey[500] }]}>{text}</Text>
     </Pressable>
   );
 }

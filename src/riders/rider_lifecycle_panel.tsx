@@ -63,6 +63,7 @@ function ApprovalContent({
           onPress={() => setTicked((t) => !t)}
           accessibilityRole="checkbox"
           accessibilityState={{ checked: ticked }}
+          aria-checked={ticked}
           testID="rider-approve-ack"
         >
           <Checkbox.Android

@@ -22,6 +22,7 @@ import { openDialog } from '../core/ui/overlay_host';
 import { PageAppBar } from '../core/ui/page_app_bar';
 import { usePages } from '../core/ui/page_stack';
 import { SafeBottom } from '../core/ui/safe_bottom';
+import { SnackbarClearance } from '../core/ui/snackbar_clearance';
 import { StatChip } from '../core/ui/stat_chip';
 import { StatusChip } from '../core/ui/status_chip';
 import { useMountedRef } from '../core/ui/use_mounted';
@@ -408,14 +409,16 @@ export function RiderListScreen() {
           {list}
         </FirstLoadGate>
       </SafeBottom>
-      <FAB
-        icon={addIcon}
-        label="라이더 등록"
-        color={QXVColors.white}
-        style={styles.fab}
-        onPress={() => void pages.push(() => <RiderCreateScreen />)}
-        testID="rider-create-open"
-      />
+      <SnackbarClearance style={styles.fabSlot}>
+        <FAB
+          icon={addIcon}
+          label="라이더 등록"
+          color={QXVColors.white}
+          style={styles.fab}
+          onPress={() => void pages.push(() => <RiderCreateScreen />)}
+          testID="rider-create-open"
+        />
+      </SnackbarClearance>
     </View>
   );
 }
@@ -458,7 +461,8 @@ const styles = StyleSheet.create({
   money: { alignItems: 'flex-end', gap: 3 },
   earnings: { fontFamily: FONT_FAMILY, fontSize: 15, fontWeight: '700' },
   seen: { fontFamily: FONT_FAMILY, fontSize: 11 },
-  fab: { position: 'absolute', right: 16, bottom: 24, backgroundColor: QXVColors.brand },
+  fabSlot: { position: 'absolute', right: 16, bottom: 0, paddingBottom: 24 },
+  fab: { backgroundColor: QXVColors.brand },
   section: { borderRadius: 14, padding: 16, gap: 10 },
   header: { alignItems: 'center', gap: 8, marginBottom: 8 },
   headerName: { fontFamily: FONT_FAMILY, fontSize: 20, fontWeight: '700' },

@@ -93,7 +93,7 @@ describe('ProfileScreen', () => {
     expect(screen.queryByTestId('profile-screen')).toBeNull();
     expect(screen.getByText('본사 문의')).toBeTruthy();
     expect(screen.getByText('본사 프로그램 문의 안내')).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByLabelText('Back')));
+    await act(async () => fireEvent.press(screen.getByLabelText('뒤로')));
     expect(screen.getByTestId('profile-screen')).toBeTruthy();
   });
 
@@ -102,7 +102,7 @@ describe('ProfileScreen', () => {
     await act(async () => fireEvent.press(screen.getByTestId('profile-bank-account')));
     expect(screen.queryByTestId('profile-screen')).toBeNull();
     expect(await screen.findByTestId('bank-current')).toHaveTextContent('KB국민은행 123-****-012');
-    await act(async () => fireEvent.press(screen.getByLabelText('Back')));
+    await act(async () => fireEvent.press(screen.getByLabelText('뒤로')));
     expect(screen.getByTestId('profile-screen')).toBeTruthy();
   });
 

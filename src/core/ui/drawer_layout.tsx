@@ -18,6 +18,7 @@ import {
 } from 'react-native';
 
 import { device } from '../platform/device';
+import { readerHidden } from './reader_hidden';
 
 /** What a page holds to open and close its drawer. */
 export interface DrawerLayoutHandle {
@@ -127,7 +128,10 @@ export function DrawerLayout({
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] });
   return (
     <View style={styles.fill} {...edgePan.panHandlers}>
-      {children}
+      {/* Out of a screen reader's reach while the drawer covers it, as it is out of the hand's. */}
+      <View style={styles.fill} {...readerHidden(shown)} testID="drawer-page">
+        {children}
+      </View>
       {shown ? (
         <>
           <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]}>

@@ -61,7 +61,9 @@ export function DropdownField<T extends string>({
             },
           ]}
         >
-          {label}
+          {/* The space ends the label's word for whoever reads the field's text in one run (the
+              web's checks of a name against what shows); the padding after it gives its width back. */}
+          {`${label} `}
         </Text>
         <Text numberOfLines={1} style={[styles.value, { color: theme.colors.onSurface }]}>
           {selected?.label ?? ''}
@@ -132,7 +134,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: -9,
     left: 10,
-    paddingHorizontal: 4,
+    paddingLeft: 4,
+    paddingRight: 1,
     fontFamily: FONT_FAMILY,
     fontSize: 12,
   },

@@ -1,6 +1,7 @@
 import React from 'react';
-import { Pressable, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { QXVTheme } from '../config/theme';
@@ -10,6 +11,7 @@ import { openDialog, openSheet, OverlayHost, showSnackbar } from './overlay_host
 import { PageStack, usePages, type Pages } from './page_stack';
 import { StandardDialog } from './standard_dialog';
 import { StandardSnackbar } from './standard_snackbar';
+import { SnackbarClearance } from './snackbar_clearance';
 
 let fake: FakeDevice;
 beforeEach(() => {
@@ -241,5 +243,148 @@ describe('the host above the page stack', () => {
     expect(screen.queryByText('detail page')).toBeNull();
     expect(screen.getByText('root page')).toBeTruthy();
     expect(screen.getByText('배정되었습니다')).toBeTruthy();
+  });
+});
+
+describe('what a screen reader may reach', () => {
+  function renderShellPage() {
+    render(
+      <PaperProvider theme={QXVTheme.light}>
+        <AppShellFrame showLiveBar={false}>
+          <Pressable accessibilityRole="button" accessibilityLabel="페이지 버튼">
+            <Text>page</Text>
+          </Pressable>
+        </AppShellFrame>
+      </PaperProvider>,
+    );
+  }
+  const pageButton = () => screen.queryByRole('button', { name: '페이지 버튼' });
+  const pageLayer = () => screen.getByTestId('overlay-page-layer', { includeHiddenElements: true });
+
+  it.each([
+    ['a sheet', openSheet],
+    ['a dialog', openDialog],
+  ])('hides the page while %s is open and gives it back after', async (_what, open) => {
+    renderShellPage();
+    expect(pageButton()).toBeTruthy();
+    let close!: (v: string | null) => void;
+    await act(async () => {
+      void open<string>((c) => {
+        close = c;
+        return (
+          <Pressable accessibilityRole="button" accessibilityLabel="시트 버튼">
+            <Text>sheet</Text>
+          </Pressable>
+        );
+      });
+    });
+    expect(pageButton()).toBeNull();
+    // What TalkBack reads on the phone, not only what the test library infers.
+    expect(pageLayer()).toHaveProp('importantForAccessibility', 'no-hide-descendants');
+    expect(screen.getByRole('button', { name: '시트 버튼' })).toBeTruthy();
+    await act(async () => close(null));
+    expect(pageButton()).toBeTruthy();
+    expect(pageLayer()).toHaveProp('importantForAccessibility', 'auto');
+  });
+
+  it('leaves only the top layer reachable, with a message about it that hides nothing', async () => {
+    renderShellPage();
+    let closeDialog!: (v: null) => void;
+    await act(async () => {
+      void openSheet(() => <Text>sheet body</Text>);
+      void openDialog((c) => {
+        closeDialog = c;
+        return <Text>dialog body</Text>;
+      });
+      showSnackbar({ text: '처리 결과를 입력해주세요', overModals: true });
+    });
+    expect(screen.queryByText('sheet body')).toBeNull();
+    expect(screen.getByText('dialog body')).toBeTruthy();
+    expect(screen.getByText('처리 결과를 입력해주세요')).toBeTruthy();
+    await act(async () => closeDialog(null));
+    // The sheet is the top again: it and the message over it are both read.
+    expect(screen.getByText('sheet body')).toBeTruthy();
+    expect(screen.getByText('처리 결과를 입력해주세요')).toBeTruthy();
+    expect(pageButton()).toBeNull();
+  });
+
+  it('keeps the page readable beside a message when nothing modal is open', () => {
+    renderShellPage();
+    act(() => showSnackbar({ text: '저장되었습니다' }));
+    expect(screen.getByText('저장되었습니다')).toBeTruthy();
+    expect(pageButton()).toBeTruthy();
+  });
+});
+
+describe('a message over a page with a bottom bar or a floating button', () => {
+  function renderPages(root: React.ReactNode) {
+    let pages!: Pages;
+    function Root() {
+      pages = usePages();
+      return <>{root}</>;
+    }
+    render(
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 360, height: 800 },
+          insets: { top: 0, bottom: 16, left: 0, right: 0 },
+        }}
+      >
+        <PaperProvider theme={QXVTheme.light}>
+          <AppShellFrame showLiveBar={false}>
+            <PageStack root={<Root />} />
+          </AppShellFrame>
+        </PaperProvider>
+      </SafeAreaProvider>,
+    );
+    return () => pages;
+  }
+  const snackBottom = () => StyleSheet.flatten(screen.getByTestId('snackbar').props.style).bottom;
+  const layout = (height: number) => ({
+    nativeEvent: { layout: { x: 0, y: 0, width: 360, height } },
+  });
+
+  it('sits above what the page on top holds, and on the inset where it holds nothing', async () => {
+    const pages = renderPages(
+      <SnackbarClearance>
+        <Text>bottom bar</Text>
+      </SnackbarClearance>,
+    );
+    fireEvent(screen.getByText('bottom bar'), 'layout', layout(72));
+    act(() => showSnackbar({ text: '첫 메시지', durationMs: 100000 }));
+    expect(snackBottom()).toBe(16 + 72);
+
+    let pop!: () => void;
+    await act(async () => {
+      void pages().push((page) => {
+        pop = () => page.pop();
+        return <Text>plain page</Text>;
+      });
+    });
+    expect(snackBottom()).toBe(16);
+    await act(async () => pop());
+    expect(snackBottom()).toBe(16 + 72);
+  });
+
+  it('drops the room once the holder is gone', () => {
+    function Page({ withBar }: { withBar: boolean }) {
+      return withBar ? (
+        <SnackbarClearance>
+          <Text>bar</Text>
+        </SnackbarClearance>
+      ) : null;
+    }
+    const ui = (withBar: boolean) => (
+      <PaperProvider theme={QXVTheme.light}>
+        <Page withBar={withBar} />
+        <OverlayHost />
+      </PaperProvider>
+    );
+    const { rerender } = render(ui(true));
+    fireEvent(screen.getByText('bar'), 'layout', layout(56));
+    act(() => showSnackbar({ text: 'm', durationMs: 100000 }));
+    expect(snackBottom()).toBe(56);
+    rerender(ui(false));
+    expect(snackBottom()).toBe(0);
   });
 });

@@ -12,6 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme, type QXVThemeData } from '../config/theme';
 import { device } from '../platform/device';
+import { readerHidden } from './reader_hidden';
 
 export type CloseOverlay<T> = (value: T | null) => void;
 /**
@@ -190,6 +191,29 @@ function activeHost(): OverlayController | null {
   return hosts.length > 0 ? hosts[hosts.length - 1] : null;
 }
 
+// Room that the page on top keeps at its bottom for a bar or floating button, by holder; the
+// message on the page rises above the highest, so what it covers stays in reach.
+const clearances = new Map<object, number>();
+const clearanceListeners = new Set<() => void>();
+let clearance = 0;
+
+/** Sets (a number) or drops (null) one holder's room; `SnackbarClearance` is the holder. */
+export function setSnackbarClearance(holder: object, px: number | null): void {
+  if (px === null) clearances.delete(holder);
+  else clearances.set(holder, px);
+  const next = Math.max(0, ...clearances.values());
+  if (next === clearance) return;
+  clearance = next;
+  for (const l of [...clearanceListeners]) l();
+}
+
+function subscribeClearance(listener: () => void): () => void {
+  clearanceListeners.add(listener);
+  return () => clearanceListeners.delete(listener);
+}
+
+const getClearance = () => clearance;
+
 /** Opens a centred modal dialog; `render` draws its content and closes it with a value. */
 export function openDialog<T>(
   render: RenderOverlay<T>,
@@ -231,7 +255,7 @@ function ModalLayer({
   const isSheet = entry.kind === 'sheet';
   return (
     // Only the top layer is modal: a choice opened from a sheet is what the reader may reach.
-    <View style={StyleSheet.absoluteFill} accessibilityViewIsModal={top}>
+    <View style={StyleSheet.absoluteFill} accessibilityViewIsModal={top} {...readerHidden(!top)}>
       <Pressable
         style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
         onPress={dismiss}
@@ -268,15 +292,26 @@ function ModalLayer({
 }
 
 /** At the top when it is drawn over a sheet, which takes the bottom of the screen. */
-function SnackView({ snack, atTop = false }: { snack: SnackEntry; atTop?: boolean }) {
+function SnackView({
+  snack,
+  atTop = false,
+  hidden = false,
+}: {
+  snack: SnackEntry;
+  atTop?: boolean;
+  hidden?: boolean;
+}) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
+  const above = useSyncExternalStore(subscribeClearance, getClearance, getClearance);
   const background = snack.color ?? theme.colors.inverseSurface;
   const color = snack.textColor ?? (snack.color ? '#FFFFFF' : theme.colors.inverseOnSurface);
   return (
     <View
-      style={[styles.snackWrapper, atTop ? { top: 0 } : { bottom: insets.bottom }]}
+      style={[styles.snackWrapper, atTop ? { top: 0 } : { bottom: insets.bottom + above }]}
       pointerEvents="box-none"
+      {...readerHidden(hidden)}
+      testID="snackbar"
     >
       <Surface elevation={3} style={[styles.snack, { backgroundColor: background }]}>
         <Text
@@ -294,8 +329,12 @@ function SnackView({ snack, atTop = false }: { snack: SnackEntry; atTop?: boolea
   );
 }
 
-/** The layer itself; `AppShell` mounts one over the page area. */
-export function OverlayHost() {
+/**
+ * The layer itself; `AppShell` mounts one over the page area, which it is given as `children`:
+ * while a dialog or sheet is open, the page is hidden from screen readers, as it is from the
+ * hand under the backdrop.
+ */
+export function OverlayHost({ children }: { children?: React.ReactNode }) {
   const [controller] = useState(() => new OverlayController());
 
   useEffect(() => {
@@ -320,10 +359,12 @@ export function OverlayHost() {
     return device().backHandler.subscribe(() => controller.handleBack());
   }, [anyModal, controller]);
 
-  return (
+  const layer = (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {/* Under the modals, as a message is under a dialog's backdrop, unless it is about them. */}
-      {snack && !(snack.overModals && anyModal) ? <SnackView key={snack.id} snack={snack} /> : null}
+      {snack && !(snack.overModals && anyModal) ? (
+        <SnackView key={snack.id} snack={snack} hidden={anyModal} />
+      ) : null}
       {overlays.map((o, i) => (
         <ModalLayer
           key={o.id}
@@ -335,9 +376,19 @@ export function OverlayHost() {
       ))}
     </View>
   );
+  if (children === undefined) return layer;
+  return (
+    <>
+      <View style={styles.fill} {...readerHidden(anyModal)} testID="overlay-page-layer">
+        {children}
+      </View>
+      {layer}
+    </>
+  );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   dialogWrapper: {
     ...StyleSheet.absoluteFill,
     justifyContent: 'center',
