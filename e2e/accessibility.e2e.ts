@@ -1,4 +1,4 @@
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { openApp, openMenu, type Session, signIn } from './browser';
 
@@ -59,10 +59,6 @@ async function audit(page: Page, where: string): Promise<Finding[]> {
   return findings;
 }
 
-/** A text field without a name: being given one by the shared text field, not by this change. */
-const isTextFieldLabel = (f: Finding) =>
-  f.rule === 'label' && /^<(textarea|input(?![^>]*type="(checkbox|radio)"))/.test(f.html);
-
 /** Waits until the page's first loads have answered (no spinner left), as far as it can tell. */
 async function loaded(page: Page): Promise<void> {
   await page
@@ -117,9 +113,8 @@ it('names every control on the login, the home, the drawer and the 25 menu pages
     );
   }
 
-  const textFields = findings.filter(isTextFieldLabel);
-  writeFileSync('e2e/artifacts/unnamed_text_fields.json', JSON.stringify(textFields, null, 2));
+  mkdirSync('e2e/artifacts', { recursive: true });
   writeFileSync('e2e/artifacts/axe_findings.json', JSON.stringify(findings, null, 2));
-  expect(findings.filter((f) => !isTextFieldLabel(f))).toEqual([]);
+  expect(findings).toEqual([]);
   expect(session.pageErrors).toEqual([]);
 }, 240_000);
