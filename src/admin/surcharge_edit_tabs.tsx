@@ -3,7 +3,7 @@
 // edits it; its "저장" waits until the store holds the branch's own values, so a first save can
 // never overwrite the stored policy with the defaults.
 
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Button, Divider, Switch, TextInput } from 'react-native-paper';
@@ -21,6 +21,7 @@ import { ListError } from '../core/ui/list_error';
 import { showSnackbar } from '../core/ui/overlay_host';
 import { showTimePicker } from '../core/ui/time_picker_dialog';
 import { formatTimeOfDay, type TimeOfDay } from '../core/utils/time_of_day';
+import { useMountedRef } from '../core/ui/use_mounted';
 import { authProvider } from '../session/auth_provider';
 import { NO_SURCHARGE_RIGHT } from './live_bar';
 import {
@@ -87,13 +88,7 @@ function useSave(run: (store: SurchargeStateNotifier, branchId: string) => Promi
   const container = useContainer();
   const [saving, setSaving] = useState(false);
   const running = useRef(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const mounted = useMountedRef();
   const save = async () => {
     if (running.current) return;
     if (!hasManageSurchargePermission(container)) {

@@ -17,6 +17,7 @@ import { device } from '../core/platform/device';
 import { useNotifier, useWatch } from '../core/state/hooks';
 import { showSnackbar } from '../core/ui/overlay_host';
 import { usePages } from '../core/ui/page_stack';
+import { useMountedRef } from '../core/ui/use_mounted';
 import { formatWon } from '../core/utils/money';
 import type { Order } from '../orders/order';
 import { authProvider } from '../session/auth_provider';
@@ -67,17 +68,6 @@ function say(text: string, color: string | undefined, durationMs: number): void 
 
 const fail = (text: string, durationMs = 4000) => say(text, QXVColors.failure, durationMs);
 const succeed = (text: string, durationMs = 1000) => say(text, QXVColors.success, durationMs);
-
-function useMountedRef() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
 
 function RegistrationGate({
   header,

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Button, IconButton, TextInput } from 'react-native-paper';
@@ -45,6 +45,7 @@ import { PageAppBar } from '../core/ui/page_app_bar';
 import { usePageHandle } from '../core/ui/page_stack';
 import { ReasonDialog } from '../core/ui/reason_dialog';
 import { SafeBottom } from '../core/ui/safe_bottom';
+import { useMountedRef } from '../core/ui/use_mounted';
 
 export const ENTRY_DONE_TEXT = '오더가 접수되었습니다';
 export const ENTRY_FAILED_TEXT = '접수에 실패했습니다. 다시 시도해주세요.';
@@ -456,14 +457,8 @@ export function OrderCreateScreen() {
   const [submitting, setSubmitting] = useState(false);
   const [guardError, setGuardError] = useState<string | null>(null);
 
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const running = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // The step a press acts on, and when the bottom button last moved the page on: two presses
   // within one frame both see the old step in their closure, so neither may be trusted to know

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -33,6 +33,7 @@ import { ReasonDialog } from '../core/ui/reason_dialog';
 import { SafeBottom } from '../core/ui/safe_bottom';
 import { StatusChip } from '../core/ui/status_chip';
 import { ownEntry } from '../core/utils/lookup';
+import { useMountedRef } from '../core/ui/use_mounted';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -302,13 +303,7 @@ export function OrderDetailScreen({ order: opened }: { order: Order }) {
   // Refs, not state: a second tap in the same frame must already see the first one.
   const savingRef = useRef(false);
   const commandRef = useRef<Command | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const orders = () => container.read(orderProvider.notifier);
   const isErrand = order.type === ORDER_TYPE_ERRAND;

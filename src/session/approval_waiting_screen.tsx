@@ -6,7 +6,7 @@
 // request for documents goes back to document upload.
 
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -25,6 +25,7 @@ import { useContainer, useWatch } from '../core/state/hooks';
 import { showSnackbar } from '../core/ui/overlay_host';
 import { PageAppBar } from '../core/ui/page_app_bar';
 import { SafeBottom } from '../core/ui/safe_bottom';
+import { useMountedRef } from '../core/ui/use_mounted';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -199,14 +200,8 @@ export function ApprovalWaitingScreen({ onApproved, onResubmit }: ApprovalWaitin
   const { documents, approvalStatus } = useWatch(documentProvider);
   const [refreshing, setRefreshing] = useState(false);
   const busy = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const refresh = async () => {
     // A second tap can land before the disabled button is drawn.

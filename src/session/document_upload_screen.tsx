@@ -3,7 +3,7 @@
 // every opening starts empty.
 
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -14,6 +14,7 @@ import { openSheet, showSnackbar } from '../core/ui/overlay_host';
 import { PageAppBar } from '../core/ui/page_app_bar';
 import { SafeBottom } from '../core/ui/safe_bottom';
 import { StandardDialog } from '../core/ui/standard_dialog';
+import { useMountedRef } from '../core/ui/use_mounted';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 type ImageSource = 'camera' | 'gallery';
@@ -188,18 +189,12 @@ export interface DocumentUploadScreenProps {
 export function DocumentUploadScreen({ onSubmitted }: DocumentUploadScreenProps) {
   const theme = useAppTheme();
   const [items, setItems] = useState<DocItem[]>(initialDocItems);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   // A second tap can land before the dialog's backdrop is drawn; one question at a time.
   const asking = useRef(false);
   // One pick at a time: a second tap on "업로드" would stack another sheet on the first.
   const picking = useRef(false);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const pickImage = async (index: number) => {
     if (picking.current) return;
