@@ -86,14 +86,11 @@ export function useCommand(): Command {
     [mounted],
   );
 
+  // Stable across renders, so handlers may list them as dependencies without redrawing rows.
+  const inFlight = useCallback(() => flight.current, []);
+  const alive = useCallback(() => mounted.current, [mounted]);
   return useMemo(
-    () => ({
-      busy: running !== null,
-      running: running?.key ?? null,
-      inFlight: () => flight.current,
-      alive: () => mounted.current,
-      run,
-    }),
-    [running, mounted, run],
+    () => ({ busy: running !== null, running: running?.key ?? null, inFlight, alive, run }),
+    [running, inFlight, alive, run],
   );
 }
