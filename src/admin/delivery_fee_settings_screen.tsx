@@ -17,6 +17,7 @@ import {
 } from './delivery_fee_rules';
 import type { RegionFee } from './region_fee';
 import { HQ_SCOPE, REGION_LOAD_FAILED_TEXT, regionFeeProvider } from './region_fee_provider';
+import { SAVE_FAILED_SHORT_TEXT } from '../core/api/api_error_handler';
 import {
   FONT_FAMILY,
   Grey,
@@ -38,7 +39,7 @@ export const FEE_SCREEN_TITLE = '지역별 배달비 설정';
 export const FEE_NO_REGIONS_TEXT = '담당 지역이 없습니다.\n본사에 지역 할당을 요청하세요.';
 export const FEE_UNCHANGED_TEXT = '변경된 항목이 없습니다';
 export const FEE_SAVED_SUFFIX = ' 배달비 설정이 저장되었습니다';
-export const FEE_SAVE_FAILED_TEXT = '저장에 실패했습니다';
+export const FEE_SAVE_FAILED_TEXT = SAVE_FAILED_SHORT_TEXT;
 export const FEE_DEFAULTS_NOTE =
   '비워두면 본사 기본값(₩3800 / 2.0km / +₩500/km / +₩200 / 상한 ₩10000)이 적용됩니다.';
 

@@ -10,6 +10,7 @@ import {
   TextInput,
 } from 'react-native-paper';
 
+import { SAVE_FAILED_TEXT } from '../core/api/api_error_handler';
 import { apiServiceProvider } from '../core/api/api_service';
 import { apiPath } from '../core/api/path';
 import { FONT_FAMILY, Grey, QXVColors, QXVComponents, useAppTheme } from '../core/config/theme';
@@ -246,7 +247,7 @@ export function ManagerManagementScreen() {
         (id) =>
           api().put(apiPath`/branch/${id}/managers/${member.userId}/permissions`, flags as JsonMap),
         '권한을 저장했습니다.',
-        '저장에 실패했습니다.',
+        SAVE_FAILED_TEXT,
       ),
     [api, send],
   );

@@ -13,6 +13,7 @@ import type { BankAccountInfo } from './cash';
 import { cashProvider } from './cash_provider';
 import { cashToast } from './cash_toast';
 import { SubmitButton } from './submit_button';
+import { SAVE_FAILED_TEXT } from '../core/api/api_error_handler';
 import { FONT_FAMILY, Grey, QXVColors, QXVComponents, useAppTheme } from '../core/config/theme';
 import { useNotifier, useWatch } from '../core/state/hooks';
 import { DropdownField } from '../core/ui/dropdown_field';
@@ -25,7 +26,7 @@ export const BANK_EMPTY_TEXT = '등록된 정산 계좌가 없습니다. 아래�
 export const BANK_NOTE_TEXT =
   '수금 요청 금액은 이 계좌로 이체됩니다. 본인(지점) 명의 계좌를 등록해 주세요.';
 export const BANK_SAVED_TEXT = '정산 계좌를 저장했습니다.';
-export const BANK_SAVE_FAILED_TEXT = '저장에 실패했습니다.';
+export const BANK_SAVE_FAILED_TEXT = SAVE_FAILED_TEXT;
 
 const ACCOUNT_NUMBER_MAX = 30;
 const BANK_OPTIONS = bankCodes.map((b) => ({ value: b.code, label: b.name }));

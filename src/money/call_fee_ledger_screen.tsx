@@ -24,6 +24,7 @@ import {
 } from './call_fee_ledger_rules';
 import { cashToast } from './cash_toast';
 import { SubmitButton } from './submit_button';
+import { SAVE_FAILED_TEXT } from '../core/api/api_error_handler';
 import {
   FONT_FAMILY,
   Grey,
@@ -45,7 +46,7 @@ export const LEDGER_NOTE =
 export const THRESHOLD_LOCKED_TEXT =
   '임계 설정은 현재 본사에서만 변경할 수 있습니다. 변경이 필요하면 본사에 문의해 주세요.';
 export const THRESHOLD_SAVED_TEXT = '임계 설정을 저장했습니다.';
-export const SAVE_FAILED_TEXT = '저장에 실패했습니다.';
+export { SAVE_FAILED_TEXT };
 export const NO_PREPAYS_TEXT = '미해소 선지급이 없습니다';
 export const NO_ENTRIES_TEXT = '거래가 없습니다';
 

@@ -7,6 +7,7 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, HelperText, TextInput } from 'react-native-paper';
 
+import { SAVE_FAILED_TEXT } from '../core/api/api_error_handler';
 import {
   FONT_FAMILY,
   Grey,
@@ -27,7 +28,7 @@ import { riderPenaltyPolicyProvider } from './rider_penalty_provider';
 import { readPolicyInput } from './rider_penalty_rules';
 
 export const POLICY_SAVED_TEXT = '라이더 이탈 정책을 저장했습니다.';
-export const POLICY_SAVE_FAILED_TEXT = '저장에 실패했습니다.';
+export const POLICY_SAVE_FAILED_TEXT = SAVE_FAILED_TEXT;
 export const OWN_POLICY_TEXT = '지점 자체 설정이 적용 중입니다.';
 export const DEFAULT_POLICY_TEXT =
   '본사 기본값이 적용 중입니다. 저장하면 지점 전용 값으로 바뀝니다.';

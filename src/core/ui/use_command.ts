@@ -44,7 +44,10 @@ export interface Command {
    * undefined at once and sends nothing. Gives the work's value, or undefined when refused,
    * when the screen is gone, or when it threw and `failed` took the error.
    */
-  run<T>(work: (step: CommandStep) => Promise<T>, options?: CommandOptions<T>): Promise<T | undefined>;
+  run<T>(
+    work: (step: CommandStep) => Promise<T>,
+    options?: CommandOptions<T>,
+  ): Promise<T | undefined>;
 }
 
 /** One command at a time from a screen, its button busy from the tap to the answer. */
