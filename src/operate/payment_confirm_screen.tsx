@@ -12,11 +12,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { FONT_FAMILY, Grey, QXVColors, useAppTheme, withOpacity } from '../core/config/theme';
 import { useNotifier } from '../core/state/hooks';
-import { replaceSnackbar } from '../core/ui/overlay_host';
 import { PageAppBar } from '../core/ui/page_app_bar';
 import { usePageHandle } from '../core/ui/page_stack';
 import { SafeBottom } from '../core/ui/safe_bottom';
-import { useMountedRef } from '../core/ui/use_mounted';
+import { useCommand } from '../core/ui/use_command';
+import { useToast } from '../core/ui/use_toast';
 import { formatWonAbs } from '../core/utils/money';
 import type { Order } from '../orders/order';
 import {
@@ -68,9 +68,7 @@ const RESULT_MS = 4000;
  * The outcome of one "완료": it takes the place of the last attempt's message, so a failure that
  * a retry has mended does not stay in view.
  */
-function report(text: string, color: string): void {
-  replaceSnackbar({ text, color, durationMs: RESULT_MS });
-}
+const REPORT_STYLE = { replace: true, durationMs: RESULT_MS, fontFamily: null } as const;
 
 const METHOD_WORDS: ReadonlyArray<readonly [PayMethod, string]> = [
   ['cash', '현금'],
@@ -396,7 +394,6 @@ export function PaymentConfirmScreen({ order }: { order: Order }) {
   const theme = useAppTheme();
   const notifier = useNotifier(riderOperationProvider);
   const page = usePageHandle();
-  const mounted = useMountedRef();
   const wait = useCancellableWait();
   const due = amountDue(order);
 
@@ -407,9 +404,9 @@ export function PaymentConfirmScreen({ order }: { order: Order }) {
   const [splits, setSplits] = useState<SplitEntry[]>(() => initialSplits(due, 0));
   const [processing, setProcessing] = useState(false);
   const [log, setLog] = useState<string[]>([]);
-  const [finishing, setFinishing] = useState(false);
+  const { busy: finishing, run } = useCommand();
+  const report = useToast(REPORT_STYLE);
   const started = useRef(false);
-  const finishingRef = useRef(false);
   const recorded = useRef(false);
 
   const onMethod = useCallback((key: number, m: PayMethod) => {
@@ -445,11 +442,8 @@ export function PaymentConfirmScreen({ order }: { order: Order }) {
     }
   };
 
-  const finish = async () => {
-    if (finishingRef.current) return;
-    finishingRef.current = true;
-    setFinishing(true);
-    try {
+  const finish = () =>
+    run(async (step) => {
       if (!recorded.current) {
         const ok = await notifier.completePayment({
           orderId: order.id,
@@ -457,26 +451,22 @@ export function PaymentConfirmScreen({ order }: { order: Order }) {
           totalAmount: recordTotal(order),
           details: paymentDetails(isSplit, method, splits, due),
         });
-        if (!mounted.current) return;
+        if (!step.alive()) return;
         if (!ok) {
-          report(T.recordFailed, QXVColors.failure);
+          report(T.recordFailed, false);
           return;
         }
         recorded.current = true;
       }
       const delivered = await notifier.markDelivered(order.id, order.isErrand);
-      if (!mounted.current) return;
+      if (!step.alive()) return;
       if (!delivered) {
-        report(T.deliverFailed, QXVColors.failure);
+        report(T.deliverFailed, false);
         return;
       }
+      report(`${order.storeName} 배달 완료!`, true);
       page?.pop(true);
-      report(`${order.storeName} 배달 완료!`, QXVColors.success);
-    } finally {
-      finishingRef.current = false;
-      if (mounted.current) setFinishing(false);
-    }
-  };
+    });
 
   if (processing) {
     const parts = isSplit ? splits.length : 1;

@@ -21,6 +21,7 @@ import type { MaterialIconName } from '../core/ui/material_icon';
 import { PageAppBar } from '../core/ui/page_app_bar';
 import { SafeBottom } from '../core/ui/safe_bottom';
 import { useMountedRef } from '../core/ui/use_mounted';
+import { useCommand } from '../core/ui/use_command';
 import { useToast } from '../core/ui/use_toast';
 import { digitsOnly } from '../core/utils/input_filters';
 import { PERIOD_DAY } from './rider_penalty';
@@ -104,6 +105,7 @@ export function RiderPenaltyPolicyScreen() {
   const state = useWatch(riderPenaltyPolicyProvider);
   const mounted = useMountedRef();
   const toast = useToast();
+  const { busy: isSaving, inFlight, run } = useCommand();
   const [freeText, setFreeText] = useState('');
   const [amountText, setAmountText] = useState('');
   // Set once the fields were filled from a policy; never cleared.
@@ -125,19 +127,21 @@ export function RiderPenaltyPolicyScreen() {
 
   const save = async () => {
     const store = container.read(riderPenaltyPolicyProvider.notifier);
-    // A second tap before the button redrew as disabled.
-    if (store.state.isSaving) return;
+    if (inFlight()) return;
     const input = readPolicyInput(freeText, amountText);
     if (!input.ok) {
       toast(input.message, false);
       return;
     }
-    const result = await store.save(input.freeCancelPerDay, input.penaltyAmount);
-    if (result.success) toast(POLICY_SAVED_TEXT, true);
-    else toast(result.message || POLICY_SAVE_FAILED_TEXT, false);
+    await run(() => store.save(input.freeCancelPerDay, input.penaltyAmount), {
+      done: (result) => {
+        if (result.success) toast(POLICY_SAVED_TEXT, true);
+        else toast(result.message || POLICY_SAVE_FAILED_TEXT, false);
+      },
+    });
   };
 
-  const { policy, isLoading, isSaving, error } = state;
+  const { policy, isLoading, error } = state;
   let body: React.ReactNode;
   if (isLoading && policy === null) {
     body = (
