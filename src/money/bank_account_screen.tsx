@@ -11,7 +11,6 @@ import { checkBankForm } from './bank_account_rules';
 import { bankCodes, bankNameOf } from './bank_codes';
 import type { BankAccountInfo } from './cash';
 import { cashProvider } from './cash_provider';
-import { cashToast } from './cash_toast';
 import { SubmitButton } from './submit_button';
 import { SAVE_FAILED_TEXT } from '../core/api/api_error_handler';
 import { FONT_FAMILY, Grey, QXVColors, QXVComponents, useAppTheme } from '../core/config/theme';
@@ -20,6 +19,7 @@ import { DropdownField } from '../core/ui/dropdown_field';
 import { PageAppBar } from '../core/ui/page_app_bar';
 import { SafeBottom } from '../core/ui/safe_bottom';
 import { useMountedRef } from '../core/ui/use_mounted';
+import { useToast } from '../core/ui/use_toast';
 import { formatAsParsed } from '../core/utils/iso_date';
 
 export const BANK_EMPTY_TEXT = '등록된 정산 계좌가 없습니다. 아래에서 등록해 주세요.';
@@ -84,6 +84,7 @@ export function BankAccountScreen() {
   const notifier = useNotifier(cashProvider);
   const { bankAccount, isSubmitting } = useWatch(cashProvider);
   const mounted = useMountedRef();
+  const toast = useToast();
   const [bankCode, setBankCode] = useState<string | null>(null);
   const [number, setNumber] = useState('');
   const [holder, setHolder] = useState('');
@@ -99,18 +100,18 @@ export function BankAccountScreen() {
   const save = async () => {
     const check = checkBankForm(bankCode, number, holder);
     if (!check.ok) {
-      cashToast(check.message, false);
+      toast(check.message, false);
       return;
     }
     const result = await notifier.saveBankAccount(check.digits, bankCode!, holder);
     if (!mounted.current) return;
     if (result.success) {
-      cashToast(BANK_SAVED_TEXT, true);
+      toast(BANK_SAVED_TEXT, true);
       setNumber('');
       setHolder('');
       setBankCode(null);
     } else {
-      cashToast(result.message ?? BANK_SAVE_FAILED_TEXT, false);
+      toast(result.message ?? BANK_SAVE_FAILED_TEXT, false);
     }
   };
 

@@ -22,7 +22,6 @@ import {
   HOUR_REQUIRED_TEXT,
   readCap,
 } from './call_fee_ledger_rules';
-import { cashToast } from './cash_toast';
 import { SubmitButton } from './submit_button';
 import { SAVE_FAILED_TEXT } from '../core/api/api_error_handler';
 import {
@@ -38,6 +37,7 @@ import { DropdownField } from '../core/ui/dropdown_field';
 import { PageAppBar } from '../core/ui/page_app_bar';
 import { SafeBottom } from '../core/ui/safe_bottom';
 import { useMountedRef } from '../core/ui/use_mounted';
+import { useToast } from '../core/ui/use_toast';
 import { digitsOnly } from '../core/utils/input_filters';
 import { formatWonAbs, formatWonSignFirst } from '../core/utils/money';
 
@@ -158,6 +158,7 @@ export function CallFeeLedgerScreen() {
   const notifier = useNotifier(callFeeLedgerProvider);
   const state = useWatch(callFeeLedgerProvider);
   const mounted = useMountedRef();
+  const toast = useToast();
   const [hour, setHour] = useState<number | null>(0);
   const [capText, setCapText] = useState('');
   const [filled, setFilled] = useState(false);
@@ -191,17 +192,17 @@ export function CallFeeLedgerScreen() {
   const save = async () => {
     const cap = readCap(capText);
     if (cap === undefined) {
-      cashToast(CAP_INVALID_TEXT, false);
+      toast(CAP_INVALID_TEXT, false);
       return;
     }
     if (hour === null) {
-      cashToast(HOUR_REQUIRED_TEXT, false);
+      toast(HOUR_REQUIRED_TEXT, false);
       return;
     }
     const result = await notifier.saveThreshold(hour, cap);
     if (!mounted.current) return;
-    if (result.success) cashToast(THRESHOLD_SAVED_TEXT, true);
-    else cashToast(result.message ?? SAVE_FAILED_TEXT, false);
+    if (result.success) toast(THRESHOLD_SAVED_TEXT, true);
+    else toast(result.message ?? SAVE_FAILED_TEXT, false);
   };
 
   let body: React.ReactNode;

@@ -26,12 +26,14 @@ import {
 import { device } from '../core/platform/device';
 import { useContainer } from '../core/state/hooks';
 import { fieldIcon, type FieldIconName } from '../core/ui/field_icon';
-import { openDialog, showSnackbar } from '../core/ui/overlay_host';
+import { openDialog } from '../core/ui/overlay_host';
 import { PageAppBar } from '../core/ui/page_app_bar';
 import { usePageHandle } from '../core/ui/page_stack';
 import { SafeBottom } from '../core/ui/safe_bottom';
 import { StandardDialog } from '../core/ui/standard_dialog';
+import { useCommand } from '../core/ui/use_command';
 import { useMountedRef } from '../core/ui/use_mounted';
+import { useToast } from '../core/ui/use_toast';
 import { phoneInput, searchCard } from './rider_create_rules';
 import { TRANSFER_FAILED_TEXT, riderLifecycleServiceProvider } from './rider_lifecycle_provider';
 import {
@@ -40,6 +42,7 @@ import {
   type PreRegisterResult,
   type RiderSearchResult,
 } from './rider_provider';
+import { RIDER_TOAST_STYLE } from './rider_toast';
 
 export const PRE_REGISTER_FALLBACK_TEXT = '사전등록에 실패했습니다';
 export const PHONE_MISSING_TEXT = '전화번호를 입력해 주세요';
@@ -48,15 +51,6 @@ export const COPY_FAILED_TEXT = '복사하지 못했습니다';
 export const LINK_FAILED_TEXT = '연결에 실패했습니다. 다시 시도해 주세요';
 export const TRANSFER_FILED_TEXT =
   '이전 신청이 접수되었습니다. 본사 승인 후 자동으로 소속이 변경됩니다.';
-
-/** The screen's messages: green of rider registration on success, brand red on failure. */
-function toast(text: string, kind: 'ok' | 'error' | 'plain') {
-  showSnackbar({
-    text,
-    fontFamily: FONT_FAMILY,
-    ...(kind === 'plain' ? {} : { color: kind === 'ok' ? QXVColors.successAlt : QXVColors.brand }),
-  });
-}
 
 function InfoBox({ text }: { text: string }) {
   return (
@@ -83,11 +77,12 @@ function TempPasswordContent({
   close: (value: true | null) => void;
 }) {
   const theme = useAppTheme();
+  const toast = useToast(RIDER_TOAST_STYLE);
   const password = result.tempPassword ?? null;
   const copy = async () => {
     if (password === null) return;
     const copied = await device().clipboard.setText(password);
-    toast(copied ? COPIED_TEXT : COPY_FAILED_TEXT, copied ? 'plain' : 'error');
+    toast(copied ? COPIED_TEXT : COPY_FAILED_TEXT, copied ? undefined : false);
   };
   return (
     <>
@@ -141,23 +136,24 @@ function PreRegisterTab({ onDone }: { onDone: () => void }) {
   const theme = useAppTheme();
   const container = useContainer();
   const mounted = useMountedRef();
+  const toast = useToast(RIDER_TOAST_STYLE);
+  const { busy, inFlight, run } = useCommand();
   const phoneRef = useRef<NativeTextInput>(null);
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
-  const [busy, setBusy] = useState(false);
 
   const onSubmit = async () => {
-    if (busy) return;
+    if (inFlight()) return;
     if (name.trim() === '' || phone.trim() === '') {
-      toast(PRE_REGISTER_MISSING_TEXT, 'error');
+      toast(PRE_REGISTER_MISSING_TEXT, false);
       return;
     }
-    setBusy(true);
-    const result = await container.read(riderListProvider.notifier).preRegisterRider(name, phone);
-    if (!mounted.current) return;
-    setBusy(false);
+    const result = await run(() =>
+      container.read(riderListProvider.notifier).preRegisterRider(name, phone),
+    );
+    if (result === undefined || !mounted.current) return;
     if (!result.success) {
-      toast(result.message || PRE_REGISTER_FALLBACK_TEXT, 'error');
+      toast(result.message || PRE_REGISTER_FALLBACK_TEXT, false);
       return;
     }
     // The password lives in this dialog only: once it closes nothing in the app holds it.
@@ -273,6 +269,7 @@ function LinkExistingTab({ onDone }: { onDone: () => void }) {
   const theme = useAppTheme();
   const container = useContainer();
   const mounted = useMountedRef();
+  const toast = useToast(RIDER_TOAST_STYLE);
   const [phone, setPhone] = useState('');
   const [searching, setSearching] = useState(false);
   const [linking, setLinking] = useState(false);
@@ -294,7 +291,7 @@ function LinkExistingTab({ onDone }: { onDone: () => void }) {
   const onSearch = async () => {
     const typed = phone.trim();
     if (typed === '') {
-      toast(PHONE_MISSING_TEXT, 'error');
+      toast(PHONE_MISSING_TEXT, false);
       return;
     }
     const asked = edition.current;
@@ -304,7 +301,7 @@ function LinkExistingTab({ onDone }: { onDone: () => void }) {
     setSearching(false);
     if (asked !== edition.current) return;
     if (answer.failure !== null) {
-      toast(answer.failure, 'error');
+      toast(answer.failure, false);
       return;
     }
     setResult(answer);
@@ -318,10 +315,11 @@ function LinkExistingTab({ onDone }: { onDone: () => void }) {
     if (!mounted.current) return;
     setLinking(false);
     if (ok) {
+      // Said before the page closes, while the toast still belongs to a page on screen.
+      toast(`${found.name ?? '라이더'} 님이 등록되었습니다`, true);
       onDone();
-      toast(`${found.name ?? '라이더'} 님이 등록되었습니다`, 'ok');
     } else {
-      toast(LINK_FAILED_TEXT, 'error');
+      toast(LINK_FAILED_TEXT, false);
     }
   };
 
@@ -342,10 +340,10 @@ function LinkExistingTab({ onDone }: { onDone: () => void }) {
     if (!mounted.current) return;
     setTransferring(false);
     if (answer.ok) {
+      toast(TRANSFER_FILED_TEXT, true);
       onDone();
-      toast(TRANSFER_FILED_TEXT, 'ok');
     } else {
-      toast(answer.message || TRANSFER_FAILED_TEXT, 'error');
+      toast(answer.message || TRANSFER_FAILED_TEXT, false);
     }
   };
 
