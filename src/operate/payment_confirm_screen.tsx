@@ -12,6 +12,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { FONT_FAMILY, Grey, QXVColors, useAppTheme, withOpacity } from '../core/config/theme';
 import { useNotifier } from '../core/state/hooks';
+import { DropdownField, type DropdownOption } from '../core/ui/dropdown_field';
 import { PageAppBar } from '../core/ui/page_app_bar';
 import { usePageHandle } from '../core/ui/page_stack';
 import { SafeBottom } from '../core/ui/safe_bottom';
@@ -70,9 +71,9 @@ const RESULT_MS = 4000;
  */
 const REPORT_STYLE = { replace: true, durationMs: RESULT_MS, fontFamily: null } as const;
 
-const METHOD_WORDS: ReadonlyArray<readonly [PayMethod, string]> = [
-  ['cash', '현금'],
-  ['card', '카드'],
+const METHOD_OPTIONS: readonly DropdownOption<PayMethod>[] = [
+  { value: 'cash', label: '현금' },
+  { value: 'card', label: '카드' },
 ];
 
 /**
@@ -169,78 +170,6 @@ function PaymentRadio({
   );
 }
 
-/** A cash-or-card drop-down; its two items open under it. */
-function MethodMenu({
-  method,
-  onChange,
-  testID,
-}: {
-  method: PayMethod;
-  onChange: (method: PayMethod) => void;
-  testID: string;
-}) {
-  const theme = useAppTheme();
-  const [open, setOpen] = useState(false);
-  const word = METHOD_WORDS.find(([m]) => m === method)?.[1] ?? '';
-  return (
-    <View style={styles.menu}>
-      <Pressable
-        onPress={() => setOpen((o) => !o)}
-        accessibilityRole="button"
-        accessibilityLabel={`결제수단 ${word}`}
-        accessibilityState={{ expanded: open }}
-        testID={testID}
-        style={[
-          styles.menuField,
-          { borderColor: open ? QXVColors.brand : Grey[400], backgroundColor: theme.app.card },
-        ]}
-      >
-        <Text style={[styles.menuValue, { color: theme.colors.onSurface }]}>{word}</Text>
-        <MaterialIcons
-          name={open ? 'arrow-drop-up' : 'arrow-drop-down'}
-          size={22}
-          color={theme.colors.onSurface}
-        />
-      </Pressable>
-      {open ? (
-        <View
-          style={[styles.menuList, { borderColor: Grey[400], backgroundColor: theme.app.card }]}
-          testID={`${testID}-options`}
-        >
-          {METHOD_WORDS.map(([value, label]) => {
-            const chosen = value === method;
-            return (
-              <Pressable
-                key={value}
-                onPress={() => {
-                  setOpen(false);
-                  onChange(value);
-                }}
-                accessibilityRole="menuitem"
-                accessibilityLabel={label}
-                accessibilityState={{ selected: chosen }}
-                style={[
-                  styles.menuItem,
-                  chosen ? { backgroundColor: withOpacity(QXVColors.brand, 0.08) } : null,
-                ]}
-              >
-                <Text
-                  style={[
-                    styles.menuValue,
-                    { color: chosen ? QXVColors.brand : theme.colors.onSurface },
-                  ]}
-                >
-                  {label}
-                </Text>
-              </Pressable>
-            );
-          })}
-        </View>
-      ) : null}
-    </View>
-  );
-}
-
 /**
  * One part of a split. The row keeps its own text, so it is keyed by its part's key: removing a
  * part above it leaves this row's method and amount as they were.
@@ -266,9 +195,15 @@ const SplitRow = memo(function SplitRow({
   return (
     <View style={styles.splitRow} testID={`split-row-${position}`}>
       <Text style={[styles.splitLabel, { color: theme.colors.onSurface }]}>{label}</Text>
-      <MethodMenu
-        method={part.method}
+      <DropdownField
+        label="결제수단"
+        options={METHOD_OPTIONS}
+        value={part.method}
         onChange={(m) => onMethod(part.key, m)}
+        labelOnBorder={false}
+        compact
+        optionRole="menuitem"
+        style={styles.menu}
         testID={`split-method-${position}`}
       />
       <View style={[styles.amountBox, { borderColor: Grey[400], backgroundColor: theme.app.card }]}>
@@ -639,19 +574,6 @@ const styles = StyleSheet.create({
     lineHeight: 44,
   },
   menu: { width: 84 },
-  menuField: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    height: 44,
-    borderWidth: 1,
-    borderRadius: 8,
-    paddingLeft: 12,
-    paddingRight: 4,
-  },
-  menuValue: { fontFamily: FONT_FAMILY, fontSize: 14 },
-  menuList: { marginTop: 4, borderWidth: 1, borderRadius: 8, overflow: 'hidden' },
-  menuItem: { height: 40, justifyContent: 'center', paddingHorizontal: 12 },
   amountBox: {
     flex: 1,
     minWidth: 0,
