@@ -2,17 +2,8 @@ import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { deferred } from '../../../test/deferred';
 import { useCommand, type CommandOptions } from './use_command';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** One button per key; its label tells whether it is the one that spins. */
 function Probe({
