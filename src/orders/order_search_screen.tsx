@@ -18,10 +18,10 @@ import {
 } from './order_search_rules';
 import { showDayPicker } from '../core/ui/day_picker_dialog';
 import { OrderCardList } from './order_board_list';
-import { showSnackbar } from '../core/ui/overlay_host';
 import { PageAppBar } from '../core/ui/page_app_bar';
 import { SafeBottom } from '../core/ui/safe_bottom';
 import { useMountedRef } from '../core/ui/use_mounted';
+import { showToast } from '../core/ui/use_toast';
 
 const TAG = 'order_search_screen';
 
@@ -139,7 +139,7 @@ export function OrderSearchScreen({ onOrderTap }: OrderSearchScreenProps) {
       fellBack = true;
     }
     if (!mounted.current) return;
-    if (fellBack) showSnackbar({ text: SEARCH_FALLBACK_TEXT });
+    if (fellBack) showToast(SEARCH_FALLBACK_TEXT, undefined, { fontFamily: null });
     const now = latest.current;
     setOutcome({
       loading: false,
