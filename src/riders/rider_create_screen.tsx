@@ -272,8 +272,8 @@ function LinkExistingTab({ onDone }: { onDone: () => void }) {
   const toast = useToast(RIDER_TOAST_STYLE);
   const [phone, setPhone] = useState('');
   const [searching, setSearching] = useState(false);
-  const [linking, setLinking] = useState(false);
-  const [transferring, setTransferring] = useState(false);
+  // The link and the transfer request: one at a time, each button busy on its own.
+  const { running, run } = useCommand();
   const [result, setResult] = useState<RiderSearchResult | null>(null);
   const [searched, setSearched] = useState(false);
   /** Bumped on every edit: an answer for an older text describes another number. */
@@ -309,11 +309,12 @@ function LinkExistingTab({ onDone }: { onDone: () => void }) {
   };
 
   const onLink = async (found: RiderSearchResult) => {
-    if (found.id === null) return;
-    setLinking(true);
-    const ok = await container.read(riderListProvider.notifier).linkRider(found.id);
-    if (!mounted.current) return;
-    setLinking(false);
+    const id = found.id;
+    if (id === null) return;
+    const ok = await run(() => container.read(riderListProvider.notifier).linkRider(id), {
+      key: 'link',
+    });
+    if (ok === undefined || !mounted.current) return;
     if (ok) {
       // Said before the page closes, while the toast still belongs to a page on screen.
       toast(`${found.name ?? '라이더'} 님이 등록되었습니다`, true);
@@ -325,20 +326,23 @@ function LinkExistingTab({ onDone }: { onDone: () => void }) {
 
   const onRequestTransfer = async (found: RiderSearchResult) => {
     if (found.riderId === null) return;
+    const riderId = found.riderId;
     const name = found.name ?? '라이더';
-    const yes = await StandardDialog.confirm({
-      title: '동의 확인',
-      message: `${name} 님의 동의를 받으셨습니까?\n동의 확인 기록이 저장되며, 본사 승인 후 이전이 완료됩니다.`,
-      confirmText: '동의 확인 — 이전 신청',
-      cancelText: '취소',
-    });
-    if (!yes || !mounted.current) return;
-    setTransferring(true);
-    const answer = await container
-      .read(riderLifecycleServiceProvider)
-      .requestTransfer(found.riderId);
-    if (!mounted.current) return;
-    setTransferring(false);
+    const answer = await run(
+      async (step) => {
+        const yes = await StandardDialog.confirm({
+          title: '동의 확인',
+          message: `${name} 님의 동의를 받으셨습니까?\n동의 확인 기록이 저장되며, 본사 승인 후 이전이 완료됩니다.`,
+          confirmText: '동의 확인 — 이전 신청',
+          cancelText: '취소',
+        });
+        if (!yes || !step.alive()) return null;
+        step.showBusy();
+        return container.read(riderLifecycleServiceProvider).requestTransfer(riderId);
+      },
+      { key: 'transfer', busyLater: true },
+    );
+    if (!answer || !mounted.current) return;
     if (answer.ok) {
       toast(TRANSFER_FILED_TEXT, true);
       onDone();
@@ -385,7 +389,7 @@ function LinkExistingTab({ onDone }: { onDone: () => void }) {
           {card.action === 'link' ? (
             <ActionButton
               label="이 라이더 연결하기"
-              busy={linking}
+              busy={running === 'link'}
               disabled={result.id === null}
               color={QXVColors.successAlt}
               onPress={() => void onLink(result)}
@@ -395,7 +399,7 @@ function LinkExistingTab({ onDone }: { onDone: () => void }) {
           {card.action === 'transfer' ? (
             <ActionButton
               label="동의 확인 — 이전 신청"
-              busy={transferring}
+              busy={running === 'transfer'}
               disabled={false}
               color={QXVColors.brand}
               onPress={() => void onRequestTransfer(result)}
