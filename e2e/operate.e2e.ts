@@ -29,6 +29,10 @@ it('rides own calls: accept, pick up, deliver, complete an errand, read the day,
   await page.getByTestId('operation-tab-pending').click();
   const waiting = page.getByTestId('waiting-call-7001');
   await waiting.waitFor();
+  // The tabs say which one is open, to a screen reader on the web as on the phone.
+  const selected = (key: string) =>
+    page.getByTestId(`operation-tab-${key}`).getAttribute('aria-selected');
+  expect([await selected('pending'), await selected('active')]).toEqual(['true', 'false']);
   await page.screenshot({ path: 'e2e/artifacts/operate_waiting.png' });
   await waiting.getByRole('button', { name: '수락하기' }).click();
   await page.getByText('역삼 김밥천국 수락 완료').waitFor();

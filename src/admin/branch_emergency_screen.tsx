@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -26,10 +26,11 @@ import {
   withOpacity,
 } from '../core/config/theme';
 import { useContainer, useNotifier, useWatch } from '../core/state/hooks';
-import { openDialog, showSnackbar } from '../core/ui/overlay_host';
+import { openDialog } from '../core/ui/overlay_host';
 import { PageAppBar } from '../core/ui/page_app_bar';
 import { SafeBottom } from '../core/ui/safe_bottom';
-import { useMountedRef } from '../core/ui/use_mounted';
+import { useCommand, type CommandStep } from '../core/ui/use_command';
+import { useToast } from '../core/ui/use_toast';
 import { materialIcon, type MaterialIconName } from '../core/ui/material_icon';
 import { cleanReason } from '../core/ui/reason_dialog';
 import { isolate } from '../core/utils/bidi';
@@ -240,9 +241,7 @@ function ActiveCard({ stop }: { stop: EmergencyStopInfo }) {
       <MaterialIcons name="warning" size={28} color={QXVColors.brand} />
       <View style={styles.cardBody}>
         <Text style={styles.activeTitle}>긴급 정지 중</Text>
-        <Text style={[styles.cardLine, { color: Grey[700] }]}>
-          신규 콜 접수가 중단되었습니다.
-        </Text>
+        <Text style={[styles.cardLine, { color: Grey[700] }]}>신규 콜 접수가 중단되었습니다.</Text>
         <Text style={[styles.cardLine, { color: theme.colors.onSurface }]}>
           {'분류: ' + emergencyCategoryLabel(stop.category)}
         </Text>
@@ -285,53 +284,33 @@ function ActionButton({
 function EmergencyBody() {
   const state = useWatch(branchEmergencyProvider);
   const notifier = useNotifier(branchEmergencyProvider);
-  const mounted = useMountedRef();
-  const [busy, setBusy] = useState(false);
-  // Taps arrive faster than a redraw: the ref refuses the second one at once.
-  const running = useRef(false);
+  const { busy, run: runCommand } = useCommand();
+  const toast = useToast();
 
   // From the tap to the end of the command's refresh; the spinner shows once the command runs.
-  const run = async (work: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    try {
-      await work();
-    } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  };
+  const run = (work: (step: CommandStep) => Promise<void>) => runCommand(work, { busyLater: true });
 
   const stop = () =>
-    run(async () => {
+    run(async (step) => {
       const choice = await openDialog<TriggerChoice>((close) => <TriggerContent close={close} />, {
         testID: 'emergency-trigger-dialog',
       });
-      if (choice === null || !mounted.current) return;
-      setBusy(true);
+      if (choice === null || !step.alive()) return;
+      step.showBusy();
       const ok = await notifier.trigger(choice.category, choice.reason);
-      if (!mounted.current) return;
-      showSnackbar({
-        text: ok ? EMERGENCY_TRIGGERED_TEXT : EMERGENCY_TRIGGER_FAILED_TEXT,
-        color: QXVColors.failure,
-        fontFamily: FONT_FAMILY,
-      });
+      // A stop is news in red, whether it took or not.
+      toast(ok ? EMERGENCY_TRIGGERED_TEXT : EMERGENCY_TRIGGER_FAILED_TEXT, false);
     });
 
   const resume = () =>
-    run(async () => {
+    run(async (step) => {
       const answer = await openDialog<boolean>((close) => <ResolveContent close={close} />, {
         testID: 'emergency-resolve-dialog',
       });
-      if (answer !== true || !mounted.current) return;
-      setBusy(true);
+      if (answer !== true || !step.alive()) return;
+      step.showBusy();
       const ok = await notifier.resolve();
-      if (!mounted.current) return;
-      showSnackbar({
-        text: ok ? EMERGENCY_RESOLVED_TEXT : EMERGENCY_RESOLVE_FAILED_TEXT,
-        color: ok ? QXVColors.success : QXVColors.failure,
-        fontFamily: FONT_FAMILY,
-      });
+      toast(ok ? EMERGENCY_RESOLVED_TEXT : EMERGENCY_RESOLVE_FAILED_TEXT, ok);
     });
 
   const refresh = () => void notifier.fetchCurrent();

@@ -17,6 +17,7 @@ import {
 } from './delivery_fee_rules';
 import type { RegionFee } from './region_fee';
 import { HQ_SCOPE, REGION_LOAD_FAILED_TEXT, regionFeeProvider } from './region_fee_provider';
+import { SAVE_FAILED_SHORT_TEXT } from '../core/api/api_error_handler';
 import {
   FONT_FAMILY,
   Grey,
@@ -28,19 +29,19 @@ import {
 import { useContainer, useNotifier, useWatch } from '../core/state/hooks';
 import { DropdownField } from '../core/ui/dropdown_field';
 import { ListError } from '../core/ui/list_error';
-import { showSnackbar } from '../core/ui/overlay_host';
 import { PageAppBar } from '../core/ui/page_app_bar';
 import { SafeBottom } from '../core/ui/safe_bottom';
 import { useMountedRef } from '../core/ui/use_mounted';
 import { materialIcon } from '../core/ui/material_icon';
 import { TextField } from '../core/ui/text_field';
 import { isolate } from '../core/utils/bidi';
+import { showToast, useToast, type ToastStyle } from '../core/ui/use_toast';
 
 export const FEE_SCREEN_TITLE = '지역별 배달비 설정';
 export const FEE_NO_REGIONS_TEXT = '담당 지역이 없습니다.\n본사에 지역 할당을 요청하세요.';
 export const FEE_UNCHANGED_TEXT = '변경된 항목이 없습니다';
 export const FEE_SAVED_SUFFIX = ' 배달비 설정이 저장되었습니다';
-export const FEE_SAVE_FAILED_TEXT = '저장에 실패했습니다';
+export const FEE_SAVE_FAILED_TEXT = SAVE_FAILED_SHORT_TEXT;
 export const FEE_DEFAULTS_NOTE =
   '비워두면 본사 기본값(₩3800 / 2.0km / +₩500/km / +₩200 / 상한 ₩10000)이 적용됩니다.';
 
@@ -48,6 +49,8 @@ const SAVE_ICON = materialIcon('save');
 
 /** The red of a failed save. */
 const SAVE_FAILED_COLOR = '#FF5252';
+/** A refused save in the fee page's lighter red. */
+const FEE_TOAST: ToastStyle = { failColor: SAVE_FAILED_COLOR };
 
 function ScopeBanner({ scope, branchName }: { scope: string | null; branchName: string | null }) {
   if (scope === null) return null;
@@ -168,6 +171,7 @@ export function DeliveryFeeSettingsScreen() {
   const state = useWatch(regionFeeProvider);
   const notifier = useNotifier(regionFeeProvider);
   const mounted = useMountedRef();
+  const toast = useToast(FEE_TOAST);
   const [texts, setTexts] = useState<FeeTexts>(EMPTY_FEE_TEXTS);
   const [filledFor, setFilledFor] = useState<string | null>(null);
 
@@ -178,11 +182,7 @@ export function DeliveryFeeSettingsScreen() {
     const after = container.read(regionFeeProvider);
     // With no region at all the page itself says so; over the regions it keeps, a message.
     if (after.lastError === REGION_LOAD_FAILED_TEXT && after.regions.length > 0) {
-      showSnackbar({
-        text: REGION_LOAD_FAILED_TEXT,
-        color: QXVColors.failure,
-        fontFamily: FONT_FAMILY,
-      });
+      showToast(REGION_LOAD_FAILED_TEXT, false);
     }
   }, [container, mounted]);
 
@@ -209,23 +209,19 @@ export function DeliveryFeeSettingsScreen() {
     if (region === null) return;
     const values = valuesOf(texts);
     if (sameAsRegion(values, region)) {
-      showSnackbar({ text: FEE_UNCHANGED_TEXT, fontFamily: FONT_FAMILY });
+      toast(FEE_UNCHANGED_TEXT);
       return;
     }
     const ok = await notifier.saveFee(region.id, values);
     if (!mounted.current) return;
     const after = container.read(regionFeeProvider);
     if (ok) {
-      showSnackbar({ text: region.name + FEE_SAVED_SUFFIX, fontFamily: FONT_FAMILY });
+      toast(region.name + FEE_SAVED_SUFFIX);
       // Back to what the region now holds: an emptied field shows the value the back-end kept.
       const saved = after.regions.find((r) => r.id === region.id);
       if (saved && after.selectedRegionId === region.id) setTexts(textsOf(saved));
     } else {
-      showSnackbar({
-        text: after.lastError ?? FEE_SAVE_FAILED_TEXT,
-        color: SAVE_FAILED_COLOR,
-        fontFamily: FONT_FAMILY,
-      });
+      toast(after.lastError ?? FEE_SAVE_FAILED_TEXT, false);
     }
   };
 

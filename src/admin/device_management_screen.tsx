@@ -1,4 +1,4 @@
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Button } from 'react-native-paper';
@@ -12,6 +12,7 @@ import { SafeBottom } from '../core/ui/safe_bottom';
 import { SnackbarClearance } from '../core/ui/snackbar_clearance';
 import { StandardDialog } from '../core/ui/standard_dialog';
 import { StandardSnackbar } from '../core/ui/standard_snackbar';
+import { useCommand } from '../core/ui/use_command';
 import { OwnListBody } from '../core/ui/own_list_body';
 import { useOwnList } from '../core/ui/use_own_list';
 import { isolate } from '../core/utils/bidi';
@@ -104,10 +105,9 @@ function DeviceCard({
 export function DeviceManagementScreen({ clock = () => new Date() }: { clock?: () => Date }) {
   const theme = useAppTheme();
   const container = useContainer();
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
   // Which logout runs: a card's id, or OTHERS for the bottom bar's.
-  const [running, setRunning] = useState<string | null>(null);
+  const command = useCommand();
+  const { busy, running } = command;
 
   const api = useCallback(() => container.read(apiServiceProvider), [container]);
   const fetchSessions = useCallback(
@@ -126,24 +126,15 @@ export function DeviceManagementScreen({ clock = () => new Date() }: { clock?: (
   ) => {
     const yes = await StandardDialog.confirm(confirm);
     // Asked again after the question: a logout may have started while it was open.
-    if (!yes || busyRef.current || !guard.alive()) return;
-    busyRef.current = true;
-    setBusy(true);
-    setRunning(what);
-    try {
-      await api().post(path);
-      if (!guard.alive()) return;
-      StandardSnackbar.show(done);
-      await load();
-    } catch (e) {
-      if (guard.alive()) StandardSnackbar.show(clientErrorText(e) ?? LOGOUT_FAILED_TEXT);
-    } finally {
-      busyRef.current = false;
-      if (guard.alive()) {
-        setBusy(false);
-        setRunning(null);
-      }
-    }
+    if (!yes || command.inFlight() || !guard.alive()) return;
+    await command.run(() => api().post(path), {
+      key: what,
+      done: async () => {
+        StandardSnackbar.show(done);
+        await load();
+      },
+      failed: (e) => StandardSnackbar.show(clientErrorText(e) ?? LOGOUT_FAILED_TEXT),
+    });
   };
 
   const revokeOne = (session: SessionItem) =>

@@ -7,8 +7,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FONT_FAMILY, Grey, QXVColors, useAppTheme, withOpacity } from '../core/config/theme';
 import { useContainer, useWatch } from '../core/state/hooks';
-import { showSnackbar } from '../core/ui/overlay_host';
 import { formatWonUngrouped } from '../core/utils/money';
+import { showToast } from '../core/ui/use_toast';
 import { authProvider } from '../session/auth_provider';
 import type { SurchargeState } from './surcharge_state';
 import { hasManageSurchargePermission, surchargeStateProvider } from './surcharge_state_provider';
@@ -38,7 +38,7 @@ export const LiveBarColors = {
 } as const;
 
 function snack(text: string): void {
-  showSnackbar({ text, durationMs: LIVE_BAR_SNACK_MS, fontFamily: FONT_FAMILY });
+  showToast(text, undefined, { durationMs: LIVE_BAR_SNACK_MS });
 }
 
 function WeatherToggleChip({

@@ -1,8 +1,9 @@
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Button, Dialog, FAB, IconButton, Switch } from 'react-native-paper';
 
+import { SAVE_FAILED_TEXT } from '../core/api/api_error_handler';
 import { apiServiceProvider } from '../core/api/api_service';
 import { apiPath } from '../core/api/path';
 import { FONT_FAMILY, Grey, QXVColors, QXVComponents, useAppTheme } from '../core/config/theme';
@@ -13,6 +14,7 @@ import { SafeBottom } from '../core/ui/safe_bottom';
 import { SnackbarClearance } from '../core/ui/snackbar_clearance';
 import { StandardDialog } from '../core/ui/standard_dialog';
 import { StandardSnackbar } from '../core/ui/standard_snackbar';
+import { useCommand } from '../core/ui/use_command';
 import { OwnListBody } from '../core/ui/own_list_body';
 import { useOwnList } from '../core/ui/use_own_list';
 import { isolate } from '../core/utils/bidi';
@@ -204,11 +206,9 @@ function StaffCard({
 export function ManagerManagementScreen() {
   const theme = useAppTheme();
   const container = useContainer();
-  const [busy, setBusy] = useState(false);
-  // Read by the dialogs when they close: a command may have started while one was open.
-  const busyRef = useRef(false);
-  // Whose command runs: a member's account id, or APPOINTING.
-  const [running, setRunning] = useState<string | null>(null);
+  // Whose command runs: a member's account id, or APPOINTING. The dialogs read `inFlight()`
+  // when they close: a command may have started while one was open.
+  const { busy, running, inFlight, run } = useCommand();
 
   const branchId = useCallback(() => container.read(authProvider).branch?.id || null, [container]);
   const api = useCallback(() => container.read(apiServiceProvider), [container]);
@@ -222,52 +222,43 @@ export function ManagerManagementScreen() {
   const { guard, load } = list;
 
   // A command keeps the buttons off through the reload that shows its result.
-  const command = useCallback(
-    async (what: string, send: (id: string) => Promise<unknown>, done: string, failed: string) => {
+  const send = useCallback(
+    async (what: string, post: (id: string) => Promise<unknown>, done: string, failed: string) => {
       const id = branchId();
-      if (id === null || id === '' || busyRef.current) return;
-      busyRef.current = true;
-      setBusy(true);
-      setRunning(what);
-      try {
-        await send(id);
-        if (!guard.alive()) return;
-        StandardSnackbar.show(done);
-        await load();
-      } catch (e) {
-        if (guard.alive()) StandardSnackbar.show(clientErrorText(e) ?? failed);
-      } finally {
-        busyRef.current = false;
-        if (guard.alive()) {
-          setBusy(false);
-          setRunning(null);
-        }
-      }
+      if (id === null || id === '') return;
+      await run(() => post(id), {
+        key: what,
+        done: async () => {
+          StandardSnackbar.show(done);
+          await load();
+        },
+        failed: (e) => StandardSnackbar.show(clientErrorText(e) ?? failed),
+      });
     },
-    [branchId, guard, load],
+    [branchId, load, run],
   );
 
   const putPerms = useCallback(
     (member: StaffMember, flags: FlagMap) =>
-      command(
+      send(
         member.userId,
         (id) =>
           api().put(apiPath`/branch/${id}/managers/${member.userId}/permissions`, flags as JsonMap),
         '권한을 저장했습니다.',
-        '저장에 실패했습니다.',
+        SAVE_FAILED_TEXT,
       ),
-    [api, command],
+    [api, send],
   );
 
   const appoint = async () => {
-    if (branchId() === null || busyRef.current) return;
+    if (branchId() === null || inFlight()) return;
     const typed = await openDialog<{ userId: string; name: string }>(
       (close) => <AppointContent close={close} />,
       { testID: 'staff-appoint-dialog' },
     );
     const body = typed ? appointBody(typed) : null;
     if (body === null || !guard.alive()) return;
-    await command(
+    await send(
       APPOINTING,
       (id) => api().post(apiPath`/branch/${id}/managers`, { data: body }),
       '직원을 임명했습니다.',
@@ -283,10 +274,10 @@ export function ManagerManagementScreen() {
         { testID: 'staff-perm-dialog' },
       );
       // The buttons could not stop a command that started while the dialog was open.
-      if (flags === null || !guard.alive() || busyRef.current) return;
+      if (flags === null || !guard.alive() || inFlight()) return;
       await putPerms(member, flags);
     },
-    [branchId, guard, putPerms],
+    [branchId, guard, inFlight, putPerms],
   );
 
   const revokeAll = useCallback(

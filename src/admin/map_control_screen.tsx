@@ -13,12 +13,13 @@ import { device } from '../core/platform/device';
 import type { MapPoint, MarkerDrag } from '../core/platform/types';
 import { useContainer, useWatch } from '../core/state/hooks';
 import { materialIcon } from '../core/ui/material_icon';
-import { openSheet, showSnackbar } from '../core/ui/overlay_host';
+import { openSheet } from '../core/ui/overlay_host';
 import { PageAppBar } from '../core/ui/page_app_bar';
 import { ReasonDialog } from '../core/ui/reason_dialog';
 import { SafeBottom } from '../core/ui/safe_bottom';
 import { StandardDialog } from '../core/ui/standard_dialog';
 import { useLiveGuard } from '../core/ui/use_live_guard';
+import { showToast } from '../core/ui/use_toast';
 import { riderStatusColor } from '../riders/rider';
 import { riderListProvider } from '../riders/rider_provider';
 import { authProvider } from '../session/auth_provider';
@@ -306,7 +307,7 @@ export function MapControlScreen() {
 
   const toast = useCallback(
     (text: string) => {
-      if (guard.alive()) showSnackbar({ text, durationMs: TOAST_MS, fontFamily: FONT_FAMILY });
+      if (guard.alive()) showToast(text, undefined, { durationMs: TOAST_MS });
     },
     [guard],
   );

@@ -2,7 +2,7 @@
 // temporary closing days. Saving sends the hours alone; the pickup policy stored beside them is
 // the pickup page's.
 
-import React, { useState } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Button, IconButton, Switch } from 'react-native-paper';
@@ -10,6 +10,8 @@ import { Button, IconButton, Switch } from 'react-native-paper';
 import { FONT_FAMILY, Grey, QXVColors, useAppTheme } from '../core/config/theme';
 import { showDayPicker } from '../core/ui/day_picker_dialog';
 import { showTimePicker } from '../core/ui/time_picker_dialog';
+import { useCommand } from '../core/ui/use_command';
+import { useToast } from '../core/ui/use_toast';
 import { formatTimeOfDay, type TimeOfDay } from '../core/utils/time_of_day';
 import {
   INITIAL_WEEK,
@@ -31,7 +33,6 @@ import {
   SectionHeading,
   SettingsCard,
   SettingsPage,
-  showSaveSnack,
 } from './operation_settings_views';
 import { useOperationSettings } from './use_operation_settings';
 
@@ -139,7 +140,8 @@ export function OperatingHoursScreen() {
   const theme = useAppTheme();
   const settings = useOperationSettings(INITIAL, readOperatingHours);
   const { value: hours, phase, edit } = settings;
-  const [saving, setSaving] = useState(false);
+  const { busy: saving, run } = useCommand();
+  const toast = useToast();
   const ready = phase === 'ready';
 
   const setDay = (weekday: Weekday, change: Partial<DaySchedule>) =>
@@ -168,12 +170,13 @@ export function OperatingHoursScreen() {
     edit((h) => ({ ...h, holidays: withoutHoliday(h.holidays, day) }));
 
   const save = async () => {
-    if (!ready || saving) return;
-    setSaving(true);
-    const outcome = await settings.save(operatingHoursBody(hours));
-    if (outcome === 'gone') return;
-    showSaveSnack(outcome === 'saved' ? HOURS_SAVED_TEXT : SAVE_FAILED_TEXT, outcome === 'saved');
-    setSaving(false);
+    if (!ready) return;
+    await run(() => settings.save(operatingHoursBody(hours)), {
+      done: (outcome) => {
+        if (outcome !== 'gone')
+          toast(outcome === 'saved' ? HOURS_SAVED_TEXT : SAVE_FAILED_TEXT, outcome === 'saved');
+      },
+    });
   };
 
   return (

@@ -6,23 +6,14 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Button, ProgressBar, Switch } from 'react-native-paper';
 
+import { SAVE_FAILED_SHORT_TEXT } from '../core/api/api_error_handler';
 import { FONT_FAMILY, Grey, QXVColors, QXVComponents, useAppTheme } from '../core/config/theme';
 import { ListError } from '../core/ui/list_error';
 import { PageAppBar } from '../core/ui/page_app_bar';
 import { SafeBottom } from '../core/ui/safe_bottom';
-import { showSnackbar, SNACKBAR_DEFAULT_MS } from '../core/ui/overlay_host';
 import type { LoadPhase } from './use_operation_settings';
 
-export const SAVE_FAILED_TEXT = '저장에 실패했습니다';
-
-export function showSaveSnack(text: string, ok: boolean): void {
-  showSnackbar({
-    text,
-    color: ok ? QXVColors.success : QXVColors.failure,
-    durationMs: SNACKBAR_DEFAULT_MS,
-    fontFamily: FONT_FAMILY,
-  });
-}
+export const SAVE_FAILED_TEXT = SAVE_FAILED_SHORT_TEXT;
 
 /**
  * A settings page: one scrolling column under the title bar. While the load runs a thin bar

@@ -1,11 +1,13 @@
 // 픽업시간 관리: the base pickup time, the extra delay on top of it and the automatic extension.
 // A save sends the schedule policies alone, every other policy as loaded, and closes the page.
 
-import React, { useState } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FONT_FAMILY, QXVColors, useAppTheme } from '../core/config/theme';
 import { usePageHandle } from '../core/ui/page_stack';
+import { useCommand } from '../core/ui/use_command';
+import { useToast } from '../core/ui/use_toast';
 import {
   BASE_OPTIONS,
   EXTRA_OPTIONS,
@@ -26,7 +28,6 @@ import {
   SettingsPage,
   SwitchCard,
   settingsStyles,
-  showSaveSnack,
 } from './operation_settings_views';
 import { useOperationSettings } from './use_operation_settings';
 
@@ -80,24 +81,26 @@ export function PickupTimeScreen() {
   const settings = useOperationSettings(INITIAL, read);
   const { phase, edit } = settings;
   const { pickup, policies } = settings.value;
-  const [saving, setSaving] = useState(false);
+  const { busy: saving, run } = useCommand();
+  const toast = useToast();
   const ready = phase === 'ready';
 
   const set = (change: Partial<PickupPolicy>) =>
     edit((v) => ({ ...v, pickup: { ...v.pickup, ...change } }));
 
   const save = async () => {
-    if (!ready || saving) return;
-    setSaving(true);
-    const outcome = await settings.save(pickupBody(policies, pickup));
-    if (outcome === 'gone') return;
-    if (outcome === 'saved') {
-      showSaveSnack(PICKUP_SAVED_TEXT, true);
-      page?.pop();
-      return;
-    }
-    showSaveSnack(SAVE_FAILED_TEXT, false);
-    setSaving(false);
+    if (!ready) return;
+    await run(() => settings.save(pickupBody(policies, pickup)), {
+      done: (outcome) => {
+        if (outcome === 'gone') return;
+        if (outcome === 'saved') {
+          toast(PICKUP_SAVED_TEXT, true);
+          page?.pop();
+          return;
+        }
+        toast(SAVE_FAILED_TEXT, false);
+      },
+    });
   };
 
   const breakdown = pickupBreakdown(pickup);
@@ -121,7 +124,9 @@ export function PickupTimeScreen() {
       <SettingsCard>
         <View style={styles.summary} testID="pickup-summary">
           <Text style={settingsStyles.grey}>현재 기본 픽업시간</Text>
-          <Text style={styles.total} testID="pickup-total">{pickupTotal(pickup)}</Text>
+          <Text style={styles.total} testID="pickup-total">
+            {pickupTotal(pickup)}
+          </Text>
           {breakdown ? <Text style={settingsStyles.grey}>{breakdown}</Text> : null}
         </View>
       </SettingsCard>

@@ -3,7 +3,7 @@
 // edits it; its "저장" waits until the store holds the branch's own values, so a first save can
 // never overwrite the stored policy with the defaults.
 
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Button, Divider, Switch } from 'react-native-paper';
@@ -18,9 +18,10 @@ import {
 } from '../core/config/theme';
 import { useContainer, useWatch } from '../core/state/hooks';
 import { ListError } from '../core/ui/list_error';
-import { showSnackbar } from '../core/ui/overlay_host';
 import { showTimePicker } from '../core/ui/time_picker_dialog';
 import { formatTimeOfDay, type TimeOfDay } from '../core/utils/time_of_day';
+import { useCommand } from '../core/ui/use_command';
+import { useToast } from '../core/ui/use_toast';
 import { authProvider } from '../session/auth_provider';
 import { NO_SURCHARGE_RIGHT } from './live_bar';
 import {
@@ -87,34 +88,19 @@ function useStoreForm<F>(formOf: (state: SurchargeState) => F) {
 /** One save at a time, after the permission test; the outcome as a snack bar. */
 function useSave(run: (store: SurchargeStateNotifier, branchId: string) => Promise<boolean>) {
   const container = useContainer();
-  const [saving, setSaving] = useState(false);
-  const running = useRef(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const { busy: saving, inFlight, run: runCommand } = useCommand();
+  const toast = useToast();
   const save = async () => {
-    if (running.current) return;
+    if (inFlight()) return;
     if (!hasManageSurchargePermission(container)) {
-      showSnackbar({ text: NO_SURCHARGE_RIGHT, fontFamily: FONT_FAMILY });
+      toast(NO_SURCHARGE_RIGHT);
       return;
     }
     const branchId = container.read(authProvider).branch?.id;
     if (!branchId) return;
-    running.current = true;
-    setSaving(true);
-    let ok = false;
-    try {
-      ok = await run(container.read(surchargeStateProvider.notifier), branchId);
-    } finally {
-      running.current = false;
-    }
-    if (!mounted.current) return;
-    setSaving(false);
-    showSnackbar({ text: ok ? '저장됨' : '저장 실패', fontFamily: FONT_FAMILY });
+    await runCommand(() => run(container.read(surchargeStateProvider.notifier), branchId), {
+      done: (ok) => toast(ok ? '저장됨' : '저장 실패'),
+    });
   };
   return { saving, save };
 }

@@ -9,10 +9,10 @@ import { Divider, ProgressBar } from 'react-native-paper';
 
 import { FONT_FAMILY, Grey, QXVColors, useAppTheme, withOpacity } from '../core/config/theme';
 import { useContainer, useWatch } from '../core/state/hooks';
-import { showSnackbar } from '../core/ui/overlay_host';
 import { PageAppBar } from '../core/ui/page_app_bar';
 import { SafeBottom } from '../core/ui/safe_bottom';
 import { isolate } from '../core/utils/bidi';
+import { showToast } from '../core/ui/use_toast';
 import { authProvider } from '../session/auth_provider';
 import { isBranchOwnerRole } from '../session/branch_manager';
 import {
@@ -134,11 +134,7 @@ export function SurchargeScreen() {
     () =>
       container.listen(surchargeStateProvider, (next, prev) => {
         if (prev.isLoading && !next.isLoading && next.loadError !== null && next.hasLoaded) {
-          showSnackbar({
-            text: LOAD_FAILED_TITLE,
-            color: QXVColors.failure,
-            fontFamily: FONT_FAMILY,
-          });
+          showToast(LOAD_FAILED_TITLE, false);
         }
       }),
     [container],

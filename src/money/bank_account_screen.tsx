@@ -10,8 +10,8 @@ import { checkBankForm } from './bank_account_rules';
 import { bankCodes, bankNameOf } from './bank_codes';
 import type { BankAccountInfo } from './cash';
 import { cashProvider } from './cash_provider';
-import { cashToast } from './cash_toast';
 import { SubmitButton } from '../core/ui/submit_button';
+import { SAVE_FAILED_TEXT } from '../core/api/api_error_handler';
 import { FONT_FAMILY, Grey, QXVColors, QXVComponents, useAppTheme } from '../core/config/theme';
 import { useNotifier, useWatch } from '../core/state/hooks';
 import { DropdownField } from '../core/ui/dropdown_field';
@@ -19,6 +19,7 @@ import { PageAppBar } from '../core/ui/page_app_bar';
 import { SafeBottom } from '../core/ui/safe_bottom';
 import { useMountedRef } from '../core/ui/use_mounted';
 import { isolate } from '../core/utils/bidi';
+import { useToast } from '../core/ui/use_toast';
 import { formatAsParsed } from '../core/utils/iso_date';
 import { TextField } from '../core/ui/text_field';
 
@@ -26,7 +27,7 @@ export const BANK_EMPTY_TEXT = '등록된 정산 계좌가 없습니다. 아래�
 export const BANK_NOTE_TEXT =
   '수금 요청 금액은 이 계좌로 이체됩니다. 본인(지점) 명의 계좌를 등록해 주세요.';
 export const BANK_SAVED_TEXT = '정산 계좌를 저장했습니다.';
-export const BANK_SAVE_FAILED_TEXT = '저장에 실패했습니다.';
+export const BANK_SAVE_FAILED_TEXT = SAVE_FAILED_TEXT;
 
 const ACCOUNT_NUMBER_MAX = 30;
 const BANK_OPTIONS = bankCodes.map((b) => ({ value: b.code, label: b.name }));
@@ -84,6 +85,7 @@ export function BankAccountScreen() {
   const notifier = useNotifier(cashProvider);
   const { bankAccount, isSubmitting } = useWatch(cashProvider);
   const mounted = useMountedRef();
+  const toast = useToast();
   const [bankCode, setBankCode] = useState<string | null>(null);
   const [number, setNumber] = useState('');
   const [holder, setHolder] = useState('');
@@ -99,18 +101,18 @@ export function BankAccountScreen() {
   const save = async () => {
     const check = checkBankForm(bankCode, number, holder);
     if (!check.ok) {
-      cashToast(check.message, false);
+      toast(check.message, false);
       return;
     }
     const result = await notifier.saveBankAccount(check.digits, bankCode!, holder);
     if (!mounted.current) return;
     if (result.success) {
-      cashToast(BANK_SAVED_TEXT, true);
+      toast(BANK_SAVED_TEXT, true);
       setNumber('');
       setHolder('');
       setBankCode(null);
     } else {
-      cashToast(result.message ?? BANK_SAVE_FAILED_TEXT, false);
+      toast(result.message ?? BANK_SAVE_FAILED_TEXT, false);
     }
   };
 

@@ -20,7 +20,6 @@ import { BankAccountScreen } from './bank_account_screen';
 import { bankNameOf } from './bank_codes';
 import { TransferStatus, transferKeys, type BankAccountInfo, type BranchTransfer } from './cash';
 import { cashProvider } from './cash_provider';
-import { cashToast } from './cash_toast';
 import {
   collectRefusal,
   isOverLimit,
@@ -45,6 +44,7 @@ import { StandardDialog } from '../core/ui/standard_dialog';
 import { StatusChip } from '../core/ui/status_chip';
 import { useMountedRef } from '../core/ui/use_mounted';
 import { isolate } from '../core/utils/bidi';
+import { useToast } from '../core/ui/use_toast';
 import { digitsOnly } from '../core/utils/input_filters';
 import { formatWonSignFirst } from '../core/utils/money';
 import { TextField } from '../core/ui/text_field';
@@ -166,6 +166,7 @@ export function BranchCollectScreen() {
   const notifier = useNotifier(cashProvider);
   const state = useWatch(cashProvider);
   const mounted = useMountedRef();
+  const toast = useToast();
   const [amountText, setAmountText] = useState('');
   const [refreshing, setRefreshing] = useState(false);
   const confirming = useRef(false);
@@ -193,7 +194,7 @@ export function BranchCollectScreen() {
     if (confirming.current) return;
     const refusal = collectRefusal(typed, available);
     if (refusal !== null) {
-      cashToast(refusal, false);
+      toast(refusal, false);
       return;
     }
     const amount = typed.amount;
@@ -217,9 +218,9 @@ export function BranchCollectScreen() {
     if (!mounted.current) return;
     if (result.success) {
       setAmountText('');
-      cashToast(COLLECT_DONE_TEXT, true);
+      toast(COLLECT_DONE_TEXT, true);
     } else {
-      cashToast(result.message ?? COLLECT_FAILED_TEXT, false);
+      toast(result.message ?? COLLECT_FAILED_TEXT, false);
     }
   };
 

@@ -22,8 +22,8 @@ import {
   HOUR_REQUIRED_TEXT,
   readCap,
 } from './call_fee_ledger_rules';
-import { cashToast } from './cash_toast';
 import { SubmitButton } from '../core/ui/submit_button';
+import { SAVE_FAILED_TEXT } from '../core/api/api_error_handler';
 import {
   FONT_FAMILY,
   Grey,
@@ -38,6 +38,7 @@ import { PageAppBar } from '../core/ui/page_app_bar';
 import { SafeBottom } from '../core/ui/safe_bottom';
 import { useMountedRef } from '../core/ui/use_mounted';
 import { isolate } from '../core/utils/bidi';
+import { useToast } from '../core/ui/use_toast';
 import { digitsOnly } from '../core/utils/input_filters';
 import { formatWonAbs, formatWonSignFirst } from '../core/utils/money';
 import { TextField } from '../core/ui/text_field';
@@ -47,7 +48,7 @@ export const LEDGER_NOTE =
 export const THRESHOLD_LOCKED_TEXT =
   '임계 설정은 현재 본사에서만 변경할 수 있습니다. 변경이 필요하면 본사에 문의해 주세요.';
 export const THRESHOLD_SAVED_TEXT = '임계 설정을 저장했습니다.';
-export const SAVE_FAILED_TEXT = '저장에 실패했습니다.';
+export { SAVE_FAILED_TEXT };
 export const NO_PREPAYS_TEXT = '미해소 선지급이 없습니다';
 export const NO_ENTRIES_TEXT = '거래가 없습니다';
 
@@ -157,6 +158,7 @@ export function CallFeeLedgerScreen() {
   const notifier = useNotifier(callFeeLedgerProvider);
   const state = useWatch(callFeeLedgerProvider);
   const mounted = useMountedRef();
+  const toast = useToast();
   const [hour, setHour] = useState<number | null>(0);
   const [capText, setCapText] = useState('');
   const [filled, setFilled] = useState(false);
@@ -190,17 +192,17 @@ export function CallFeeLedgerScreen() {
   const save = async () => {
     const cap = readCap(capText);
     if (cap === undefined) {
-      cashToast(CAP_INVALID_TEXT, false);
+      toast(CAP_INVALID_TEXT, false);
       return;
     }
     if (hour === null) {
-      cashToast(HOUR_REQUIRED_TEXT, false);
+      toast(HOUR_REQUIRED_TEXT, false);
       return;
     }
     const result = await notifier.saveThreshold(hour, cap);
     if (!mounted.current) return;
-    if (result.success) cashToast(THRESHOLD_SAVED_TEXT, true);
-    else cashToast(result.message ?? SAVE_FAILED_TEXT, false);
+    if (result.success) toast(THRESHOLD_SAVED_TEXT, true);
+    else toast(result.message ?? SAVE_FAILED_TEXT, false);
   };
 
   let body: React.ReactNode;

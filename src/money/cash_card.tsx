@@ -16,10 +16,10 @@ import { FONT_FAMILY, Grey, QXVColors, QXVComponents, useAppTheme } from '../cor
 import { device } from '../core/platform/device';
 import { useNotifier, useWatch } from '../core/state/hooks';
 import { materialIcon, type MaterialIconName } from '../core/ui/material_icon';
-import { showSnackbar } from '../core/ui/overlay_host';
 import { usePages } from '../core/ui/page_stack';
 import { useMountedRef } from '../core/ui/use_mounted';
 import { isolate } from '../core/utils/bidi';
+import { showToast } from '../core/ui/use_toast';
 
 export const VA_PREPARING_TEXT = '가상계좌 준비 중입니다';
 export const VA_INACTIVE_TEXT = '사용할 수 없는 가상계좌입니다. 본사에 문의해 주세요.';
@@ -60,11 +60,8 @@ function ReadyAccount({ account }: { account: VirtualAccountInfo }) {
     // The full number goes to the clipboard only; it is never shown in a message or logged.
     const copied = await device().clipboard.setText(account.accountNumber);
     if (!mounted.current) return;
-    showSnackbar(
-      copied
-        ? { text: COPIED_TEXT, fontFamily: FONT_FAMILY }
-        : { text: COPY_FAILED_TEXT, color: QXVColors.failure, fontFamily: FONT_FAMILY },
-    );
+    if (copied) showToast(COPIED_TEXT);
+    else showToast(COPY_FAILED_TEXT, false);
   };
   return (
     <View style={styles.ready} testID="cash-va-ready">

@@ -16,7 +16,7 @@ import {
   VirtualAccountInfo,
 } from './cash';
 import { ActionResult } from '../core/api/action_result';
-import { ApiErrorHandler } from '../core/api/api_error_handler';
+import { ApiErrorHandler, REQUEST_RUNNING_TEXT } from '../core/api/api_error_handler';
 import { RequestFailure } from '../core/api/request_failure';
 import { notifierProvider } from '../core/state/container';
 import { NewestLoadByKey } from '../core/state/newest_load';
@@ -32,7 +32,7 @@ export const WITHDRAWALS_PATH = '/melfin/cash/withdrawals/me';
 export const COLLECT_PATH = '/melfin/cash/withdrawals/branch';
 export const HISTORY_LIMIT = 50;
 
-export const SUBMITTING_TEXT = '이미 처리 중인 요청입니다. 잠시 후 다시 시도해 주세요.';
+export const SUBMITTING_TEXT = REQUEST_RUNNING_TEXT;
 
 export const VirtualAccountStatus = {
   idle: 'idle',

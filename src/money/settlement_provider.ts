@@ -12,7 +12,7 @@ import { RiderSettlementSummary } from './rider_settlement';
 import { SettlementSummary, WithdrawDeduction, WithdrawRequest } from './settlement';
 import { BranchRider } from '../riders/rider';
 import { ActionResult } from '../core/api/action_result';
-import { ApiErrorHandler } from '../core/api/api_error_handler';
+import { ApiErrorHandler, REQUEST_RUNNING_TEXT } from '../core/api/api_error_handler';
 import { apiPath } from '../core/api/path';
 import { notifierProvider } from '../core/state/container';
 import { NewestLoadByKey } from '../core/state/newest_load';
@@ -33,7 +33,7 @@ export const WITHDRAWALS_PATH = '/branch/admin/withdrawals';
 export const DEDUCTIONS_INVALID_TEXT =
   '공제 항목을 확인해 주세요 (사유 1~100자, 금액 0 이상 정수).';
 export const REJECT_REASON_EMPTY_TEXT = '거절 사유를 입력해 주세요.';
-export const DECISION_RUNNING_TEXT = '이미 처리 중인 요청입니다. 잠시 후 다시 시도해 주세요.';
+export const DECISION_RUNNING_TEXT = REQUEST_RUNNING_TEXT;
 
 /** The approval's deduction amounts stop at nine digits. */
 const MAX_DEDUCTION_DIGITS = 9;

@@ -15,9 +15,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Grey, QXVColors, useAppTheme, withOpacity } from '../core/config/theme';
 import { device } from '../core/platform/device';
 import { useNotifier, useWatch } from '../core/state/hooks';
-import { showSnackbar } from '../core/ui/overlay_host';
 import { usePages } from '../core/ui/page_stack';
 import { isolate } from '../core/utils/bidi';
+import { TabView, type TabItem, type TabViewHandle } from '../core/ui/tab_view';
+import { useMountedRef } from '../core/ui/use_mounted';
+import { showToast } from '../core/ui/use_toast';
 import { formatWon } from '../core/utils/money';
 import type { Order } from '../orders/order';
 import { authProvider } from '../session/auth_provider';
@@ -62,23 +64,19 @@ const TABS = [
 const DELIVERY_TAB = 1;
 const COMPLETED_TAB = 2;
 
+/** In the host's own type; a colour of the driving switch's, or the theme's without one. */
 function say(text: string, color: string | undefined, durationMs: number): void {
-  showSnackbar({ text, color, durationMs });
+  showToast(text, color === undefined ? undefined : true, {
+    okColor: color,
+    durationMs,
+    fontFamily: null,
+  });
 }
 
-const fail = (text: string, durationMs = 4000) => say(text, QXVColors.failure, durationMs);
-const succeed = (text: string, durationMs = 1000) => say(text, QXVColors.success, durationMs);
-
-function useMountedRef() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
+const fail = (text: string, durationMs = 4000) =>
+  showToast(text, false, { durationMs, fontFamily: null });
+const succeed = (text: string, durationMs = 1000) =>
+  showToast(text, true, { durationMs, fontFamily: null });
 
 function RegistrationGate({
   header,
@@ -146,48 +144,6 @@ function DrivingPill({
       )}
       <Text style={[styles.pillText, { color }]}>{driving ? T.driving : T.notDriving}</Text>
     </Pressable>
-  );
-}
-
-function TabBar({
-  counts,
-  current,
-  onTab,
-}: {
-  counts: readonly number[];
-  current: number;
-  onTab: (index: number) => void;
-}) {
-  const theme = useAppTheme();
-  return (
-    <View
-      style={[
-        styles.tabs,
-        { backgroundColor: theme.colors.surface, borderColor: theme.app.divider },
-      ]}
-    >
-      {TABS.map((tab, index) => {
-        const selected = index === current;
-        const color = selected ? QXVColors.brand : Grey[500];
-        return (
-          <Pressable
-            key={tab.key}
-            testID={`operation-tab-${tab.key}`}
-            onPress={() => onTab(index)}
-            accessibilityRole="tab"
-            accessibilityState={{ selected }}
-            style={[styles.tab, selected ? { borderBottomColor: QXVColors.brand } : null]}
-          >
-            <Text style={[styles.tabLabel, { color }]}>{tab.label}</Text>
-            {counts[index] > 0 ? (
-              <View style={styles.count}>
-                <Text style={styles.countText}>{counts[index]}</Text>
-              </View>
-            ) : null}
-          </Pressable>
-        );
-      })}
-    </View>
   );
 }
 
@@ -280,6 +236,7 @@ export function OperationScreen({ onOpenMessages }: { onOpenMessages: () => void
   const mounted = useMountedRef();
 
   const [tab, setTab] = useState(DELIVERY_TAB);
+  const tabView = useRef<TabViewHandle>(null);
   const [isDriving, setDriving] = useState(true);
   const drivingRef = useRef(true);
   const [switching, setSwitching] = useState(false);
@@ -378,7 +335,7 @@ export function OperationScreen({ onOpenMessages }: { onOpenMessages: () => void
       const ok = await notifier.acceptOrder(order.id, order.isErrand);
       if (!mounted.current) return;
       if (ok) {
-        setTab(DELIVERY_TAB);
+        tabView.current?.select(DELIVERY_TAB);
         succeed(`${isolate(order.storeName)} 수락 완료`);
       } else {
         fail(T.acceptFailed);
@@ -501,51 +458,67 @@ export function OperationScreen({ onOpenMessages }: { onOpenMessages: () => void
 
   const lists = [state.pending, state.active, state.completed];
   const renderers = [renderWaiting, renderActive, renderCompleted];
-  const current = TABS[tab];
-  return root(
-    <>
-      {header(true)}
-      <TabBar counts={lists.map((l) => l.length)} current={tab} onTab={setTab} />
-      {isDriving ? (
-        <FlatList
-          key={current.key}
-          testID={`operation-list-${current.key}`}
-          style={styles.fill}
-          data={lists[tab]}
-          keyExtractor={keyOf}
-          renderItem={renderers[tab]}
-          extraData={state.busyIds}
-          contentContainerStyle={styles.listContent}
-          ListHeaderComponent={
-            tab === COMPLETED_TAB && state.completed.length > 0 ? (
-              <Text style={[styles.listHead, { color: theme.colors.onSurface }]}>
-                {`오늘 수행 ${state.completed.length}건`}
-              </Text>
-            ) : null
-          }
-          ListEmptyComponent={<EmptyList text={current.empty} />}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={() => void onPull()}
-              colors={[QXVColors.brand]}
-              tintColor={QXVColors.brand}
-            />
-          }
-        />
-      ) : (
+  const tabs = TABS.map((t, i) => ({ key: t.key, label: t.label, badge: lists[i].length }));
+  const renderTab = (item: TabItem) => {
+    const index = TABS.findIndex((t) => t.key === item.key);
+    const current = TABS[index];
+    if (!isDriving) {
+      // Every tab body stays built: the panel is named once, on the tab in view.
+      return (
         <View
-          testID="operation-off"
+          testID={index === tab ? 'operation-off' : undefined}
           style={[styles.off, { backgroundColor: withOpacity(Grey[500], 0.12) }]}
         >
           <MaterialIcons name="power-settings-new" size={56} color={Grey[500]} />
-          <Text style={styles.offText}>{T.offPanel}</Text>
+          {index === tab ? <Text style={styles.offText}>{T.offPanel}</Text> : null}
         </View>
-      )}
+      );
+    }
+    return (
+      <FlatList
+        testID={`operation-list-${current.key}`}
+        style={styles.fill}
+        data={lists[index]}
+        keyExtractor={keyOf}
+        renderItem={renderers[index]}
+        extraData={state.busyIds}
+        contentContainerStyle={styles.listContent}
+        ListHeaderComponent={
+          index === COMPLETED_TAB && state.completed.length > 0 ? (
+            <Text style={[styles.listHead, { color: theme.colors.onSurface }]}>
+              {`오늘 수행 ${state.completed.length}건`}
+            </Text>
+          ) : null
+        }
+        ListEmptyComponent={<EmptyList text={current.empty} />}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void onPull()}
+            colors={[QXVColors.brand]}
+            tintColor={QXVColors.brand}
+          />
+        }
+      />
+    );
+  };
+  return root(
+    <>
+      {header(true)}
+      <TabView
+        tabs={tabs}
+        renderTab={renderTab}
+        inactiveColor={Grey[500]}
+        barColor={theme.colors.surface}
+        testID="operation"
+        initialIndex={DELIVERY_TAB}
+        onIndexChange={setTab}
+        handle={tabView}
+      />
       <Footer
         count={state.completed.length}
         amount={feeSum(state.completed)}
-        onPress={() => setTab(COMPLETED_TAB)}
+        onPress={() => tabView.current?.select(COMPLETED_TAB)}
       />
     </>,
   );
@@ -572,28 +545,6 @@ const styles = StyleSheet.create({
   dot: { width: 8, height: 8, borderRadius: 4 },
   pillText: { fontSize: 13, fontWeight: '700' },
   chat: { padding: 4 },
-  tabs: { flexDirection: 'row', borderBottomWidth: 1 },
-  tab: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-    height: 44,
-    borderBottomWidth: 2,
-    borderBottomColor: 'transparent',
-  },
-  tabLabel: { fontSize: 14, fontWeight: '700' },
-  count: {
-    minWidth: 20,
-    height: 18,
-    paddingHorizontal: 6,
-    borderRadius: 9,
-    backgroundColor: QXVColors.brand,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  countText: { color: '#FFFFFF', fontSize: 11, fontWeight: '700' },
   listContent: { flexGrow: 1, paddingBottom: 12 },
   listHead: { fontSize: 14, fontWeight: '700', marginHorizontal: 16, marginTop: 12 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, paddingVertical: 48 },

@@ -12,12 +12,13 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { FONT_FAMILY, Grey, QXVColors, useAppTheme, withOpacity } from '../core/config/theme';
 import { useNotifier } from '../core/state/hooks';
-import { replaceSnackbar } from '../core/ui/overlay_host';
+import { DropdownField, type DropdownOption } from '../core/ui/dropdown_field';
 import { PageAppBar } from '../core/ui/page_app_bar';
 import { usePageHandle } from '../core/ui/page_stack';
 import { SafeBottom } from '../core/ui/safe_bottom';
-import { useMountedRef } from '../core/ui/use_mounted';
 import { isolate } from '../core/utils/bidi';
+import { useCommand } from '../core/ui/use_command';
+import { useToast } from '../core/ui/use_toast';
 import { formatWonAbs } from '../core/utils/money';
 import type { Order } from '../orders/order';
 import {
@@ -69,13 +70,11 @@ const RESULT_MS = 4000;
  * The outcome of one "완료": it takes the place of the last attempt's message, so a failure that
  * a retry has mended does not stay in view.
  */
-function report(text: string, color: string): void {
-  replaceSnackbar({ text, color, durationMs: RESULT_MS });
-}
+const REPORT_STYLE = { replace: true, durationMs: RESULT_MS, fontFamily: null } as const;
 
-const METHOD_WORDS: ReadonlyArray<readonly [PayMethod, string]> = [
-  ['cash', '현금'],
-  ['card', '카드'],
+const METHOD_OPTIONS: readonly DropdownOption<PayMethod>[] = [
+  { value: 'cash', label: '현금' },
+  { value: 'card', label: '카드' },
 ];
 
 /**
@@ -172,78 +171,6 @@ function PaymentRadio({
   );
 }
 
-/** A cash-or-card drop-down; its two items open under it. */
-function MethodMenu({
-  method,
-  onChange,
-  testID,
-}: {
-  method: PayMethod;
-  onChange: (method: PayMethod) => void;
-  testID: string;
-}) {
-  const theme = useAppTheme();
-  const [open, setOpen] = useState(false);
-  const word = METHOD_WORDS.find(([m]) => m === method)?.[1] ?? '';
-  return (
-    <View style={styles.menu}>
-      <Pressable
-        onPress={() => setOpen((o) => !o)}
-        accessibilityRole="button"
-        accessibilityLabel={`결제수단 ${word}`}
-        accessibilityState={{ expanded: open }}
-        testID={testID}
-        style={[
-          styles.menuField,
-          { borderColor: open ? QXVColors.brand : Grey[400], backgroundColor: theme.app.card },
-        ]}
-      >
-        <Text style={[styles.menuValue, { color: theme.colors.onSurface }]}>{word}</Text>
-        <MaterialIcons
-          name={open ? 'arrow-drop-up' : 'arrow-drop-down'}
-          size={22}
-          color={theme.colors.onSurface}
-        />
-      </Pressable>
-      {open ? (
-        <View
-          style={[styles.menuList, { borderColor: Grey[400], backgroundColor: theme.app.card }]}
-          testID={`${testID}-options`}
-        >
-          {METHOD_WORDS.map(([value, label]) => {
-            const chosen = value === method;
-            return (
-              <Pressable
-                key={value}
-                onPress={() => {
-                  setOpen(false);
-                  onChange(value);
-                }}
-                accessibilityRole="menuitem"
-                accessibilityLabel={label}
-                accessibilityState={{ selected: chosen }}
-                style={[
-                  styles.menuItem,
-                  chosen ? { backgroundColor: withOpacity(QXVColors.brand, 0.08) } : null,
-                ]}
-              >
-                <Text
-                  style={[
-                    styles.menuValue,
-                    { color: chosen ? QXVColors.brand : theme.colors.onSurface },
-                  ]}
-                >
-                  {label}
-                </Text>
-              </Pressable>
-            );
-          })}
-        </View>
-      ) : null}
-    </View>
-  );
-}
-
 /**
  * One part of a split. The row keeps its own text, so it is keyed by its part's key: removing a
  * part above it leaves this row's method and amount as they were.
@@ -269,9 +196,15 @@ const SplitRow = memo(function SplitRow({
   return (
     <View style={styles.splitRow} testID={`split-row-${position}`}>
       <Text style={[styles.splitLabel, { color: theme.colors.onSurface }]}>{label}</Text>
-      <MethodMenu
-        method={part.method}
+      <DropdownField
+        label="결제수단"
+        options={METHOD_OPTIONS}
+        value={part.method}
         onChange={(m) => onMethod(part.key, m)}
+        labelOnBorder={false}
+        compact
+        optionRole="menuitem"
+        style={styles.menu}
         testID={`split-method-${position}`}
       />
       <View style={[styles.amountBox, { borderColor: Grey[400], backgroundColor: theme.app.card }]}>
@@ -397,7 +330,6 @@ export function PaymentConfirmScreen({ order }: { order: Order }) {
   const theme = useAppTheme();
   const notifier = useNotifier(riderOperationProvider);
   const page = usePageHandle();
-  const mounted = useMountedRef();
   const wait = useCancellableWait();
   const due = amountDue(order);
 
@@ -408,9 +340,9 @@ export function PaymentConfirmScreen({ order }: { order: Order }) {
   const [splits, setSplits] = useState<SplitEntry[]>(() => initialSplits(due, 0));
   const [processing, setProcessing] = useState(false);
   const [log, setLog] = useState<string[]>([]);
-  const [finishing, setFinishing] = useState(false);
+  const { busy: finishing, run } = useCommand();
+  const report = useToast(REPORT_STYLE);
   const started = useRef(false);
-  const finishingRef = useRef(false);
   const recorded = useRef(false);
 
   const onMethod = useCallback((key: number, m: PayMethod) => {
@@ -446,11 +378,8 @@ export function PaymentConfirmScreen({ order }: { order: Order }) {
     }
   };
 
-  const finish = async () => {
-    if (finishingRef.current) return;
-    finishingRef.current = true;
-    setFinishing(true);
-    try {
+  const finish = () =>
+    run(async (step) => {
       if (!recorded.current) {
         const ok = await notifier.completePayment({
           orderId: order.id,
@@ -458,26 +387,22 @@ export function PaymentConfirmScreen({ order }: { order: Order }) {
           totalAmount: recordTotal(order),
           details: paymentDetails(isSplit, method, splits, due),
         });
-        if (!mounted.current) return;
+        if (!step.alive()) return;
         if (!ok) {
-          report(T.recordFailed, QXVColors.failure);
+          report(T.recordFailed, false);
           return;
         }
         recorded.current = true;
       }
       const delivered = await notifier.markDelivered(order.id, order.isErrand);
-      if (!mounted.current) return;
+      if (!step.alive()) return;
       if (!delivered) {
-        report(T.deliverFailed, QXVColors.failure);
+        report(T.deliverFailed, false);
         return;
       }
+      report(`${isolate(order.storeName)} 배달 완료!`, true);
       page?.pop(true);
-      report(`${isolate(order.storeName)} 배달 완료!`, QXVColors.success);
-    } finally {
-      finishingRef.current = false;
-      if (mounted.current) setFinishing(false);
-    }
-  };
+    });
 
   if (processing) {
     const parts = isSplit ? splits.length : 1;
@@ -650,19 +575,6 @@ const styles = StyleSheet.create({
     lineHeight: 44,
   },
   menu: { width: 84 },
-  menuField: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    height: 44,
-    borderWidth: 1,
-    borderRadius: 8,
-    paddingLeft: 12,
-    paddingRight: 4,
-  },
-  menuValue: { fontFamily: FONT_FAMILY, fontSize: 14 },
-  menuList: { marginTop: 4, borderWidth: 1, borderRadius: 8, overflow: 'hidden' },
-  menuItem: { height: 40, justifyContent: 'center', paddingHorizontal: 12 },
   amountBox: {
     flex: 1,
     minWidth: 0,

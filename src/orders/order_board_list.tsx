@@ -21,8 +21,8 @@ import { ErrandCard } from './errand_card';
 import { OrderCard } from './order_card';
 import { ListError } from '../core/ui/list_error';
 import { useMountedRef } from '../core/ui/use_mounted';
-import { showSnackbar } from '../core/ui/overlay_host';
 import { isolate } from '../core/utils/bidi';
+import { showToast } from '../core/ui/use_toast';
 
 export const EMPTY_BOARD_TEXT = '오더가 없습니다';
 export const BOARD_LOAD_FAILED_TEXT = '오더 목록을 불러오지 못했습니다';
@@ -174,9 +174,8 @@ export function OrderBoard({
     if (failure === null || failure === toldFailure.current) return;
     toldFailure.current = failure;
     if (holdsOrders) {
-      showSnackbar({
-        text: `${BOARD_REFRESH_FAILED_TEXT}. ${isolate(failure.message)}`,
-        color: QXVColors.failure,
+      showToast(`${BOARD_REFRESH_FAILED_TEXT}. ${isolate(failure.message)}`, false, {
+        fontFamily: null,
       });
     }
   }, [failure, holdsOrders]);

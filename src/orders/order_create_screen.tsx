@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Button, IconButton } from 'react-native-paper';
@@ -40,12 +40,14 @@ import {
 import { fieldIcon, type FieldIconName } from '../core/ui/field_icon';
 import { newIdempotencyKey } from '../core/api/idempotency_key';
 import { ListError } from '../core/ui/list_error';
-import { showSnackbar } from '../core/ui/overlay_host';
 import { PageAppBar } from '../core/ui/page_app_bar';
 import { usePageHandle } from '../core/ui/page_stack';
 import { ReasonDialog } from '../core/ui/reason_dialog';
 import { SafeBottom } from '../core/ui/safe_bottom';
 import { TextField } from '../core/ui/text_field';
+import { useCommand } from '../core/ui/use_command';
+import { useMountedRef } from '../core/ui/use_mounted';
+import { useToast, type ToastStyle } from '../core/ui/use_toast';
 
 export const ENTRY_DONE_TEXT = '오더가 접수되었습니다';
 export const ENTRY_FAILED_TEXT = '접수에 실패했습니다. 다시 시도해주세요.';
@@ -55,6 +57,10 @@ export const NO_BILLABLE_STORE_TEXT = '우리 지점 관할 상점이 없습니�
 export const STORES_FAILED_TEXT = '상점 목록을 불러오지 못했습니다';
 export const GUARD_OVERRIDE_TITLE = '콜비 가드 수동 허용 생성';
 export const GUARD_OVERRIDE_OPEN_TEXT = '콜비 가드 수동 허용 생성 (사유 필수)';
+
+/** The entry's messages keep the host's own type; an unknown outcome stays longer. */
+const ENTRY_TOAST: ToastStyle = { fontFamily: null };
+const ENTRY_UNKNOWN_TOAST: ToastStyle = { fontFamily: null, durationMs: 6000 };
 
 /** Cuts pasted text at the limit, as the keyboard stops at it. */
 const clamp = (text: string, max: number) => (text.length > max ? text.slice(0, max) : text);
@@ -455,17 +461,12 @@ export function OrderCreateScreen() {
   const [externalChannel, setExternalChannel] = useState<string | null>(null);
   const [customerPhone, setCustomerPhone] = useState('');
   const [request, setRequest] = useState('');
-  const [submitting, setSubmitting] = useState(false);
+  const { busy: submitting, inFlight, run } = useCommand();
+  const toast = useToast(ENTRY_TOAST);
+  const toastLong = useToast(ENTRY_UNKNOWN_TOAST);
   const [guardError, setGuardError] = useState<string | null>(null);
 
-  const mounted = useRef(true);
-  const running = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   // The step a press acts on, and when the bottom button last moved the page on: two presses
   // within one frame both see the old step in their closure, so neither may be trusted to know
@@ -494,9 +495,7 @@ export function OrderCreateScreen() {
 
   const submit = async (guardOverrideReason?: string) => {
     const store = selectedStore;
-    if (running.current || store === null) return;
-    running.current = true;
-    setSubmitting(true);
+    if (inFlight() || store === null) return;
     const input: ManualDeliveryInput = {
       billingStoreId: store.id,
       storeName: store.name,
@@ -511,27 +510,23 @@ export function OrderCreateScreen() {
       guardOverrideReason: guardOverrideReason ?? null,
     };
     entryKey.current = entryKeyFor(entryKey.current, JSON.stringify(input), newIdempotencyKey);
-    const result = await orders.createManualDelivery({
-      ...input,
-      idempotencyKey: entryKey.current.key,
-    });
-    running.current = false;
-    if (!mounted.current) return;
+    const idempotencyKey = entryKey.current.key;
+    const result = await run(() => orders.createManualDelivery({ ...input, idempotencyKey }));
+    if (result === undefined || !mounted.current) return;
     const role = container.read(authProvider).manager?.role ?? null;
-    setSubmitting(false);
     setGuardError(guardErrorAfter(result, role));
     if (result.success) {
-      showSnackbar({ text: ENTRY_DONE_TEXT, color: QXVColors.success });
+      toast(ENTRY_DONE_TEXT, true);
       close();
       return;
     }
     if (result.outcomeUnknown) {
       // It may have been taken: the board has been reloaded, and sending the unchanged entry
       // again carries the same key, so the back-end can tell it is the same order.
-      showSnackbar({ text: ENTRY_UNKNOWN_TEXT, color: QXVColors.failure, durationMs: 6000 });
+      toastLong(ENTRY_UNKNOWN_TEXT, false);
       return;
     }
-    showSnackbar({ text: result.message || ENTRY_FAILED_TEXT, color: QXVColors.failure });
+    toast(result.message || ENTRY_FAILED_TEXT, false);
   };
 
   const overrideGuard = async () => {

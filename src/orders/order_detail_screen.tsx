@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -27,7 +27,6 @@ import { useContainer } from '../core/state/hooks';
 import { formatDigits } from '../core/utils/money';
 import { errandTripText } from './order_board_format';
 import { AssignDialog } from './assign_dialog';
-import { showSnackbar } from '../core/ui/overlay_host';
 import { usePageHandle } from '../core/ui/page_stack';
 import { BACK_LABEL } from '../core/ui/page_app_bar';
 import { ReasonDialog } from '../core/ui/reason_dialog';
@@ -36,6 +35,9 @@ import { StatusChip } from '../core/ui/status_chip';
 import { isolate } from '../core/utils/bidi';
 import { ownEntry } from '../core/utils/lookup';
 import { TextField } from '../core/ui/text_field';
+import { useCommand, type CommandStep } from '../core/ui/use_command';
+import { useMountedRef } from '../core/ui/use_mounted';
+import { useToast } from '../core/ui/use_toast';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -296,41 +298,24 @@ export function OrderDetailScreen({ order: opened }: { order: Order }) {
   const [editingMemo, setEditingMemo] = useState(false);
   const [editingFee, setEditingFee] = useState(false);
   const [pendingFee, setPendingFee] = useState<number | null>(null);
-  const [saving, setSaving] = useState<'fee' | 'memo' | null>(null);
-  const [running, setRunning] = useState<Command | null>(null);
-
-  // Refs, not state: a second tap in the same frame must already see the first one.
-  const savingRef = useRef(false);
-  const commandRef = useRef<Command | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  // Two at a time at most: a field's save, and one of the commands below.
+  const edit = useCommand();
+  const saving = edit.running as 'fee' | 'memo' | null;
+  const command = useCommand();
+  const running = command.running as Command | null;
+  const mounted = useMountedRef();
 
   const orders = () => container.read(orderProvider.notifier);
   const isErrand = order.type === ORDER_TYPE_ERRAND;
   const typeColor = isErrand ? QXVColors.errand : QXVColors.brand;
   const status = orderStatusStyle(order.status);
 
-  const toast = (text: string, ok = true) => {
-    if (!mounted.current) return;
-    showSnackbar({
-      text,
-      color: ok ? QXVColors.success : QXVColors.failure,
-      fontFamily: FONT_FAMILY,
-    });
-  };
-
+  const toast = useToast();
   /** The toolkit's own colours, for the phone-call messages. */
-  const note = (text: string) => {
-    if (mounted.current) showSnackbar({ text, fontFamily: FONT_FAMILY });
-  };
+  const note = toast;
 
   const saveFee = async () => {
-    if (savingRef.current) return;
+    if (edit.inFlight()) return;
     const fee = parseFee(feeText);
     if (fee === null) {
       toast(INVALID_FEE_TEXT, false);
@@ -340,12 +325,10 @@ export function OrderDetailScreen({ order: opened }: { order: Order }) {
       setEditingFee(false);
       return;
     }
-    savingRef.current = true;
-    setSaving('fee');
-    const result = await orders().editDelivery(order.id, { deliveryFee: fee });
-    savingRef.current = false;
-    if (!mounted.current) return;
-    setSaving(null);
+    const result = await edit.run(() => orders().editDelivery(order.id, { deliveryFee: fee }), {
+      key: 'fee',
+    });
+    if (result === undefined || !mounted.current) return;
     if (!result.success) {
       toast(result.message || FEE_FAILED_TEXT, false);
       return;
@@ -353,50 +336,42 @@ export function OrderDetailScreen({ order: opened }: { order: Order }) {
     setEditingFee(false);
     if (result.data?.pendingFeeRequested === true) {
       setPendingFee(fee);
-      toast(`라이더 확인 후 배달비가 ₩${formatDigits(fee)}로 변경됩니다`);
+      toast(`라이더 확인 후 배달비가 ₩${formatDigits(fee)}로 변경됩니다`, true);
     } else {
       setPendingFee(null);
       setOrder((o) => o.copyWith({ fee }));
-      toast(`배달비 ₩${formatDigits(fee)}로 변경됨`);
+      toast(`배달비 ₩${formatDigits(fee)}로 변경됨`, true);
     }
   };
 
   const saveMemo = async () => {
-    if (savingRef.current) return;
     const memo = memoText.trim();
-    savingRef.current = true;
-    setSaving('memo');
-    const result = await orders().editDelivery(order.id, { memo });
-    savingRef.current = false;
-    if (!mounted.current) return;
-    setSaving(null);
+    const result = await edit.run(() => orders().editDelivery(order.id, { memo }), {
+      key: 'memo',
+    });
+    if (result === undefined || !mounted.current) return;
     if (!result.success) {
       toast(result.message || MEMO_FAILED_TEXT, false);
       return;
     }
     setOrder((o) => o.copyWith({ internalMemo: memo }));
     setEditingMemo(false);
-    toast(MEMO_SAVED_TEXT);
+    toast(MEMO_SAVED_TEXT, true);
   };
 
-  /** Runs one command at a time: a tap while another is open or running is refused. */
-  const exclusive = async (command: Command, run: () => Promise<void>) => {
-    if (commandRef.current !== null) return;
-    commandRef.current = command;
-    try {
-      await run();
-    } finally {
-      commandRef.current = null;
-      if (mounted.current) setRunning(null);
-    }
-  };
+  /**
+   * Runs one command at a time: a tap while another is open or running is refused; its button
+   * spins once the dialog was answered.
+   */
+  const exclusive = (key: Command, work: (step: CommandStep) => Promise<void>) =>
+    command.run(work, { key, busyLater: true });
 
   const showAssignDialog = () =>
-    exclusive('assign', async () => {
+    exclusive('assign', async (step) => {
       const riders = container.read(riderListProvider).riders;
       const rider = await AssignDialog.show(order.assignedRiderId, riders);
       if (rider === null || !mounted.current) return;
-      setRunning('assign');
+      step.showBusy();
       const ok = await orders().assignOrder(order.id, rider.id, rider.name);
       if (!mounted.current) return;
       if (!ok) {
@@ -411,42 +386,38 @@ export function OrderDetailScreen({ order: opened }: { order: Order }) {
           status: o.assignedRiderId === null ? OrderStatus.accepted : null,
         }),
       );
-      toast(`${isolate(rider.name)}${ASSIGNED_SUFFIX}`);
+      toast(`${isolate(rider.name)}${ASSIGNED_SUFFIX}`, true);
     });
 
   const cancelOrder = () =>
-    exclusive('cancel', async () => {
+    exclusive('cancel', async (step) => {
       const reason = await OrderCancelDialog.show();
       if (reason === null || !mounted.current) return;
-      setRunning('cancel');
+      step.showBusy();
       const result = await orders().cancelOrder(order.id, reason);
       if (!mounted.current) return;
       if (!result.success) {
         toast(result.message || CANCEL_FAILED_TEXT, false);
         return;
       }
-      page?.pop();
       // Shown over the page below: the host outlives this page.
-      showSnackbar({ text: CANCELLED_TEXT, color: QXVColors.success, fontFamily: FONT_FAMILY });
+      toast(CANCELLED_TEXT, true);
+      page?.pop();
     });
 
   const intervene = (undeliverable: boolean) =>
-    exclusive(undeliverable ? 'undeliverable' : 'adjust', async () => {
+    exclusive(undeliverable ? 'undeliverable' : 'adjust', async (step) => {
       const reason = await DeliveryInterventionDialog.show(undeliverable);
       if (reason === null || !mounted.current) return;
-      setRunning(undeliverable ? 'undeliverable' : 'adjust');
+      step.showBusy();
       const result = await orders().interveneDelivery(order.id, reason, undeliverable);
       if (!mounted.current) return;
       if (!result.success) {
         toast(result.message || INTERVENE_FAILED_TEXT, false);
         return;
       }
+      toast(undeliverable ? UNDELIVERABLE_DONE_TEXT : ADJUSTED_DONE_TEXT, true);
       page?.pop();
-      showSnackbar({
-        text: undeliverable ? UNDELIVERABLE_DONE_TEXT : ADJUSTED_DONE_TEXT,
-        color: QXVColors.success,
-        fontFamily: FONT_FAMILY,
-      });
     });
 
   const callStore = async () => {

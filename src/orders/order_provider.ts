@@ -4,7 +4,7 @@
 
 import { ActionResult } from '../core/api/action_result';
 import { Order, OrderStatus, ORDER_TYPE_DELIVERY, ORDER_TYPE_ERRAND } from './order';
-import { ApiErrorHandler } from '../core/api/api_error_handler';
+import { ApiErrorHandler, REQUEST_RUNNING_TEXT } from '../core/api/api_error_handler';
 import { notifierProvider } from '../core/state/container';
 import { NewestLoad } from '../core/state/newest_load';
 import { endOfLocalDay, startOfLocalDay, toUtcIsoString } from '../core/utils/iso_date';
@@ -28,7 +28,7 @@ export const NO_BRANCH_TEXT = '지점 정보를 확인할 수 없습니다. 다�
 export const NOTHING_TO_EDIT_TEXT = '수정할 항목이 없습니다.';
 export const CANCEL_FAILED_TEXT = '오더 취소에 실패했습니다';
 /** A second tap while the first command for the same order is still on its way. */
-export const COMMAND_RUNNING_TEXT = '이미 처리 중인 요청입니다. 잠시 후 다시 시도해 주세요.';
+export const COMMAND_RUNNING_TEXT = REQUEST_RUNNING_TEXT;
 
 /** The list the board shows. */
 export const OrderTab = {

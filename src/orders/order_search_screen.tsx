@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
@@ -18,9 +18,10 @@ import {
 } from './order_search_rules';
 import { showDayPicker } from '../core/ui/day_picker_dialog';
 import { OrderCardList } from './order_board_list';
-import { showSnackbar } from '../core/ui/overlay_host';
 import { PageAppBar } from '../core/ui/page_app_bar';
 import { SafeBottom } from '../core/ui/safe_bottom';
+import { useMountedRef } from '../core/ui/use_mounted';
+import { showToast } from '../core/ui/use_toast';
 
 const TAG = 'order_search_screen';
 
@@ -124,13 +125,7 @@ export function OrderSearchScreen({ onOrderTap }: OrderSearchScreenProps) {
   // orders, as the manager may still be typing.
   const latest = useRef({ query, scope, from, to });
   latest.current = { query, scope, from, to };
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const search = async () => {
     setOutcome((o) => ({ ...o, loading: true }));
@@ -145,7 +140,7 @@ export function OrderSearchScreen({ onOrderTap }: OrderSearchScreenProps) {
       fellBack = true;
     }
     if (!mounted.current) return;
-    if (fellBack) showSnackbar({ text: SEARCH_FALLBACK_TEXT });
+    if (fellBack) showToast(SEARCH_FALLBACK_TEXT, undefined, { fontFamily: null });
     const now = latest.current;
     setOutcome({
       loading: false,

@@ -1,16 +1,18 @@
 // The form that registers a deduction or an incentive for one of the branch's riders, as a
 // bottom sheet above the keyboard. It stays open until the entry is registered: a refused or
 // failed registration keeps what was typed.
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { FONT_FAMILY, QXVColors, QXVComponents, useAppTheme } from '../core/config/theme';
 import { DropdownField, type DropdownOption } from '../core/ui/dropdown_field';
 import { useKeyboardHeight } from '../core/ui/keyboard_height';
-import { openSheet, showSnackbar } from '../core/ui/overlay_host';
+import { openSheet } from '../core/ui/overlay_host';
 import { cardSheetSurface } from '../core/ui/sheet_surface';
+import { useCommand } from '../core/ui/use_command';
 import { useMountedRef } from '../core/ui/use_mounted';
+import { useToast, type ToastStyle } from '../core/ui/use_toast';
 import { digitsOnly } from '../core/utils/input_filters';
 import type { BranchRider } from './rider';
 import {
@@ -25,6 +27,9 @@ import {
 import { TextField } from '../core/ui/text_field';
 
 export const REGISTER_FAILED_TEXT = '등록 실패. 잠시 후 다시 시도하세요.';
+
+/** The sheet's own messages show above it; under its backdrop they would be hidden. */
+const SHEET_TOAST: ToastStyle = { overModals: true };
 
 const LOOK: Readonly<
   Record<AdjustmentKind, { title: string; reasonLabel: string; color: string; testID: string }>
@@ -68,8 +73,8 @@ export function RiderAdjustmentSheet({
   const [type, setType] = useState<DeductionType>(DEFAULT_DEDUCTION_TYPE);
   const [amountText, setAmountText] = useState('');
   const [reasonText, setReasonText] = useState('');
-  const [busy, setBusy] = useState(false);
-  const sending = useRef(false);
+  const { busy, inFlight, run } = useCommand();
+  const toast = useToast(SHEET_TOAST);
   const look = LOOK[kind];
   const surface = theme.app.card;
   const riderOptions: DropdownOption<string>[] = riders.map((r) => ({
@@ -77,32 +82,20 @@ export function RiderAdjustmentSheet({
     label: r.name,
   }));
 
-  // The sheet's own messages show above it; under its backdrop they would be hidden.
   const submit = async () => {
-    if (sending.current) return;
+    if (inFlight()) return;
     const entry = adjustmentEntryOf(kind, { riderId, type, amountText, reasonText });
     if (entry === null) {
-      showSnackbar({ text: FORM_INCOMPLETE_TEXT, fontFamily: FONT_FAMILY, overModals: true });
+      toast(FORM_INCOMPLETE_TEXT);
       return;
     }
-    sending.current = true;
-    setBusy(true);
-    const ok = await register(entry);
-    sending.current = false;
-    if (!mounted.current) return;
+    const ok = await run(() => register(entry));
+    if (ok === undefined || !mounted.current) return;
     if (ok) {
       onRegistered();
       return;
     }
-    setBusy(false);
-    if (canReport()) {
-      showSnackbar({
-        text: REGISTER_FAILED_TEXT,
-        color: QXVColors.failure,
-        fontFamily: FONT_FAMILY,
-        overModals: true,
-      });
-    }
+    if (canReport()) toast(REGISTER_FAILED_TEXT, false);
   };
 
   const fieldStyle = [styles.field, { backgroundColor: surface }];

@@ -26,7 +26,7 @@ import {
 import { device } from '../core/platform/device';
 import { useContainer } from '../core/state/hooks';
 import { fieldIcon, type FieldIconName } from '../core/ui/field_icon';
-import { openDialog, showSnackbar } from '../core/ui/overlay_host';
+import { openDialog } from '../core/ui/overlay_host';
 import { PageAppBar } from '../core/ui/page_app_bar';
 import { usePageHandle } from '../core/ui/page_stack';
 import { SafeBottom } from '../core/ui/safe_bottom';
@@ -34,6 +34,8 @@ import { StandardDialog } from '../core/ui/standard_dialog';
 import { useLiveGuard } from '../core/ui/use_live_guard';
 import { useMountedRef } from '../core/ui/use_mounted';
 import { isolate } from '../core/utils/bidi';
+import { useCommand } from '../core/ui/use_command';
+import { useToast } from '../core/ui/use_toast';
 import { phoneInput, searchCard } from './rider_create_rules';
 import { TRANSFER_FAILED_TEXT, riderLifecycleServiceProvider } from './rider_lifecycle_provider';
 import {
@@ -43,6 +45,7 @@ import {
   type RiderSearchResult,
 } from './rider_provider';
 import { TextField } from '../core/ui/text_field';
+import { RIDER_TOAST_STYLE } from './rider_toast';
 
 export const PRE_REGISTER_FALLBACK_TEXT = '사전등록에 실패했습니다';
 export const PHONE_MISSING_TEXT = '전화번호를 입력해 주세요';
@@ -51,15 +54,6 @@ export const COPY_FAILED_TEXT = '복사하지 못했습니다';
 export const LINK_FAILED_TEXT = '연결에 실패했습니다. 다시 시도해 주세요';
 export const TRANSFER_FILED_TEXT =
   '이전 신청이 접수되었습니다. 본사 승인 후 자동으로 소속이 변경됩니다.';
-
-/** The screen's messages: green of rider registration on success, brand red on failure. */
-function toast(text: string, kind: 'ok' | 'error' | 'plain') {
-  showSnackbar({
-    text,
-    fontFamily: FONT_FAMILY,
-    ...(kind === 'plain' ? {} : { color: kind === 'ok' ? QXVColors.successAlt : QXVColors.brand }),
-  });
-}
 
 function InfoBox({ text }: { text: string }) {
   return (
@@ -86,11 +80,12 @@ function TempPasswordContent({
   close: (value: true | null) => void;
 }) {
   const theme = useAppTheme();
+  const toast = useToast(RIDER_TOAST_STYLE);
   const password = result.tempPassword ?? null;
   const copy = async () => {
     if (password === null) return;
     const copied = await device().clipboard.setText(password);
-    toast(copied ? COPIED_TEXT : COPY_FAILED_TEXT, copied ? 'plain' : 'error');
+    toast(copied ? COPIED_TEXT : COPY_FAILED_TEXT, copied ? undefined : false);
   };
   return (
     <>
@@ -144,23 +139,24 @@ function PreRegisterTab({ onDone }: { onDone: () => void }) {
   const theme = useAppTheme();
   const container = useContainer();
   const mounted = useMountedRef();
+  const toast = useToast(RIDER_TOAST_STYLE);
+  const { busy, inFlight, run } = useCommand();
   const phoneRef = useRef<NativeTextInput>(null);
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
-  const [busy, setBusy] = useState(false);
 
   const onSubmit = async () => {
-    if (busy) return;
+    if (inFlight()) return;
     if (name.trim() === '' || phone.trim() === '') {
-      toast(PRE_REGISTER_MISSING_TEXT, 'error');
+      toast(PRE_REGISTER_MISSING_TEXT, false);
       return;
     }
-    setBusy(true);
-    const result = await container.read(riderListProvider.notifier).preRegisterRider(name, phone);
-    if (!mounted.current) return;
-    setBusy(false);
+    const result = await run(() =>
+      container.read(riderListProvider.notifier).preRegisterRider(name, phone),
+    );
+    if (result === undefined || !mounted.current) return;
     if (!result.success) {
-      toast(result.message || PRE_REGISTER_FALLBACK_TEXT, 'error');
+      toast(result.message || PRE_REGISTER_FALLBACK_TEXT, false);
       return;
     }
     // The password lives in this dialog only: once it closes nothing in the app holds it.
@@ -276,10 +272,11 @@ function LinkExistingTab({ onDone }: { onDone: () => void }) {
   const theme = useAppTheme();
   const container = useContainer();
   const mounted = useMountedRef();
+  const toast = useToast(RIDER_TOAST_STYLE);
   const [phone, setPhone] = useState('');
   const [searching, setSearching] = useState(false);
-  const [linking, setLinking] = useState(false);
-  const [transferring, setTransferring] = useState(false);
+  // The link and the transfer request: one at a time, each button busy on its own.
+  const { running, run } = useCommand();
   const [result, setResult] = useState<RiderSearchResult | null>(null);
   const [searched, setSearched] = useState(false);
   /** An edit supersedes the search on its way: its answer describes another number. */
@@ -297,7 +294,7 @@ function LinkExistingTab({ onDone }: { onDone: () => void }) {
   const onSearch = async () => {
     const typed = phone.trim();
     if (typed === '') {
-      toast(PHONE_MISSING_TEXT, 'error');
+      toast(PHONE_MISSING_TEXT, false);
       return;
     }
     const current = searches.begin();
@@ -307,7 +304,7 @@ function LinkExistingTab({ onDone }: { onDone: () => void }) {
     setSearching(false);
     if (!current()) return;
     if (answer.failure !== null) {
-      toast(answer.failure, 'error');
+      toast(answer.failure, false);
       return;
     }
     setResult(answer);
@@ -315,40 +312,45 @@ function LinkExistingTab({ onDone }: { onDone: () => void }) {
   };
 
   const onLink = async (found: RiderSearchResult) => {
-    if (found.id === null) return;
-    setLinking(true);
-    const ok = await container.read(riderListProvider.notifier).linkRider(found.id);
-    if (!mounted.current) return;
-    setLinking(false);
+    const id = found.id;
+    if (id === null) return;
+    const ok = await run(() => container.read(riderListProvider.notifier).linkRider(id), {
+      key: 'link',
+    });
+    if (ok === undefined || !mounted.current) return;
     if (ok) {
+      // Said before the page closes, while the toast still belongs to a page on screen.
+      toast(`${isolate(found.name ?? '라이더')} 님이 등록되었습니다`, true);
       onDone();
-      toast(`${isolate(found.name ?? '라이더')} 님이 등록되었습니다`, 'ok');
     } else {
-      toast(LINK_FAILED_TEXT, 'error');
+      toast(LINK_FAILED_TEXT, false);
     }
   };
 
   const onRequestTransfer = async (found: RiderSearchResult) => {
     if (found.riderId === null) return;
+    const riderId = found.riderId;
     const name = found.name ?? '라이더';
-    const yes = await StandardDialog.confirm({
-      title: '동의 확인',
-      message: `${isolate(name)} 님의 동의를 받으셨습니까?\n동의 확인 기록이 저장되며, 본사 승인 후 이전이 완료됩니다.`,
-      confirmText: '동의 확인 — 이전 신청',
-      cancelText: '취소',
-    });
-    if (!yes || !mounted.current) return;
-    setTransferring(true);
-    const answer = await container
-      .read(riderLifecycleServiceProvider)
-      .requestTransfer(found.riderId);
-    if (!mounted.current) return;
-    setTransferring(false);
+    const answer = await run(
+      async (step) => {
+        const yes = await StandardDialog.confirm({
+          title: '동의 확인',
+          message: `${isolate(name)} 님의 동의를 받으셨습니까?\n동의 확인 기록이 저장되며, 본사 승인 후 이전이 완료됩니다.`,
+          confirmText: '동의 확인 — 이전 신청',
+          cancelText: '취소',
+        });
+        if (!yes || !step.alive()) return null;
+        step.showBusy();
+        return container.read(riderLifecycleServiceProvider).requestTransfer(riderId);
+      },
+      { key: 'transfer', busyLater: true },
+    );
+    if (!answer || !mounted.current) return;
     if (answer.ok) {
+      toast(TRANSFER_FILED_TEXT, true);
       onDone();
-      toast(TRANSFER_FILED_TEXT, 'ok');
     } else {
-      toast(answer.message || TRANSFER_FAILED_TEXT, 'error');
+      toast(answer.message || TRANSFER_FAILED_TEXT, false);
     }
   };
 
@@ -390,7 +392,7 @@ function LinkExistingTab({ onDone }: { onDone: () => void }) {
           {card.action === 'link' ? (
             <ActionButton
               label="이 라이더 연결하기"
-              busy={linking}
+              busy={running === 'link'}
               disabled={result.id === null}
               color={QXVColors.successAlt}
               onPress={() => void onLink(result)}
@@ -400,7 +402,7 @@ function LinkExistingTab({ onDone }: { onDone: () => void }) {
           {card.action === 'transfer' ? (
             <ActionButton
               label="동의 확인 — 이전 신청"
-              busy={transferring}
+              busy={running === 'transfer'}
               disabled={false}
               color={QXVColors.brand}
               onPress={() => void onRequestTransfer(result)}

@@ -10,12 +10,13 @@ import { FONT_FAMILY, Grey, QXVColors, useAppTheme } from '../core/config/theme'
 import { useContainer } from '../core/state/hooks';
 import { NavigationService } from '../core/ui/navigation_service';
 import { ListError } from '../core/ui/list_error';
-import { openDialog, showSnackbar } from '../core/ui/overlay_host';
+import { openDialog } from '../core/ui/overlay_host';
 import { ReasonDialog } from '../core/ui/reason_dialog';
 import { StandardDialog } from '../core/ui/standard_dialog';
 import { StatusChip } from '../core/ui/status_chip';
 import { useMountedRef } from '../core/ui/use_mounted';
 import { isolate } from '../core/utils/bidi';
+import { useToast } from '../core/ui/use_toast';
 import { RiderStatus } from './rider';
 import type { RiderDisclaimer, RiderDoc } from './rider_lifecycle';
 import {
@@ -25,6 +26,7 @@ import {
 } from './rider_lifecycle_provider';
 import { docBadge, expiryText } from './rider_list_rules';
 import { riderListProvider } from './rider_provider';
+import { RIDER_TOAST_STYLE } from './rider_toast';
 
 export const DOCS_EMPTY_TEXT =
   '제출된 서류가 없습니다. 라이더 앱에서 서류를 등록하면 여기에 표시됩니다.';
@@ -213,17 +215,7 @@ export function RiderLifecyclePanel({ riderId, status }: { riderId: string; stat
   const [busy, setBusy] = useState<'resign' | 'review' | null>(null);
   const [resigned, setResigned] = useState(() => status === RiderStatus.resigned);
 
-  const snack = useCallback(
-    (message: string, error = false) => {
-      if (!mounted.current) return;
-      showSnackbar({
-        text: message,
-        color: error ? QXVColors.brand : QXVColors.successAlt,
-        fontFamily: FONT_FAMILY,
-      });
-    },
-    [mounted],
-  );
+  const toast = useToast(RIDER_TOAST_STYLE);
 
   const fetchDocs = useCallback(
     async (reload: boolean) => {
@@ -236,12 +228,12 @@ export function RiderLifecyclePanel({ riderId, status }: { riderId: string; stat
         setLoadError(null);
       } else if (reload) {
         // The rows shown are the last ones known; they stay, and the manager hears why.
-        snack(DOCS_FAILED_TEXT, true);
+        toast(DOCS_FAILED_TEXT, false);
       } else {
         setLoadError(answer.error);
       }
     },
-    [container, mounted, riderId, snack],
+    [container, mounted, riderId, toast],
   );
 
   useEffect(() => {
@@ -260,7 +252,7 @@ export function RiderLifecyclePanel({ riderId, status }: { riderId: string; stat
     setBusy(null);
     if (disclaimer === null) {
       // Consent to a wording never shown would be recorded: nothing is asked or sent.
-      snack(DISCLAIMER_FAILED_TEXT, true);
+      toast(DISCLAIMER_FAILED_TEXT, false);
       return;
     }
     const yes = await showApproval(doc, disclaimer);
@@ -270,7 +262,7 @@ export function RiderLifecyclePanel({ riderId, status }: { riderId: string; stat
     if (!mounted.current) return;
     setBusy(null);
     if (result.ok) await fetchDocs(true);
-    else snack(result.message || REVIEW_FAILED_TEXT, true);
+    else toast(result.message || REVIEW_FAILED_TEXT, false);
   };
 
   const onReject = async (doc: RiderDoc) => {
@@ -290,7 +282,7 @@ export function RiderLifecyclePanel({ riderId, status }: { riderId: string; stat
     if (!mounted.current) return;
     setBusy(null);
     if (result.ok) await fetchDocs(true);
-    else snack(result.message || REVIEW_FAILED_TEXT, true);
+    else toast(result.message || REVIEW_FAILED_TEXT, false);
   };
 
   const onResign = async () => {
@@ -311,10 +303,10 @@ export function RiderLifecyclePanel({ riderId, status }: { riderId: string; stat
     setBusy(null);
     if (result.ok) {
       setResigned(true);
-      snack(RESIGNED_TEXT);
+      toast(RESIGNED_TEXT, true);
       void container.read(riderListProvider.notifier).fetchRiders();
     } else {
-      snack(result.message || RESIGN_FAILED_TEXT, true);
+      toast(result.message || RESIGN_FAILED_TEXT, false);
     }
   };
 

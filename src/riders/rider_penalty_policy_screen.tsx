@@ -7,6 +7,7 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, HelperText } from 'react-native-paper';
 
+import { SAVE_FAILED_TEXT } from '../core/api/api_error_handler';
 import {
   FONT_FAMILY,
   Grey,
@@ -20,6 +21,7 @@ import type { MaterialIconName } from '../core/ui/material_icon';
 import { PageAppBar } from '../core/ui/page_app_bar';
 import { SafeBottom } from '../core/ui/safe_bottom';
 import { useMountedRef } from '../core/ui/use_mounted';
+import { useCommand } from '../core/ui/use_command';
 import { useToast } from '../core/ui/use_toast';
 import { digitsOnly } from '../core/utils/input_filters';
 import { PERIOD_DAY } from './rider_penalty';
@@ -28,7 +30,7 @@ import { readPolicyInput } from './rider_penalty_rules';
 import { TextField } from '../core/ui/text_field';
 
 export const POLICY_SAVED_TEXT = '라이더 이탈 정책을 저장했습니다.';
-export const POLICY_SAVE_FAILED_TEXT = '저장에 실패했습니다.';
+export const POLICY_SAVE_FAILED_TEXT = SAVE_FAILED_TEXT;
 export const OWN_POLICY_TEXT = '지점 자체 설정이 적용 중입니다.';
 export const DEFAULT_POLICY_TEXT =
   '본사 기본값이 적용 중입니다. 저장하면 지점 전용 값으로 바뀝니다.';
@@ -102,6 +104,7 @@ export function RiderPenaltyPolicyScreen() {
   const state = useWatch(riderPenaltyPolicyProvider);
   const mounted = useMountedRef();
   const toast = useToast();
+  const { busy: isSaving, inFlight, run } = useCommand();
   const [freeText, setFreeText] = useState('');
   const [amountText, setAmountText] = useState('');
   // Set once the fields were filled from a policy; never cleared.
@@ -123,19 +126,21 @@ export function RiderPenaltyPolicyScreen() {
 
   const save = async () => {
     const store = container.read(riderPenaltyPolicyProvider.notifier);
-    // A second tap before the button redrew as disabled.
-    if (store.state.isSaving) return;
+    if (inFlight()) return;
     const input = readPolicyInput(freeText, amountText);
     if (!input.ok) {
       toast(input.message, false);
       return;
     }
-    const result = await store.save(input.freeCancelPerDay, input.penaltyAmount);
-    if (result.success) toast(POLICY_SAVED_TEXT, true);
-    else toast(result.message || POLICY_SAVE_FAILED_TEXT, false);
+    await run(() => store.save(input.freeCancelPerDay, input.penaltyAmount), {
+      done: (result) => {
+        if (result.success) toast(POLICY_SAVED_TEXT, true);
+        else toast(result.message || POLICY_SAVE_FAILED_TEXT, false);
+      },
+    });
   };
 
-  const { policy, isLoading, isSaving, error } = state;
+  const { policy, isLoading, error } = state;
   let body: React.ReactNode;
   if (isLoading && policy === null) {
     body = (

@@ -11,12 +11,12 @@ import { FONT_FAMILY, Grey, QXVColors, useAppTheme, withOpacity } from '../core/
 import { useNotifier, useWatch } from '../core/state/hooks';
 import { ListError } from '../core/ui/list_error';
 import type { MaterialIconName } from '../core/ui/material_icon';
-import { showSnackbar } from '../core/ui/overlay_host';
 import { PageAppBar } from '../core/ui/page_app_bar';
 import { SafeBottom } from '../core/ui/safe_bottom';
 import { StatusChip } from '../core/ui/status_chip';
 import { TabView, type TabItem } from '../core/ui/tab_view';
 import { useLiveGuard } from '../core/ui/use_live_guard';
+import { showToast } from '../core/ui/use_toast';
 import type { JsonMap } from '../core/utils/json';
 import { formatWonSignFirst } from '../core/utils/money';
 import type { WithdrawRequest } from '../money/settlement';
@@ -139,12 +139,8 @@ function RiderSettlementBody() {
       try {
         const message = await run();
         if (message !== null && runs.alive()) {
-          showSnackbar({
-            text: message.text,
-            color:
-              message.success && decision === 'approve' ? QXVColors.success : QXVColors.failure,
-            fontFamily: FONT_FAMILY,
-          });
+          // Green only for an approval that went through; a rejection is news in red.
+          showToast(message.text, message.success && decision === 'approve');
         }
       } finally {
         if (runs.alive()) setBusy(w.id, null);
@@ -193,11 +189,8 @@ function RiderSettlementBody() {
         canReport: runs.alive,
       });
       if (registered === null || !runs.alive()) return;
-      showSnackbar(
-        kind === 'incentive'
-          ? { text: INCENTIVE_REGISTERED_TEXT, color: QXVColors.success, fontFamily: FONT_FAMILY }
-          : { text: DEDUCTION_REGISTERED_TEXT, color: QXVColors.failure, fontFamily: FONT_FAMILY },
-      );
+      if (kind === 'incentive') showToast(INCENTIVE_REGISTERED_TEXT, true);
+      else showToast(DEDUCTION_REGISTERED_TEXT, false);
     },
     [loadEntries, runs, state.riders, store],
   );

@@ -6,7 +6,7 @@
 // request for documents goes back to document upload.
 
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useEffect, useRef, useState } from 'react';
+import React from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -22,9 +22,11 @@ import { AccountApprovalStatus, DocumentStatus } from '../core/config/enums';
 import { Grey, QXVColors, QXVComponents, useAppTheme, withOpacity } from '../core/config/theme';
 import { documentProvider } from './document_provider';
 import { useContainer, useWatch } from '../core/state/hooks';
-import { showSnackbar } from '../core/ui/overlay_host';
 import { PageAppBar } from '../core/ui/page_app_bar';
 import { SafeBottom } from '../core/ui/safe_bottom';
+import { useMountedRef } from '../core/ui/use_mounted';
+import { useCommand } from '../core/ui/use_command';
+import { useToast, type ToastStyle } from '../core/ui/use_toast';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -193,36 +195,29 @@ export interface ApprovalWaitingScreenProps {
   onResubmit: () => void;
 }
 
+/** The page's messages keep the host's own type; the refresh's note is brief. */
+const PLAIN_TOAST: ToastStyle = { fontFamily: null };
+const REFRESHED_TOAST: ToastStyle = { fontFamily: null, durationMs: 2000 };
+
 export function ApprovalWaitingScreen({ onApproved, onResubmit }: ApprovalWaitingScreenProps) {
   const theme = useAppTheme();
   const container = useContainer();
   const { documents, approvalStatus } = useWatch(documentProvider);
-  const [refreshing, setRefreshing] = useState(false);
-  const busy = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const { busy: refreshing, inFlight, run } = useCommand();
+  const mounted = useMountedRef();
+  const toast = useToast(PLAIN_TOAST);
+  const toastBrief = useToast(REFRESHED_TOAST);
 
   const refresh = async () => {
-    // A second tap can land before the disabled button is drawn.
-    if (busy.current) return;
-    busy.current = true;
-    setRefreshing(true);
-    const ok = await container.read(documentProvider.notifier).fetchDocumentStatus();
-    busy.current = false;
-    if (!mounted.current) return;
-    setRefreshing(false);
+    if (inFlight()) return;
+    const ok = await run(() => container.read(documentProvider.notifier).fetchDocumentStatus());
+    if (ok === undefined || !mounted.current) return;
     if (!ok) {
-      showSnackbar({ text: REFRESH_FAILED_TEXT, color: QXVColors.failure });
+      toast(REFRESH_FAILED_TEXT, false);
       return;
     }
     // Shown by the host above the pages, so it stays readable on the screen that follows.
-    showSnackbar({ text: REFRESHED_TEXT, durationMs: 2000 });
+    toastBrief(REFRESHED_TEXT);
     switch (container.read(documentProvider).approvalStatus) {
       case AccountApprovalStatus.approved:
         onApproved();

@@ -3,17 +3,19 @@
 // every opening starts empty.
 
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { DocumentStatus } from '../core/config/enums';
 import { FONT_FAMILY, Grey, QXVColors, useAppTheme, withOpacity } from '../core/config/theme';
 import { device } from '../core/platform/device';
-import { openSheet, showSnackbar } from '../core/ui/overlay_host';
+import { openSheet } from '../core/ui/overlay_host';
 import { PageAppBar } from '../core/ui/page_app_bar';
 import { SafeBottom } from '../core/ui/safe_bottom';
 import { StandardDialog } from '../core/ui/standard_dialog';
+import { useMountedRef } from '../core/ui/use_mounted';
+import { useToast, type ToastStyle } from '../core/ui/use_toast';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 type ImageSource = 'camera' | 'gallery';
@@ -185,21 +187,18 @@ export interface DocumentUploadScreenProps {
   onSubmitted: () => void;
 }
 
+/** In the host's own type. */
+const SUBMITTED_TOAST: ToastStyle = { fontFamily: null, durationMs: 4000 };
+
 export function DocumentUploadScreen({ onSubmitted }: DocumentUploadScreenProps) {
   const theme = useAppTheme();
   const [items, setItems] = useState<DocItem[]>(initialDocItems);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
+  const toast = useToast(SUBMITTED_TOAST);
   // A second tap can land before the dialog's backdrop is drawn; one question at a time.
   const asking = useRef(false);
   // One pick at a time: a second tap on "업로드" would stack another sheet on the first.
   const picking = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const pickImage = async (index: number) => {
     if (picking.current) return;
@@ -243,7 +242,7 @@ export function DocumentUploadScreen({ onSubmitted }: DocumentUploadScreenProps)
       return;
     }
     // The navigator moves on; the message is shown by the host above it.
-    showSnackbar({ text: SUBMITTED_TEXT, color: QXVColors.success, durationMs: 4000 });
+    toast(SUBMITTED_TEXT, true);
     onSubmitted();
   };
 

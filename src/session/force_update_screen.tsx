@@ -3,7 +3,7 @@
 // the phone.
 
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useCallback, useEffect, useRef } from 'react';
+import React, { useCallback, useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -11,8 +11,8 @@ import { FONT_FAMILY, Grey, QXVColors, QXVComponents, useAppTheme } from '../cor
 import { device } from '../core/platform/device';
 import { NavigationService } from '../core/ui/navigation_service';
 import type { AppVersionPolicy } from './version_service';
-import { showSnackbar } from '../core/ui/overlay_host';
 import { isolate } from '../core/utils/bidi';
+import { useToast, type ToastStyle } from '../core/ui/use_toast';
 
 export const FORCE_UPDATE_TITLE = '업데이트가 필요합니다';
 export const DEFAULT_UPDATE_MESSAGE = '최신 버전으로 업데이트한 뒤 이용해 주세요.';
@@ -58,6 +58,9 @@ export function storeLinkAction(text: string): StoreLinkAction {
   return { kind: 'refuse' };
 }
 
+/** In the host's own type. */
+const STORE_FAILED_TOAST: ToastStyle = { fontFamily: null, durationMs: 4000 };
+
 export interface ForceUpdateScreenProps {
   policy: AppVersionPolicy;
   /** The installed version text, possibly empty. */
@@ -66,16 +69,9 @@ export interface ForceUpdateScreenProps {
 
 export function ForceUpdateScreen({ policy, installed }: ForceUpdateScreenProps) {
   const theme = useAppTheme();
-  const mounted = useRef(true);
+  const toast = useToast(STORE_FAILED_TOAST);
 
-  useEffect(() => {
-    mounted.current = true;
-    const unsubscribe = device().backHandler.subscribe(() => true);
-    return () => {
-      mounted.current = false;
-      unsubscribe();
-    };
-  }, []);
+  useEffect(() => device().backHandler.subscribe(() => true), []);
 
   const storeUrl = policy.storeUrl;
   const openStore = useCallback(async () => {
@@ -90,9 +86,8 @@ export function ForceUpdateScreen({ policy, installed }: ForceUpdateScreenProps)
         opened = false;
       }
     }
-    if (opened || !mounted.current) return;
-    showSnackbar({ text: STORE_OPEN_FAILED_TEXT, color: QXVColors.failure, durationMs: 4000 });
-  }, [storeUrl]);
+    if (!opened) toast(STORE_OPEN_FAILED_TEXT, false);
+  }, [storeUrl, toast]);
 
   const filled = QXVComponents.filledButton;
   return (

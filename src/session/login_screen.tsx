@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -17,6 +17,7 @@ import { Grey, QXVColors, useAppTheme, withOpacity } from '../core/config/theme'
 import { NavigationService } from '../core/ui/navigation_service';
 import { openDialog } from '../core/ui/overlay_host';
 import { QuorvelMark, QuorvelWordmark } from '../core/ui/quorvel_mark';
+import { useMountedRef } from '../core/ui/use_mounted';
 
 // The head office's contact for managers without an account.
 const HQ_PHONE_DISPLAY = '1588-7890';
@@ -127,13 +128,7 @@ export function LoginScreen({ onLogin }: LoginScreenProps) {
   const passwordRef = useRef<TextInput>(null);
   // The button and the keyboard's action key can both fire before a re-render disables them.
   const busyRef = useRef(false);
-  const mountedRef = useRef(true);
-  useEffect(() => {
-    mountedRef.current = true;
-    return () => {
-      mountedRef.current = false;
-    };
-  }, []);
+  const mountedRef = useMountedRef();
 
   const submit = async () => {
     if (busyRef.current) return;

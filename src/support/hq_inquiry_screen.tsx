@@ -1,8 +1,8 @@
 // "본사 문의": a program problem or a question about a function goes straight to the head office,
 // which answers within five business days through an app notification.
 
-import React, { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Button, Dialog } from 'react-native-paper';
 
@@ -15,13 +15,16 @@ import {
 import { hqInquiryProvider } from './hq_inquiry_provider';
 import { FONT_FAMILY, Grey, QXVColors, QXVComponents, useAppTheme } from '../core/config/theme';
 import { useContainer, useWatch } from '../core/state/hooks';
+import { DropdownField, type DropdownOption } from '../core/ui/dropdown_field';
 import type { MaterialIconName } from '../core/ui/material_icon';
-import { openDialog, openSheet, showSnackbar } from '../core/ui/overlay_host';
 import { InfoBanner } from '../core/ui/info_banner';
+import { openDialog } from '../core/ui/overlay_host';
 import { PageAppBar } from '../core/ui/page_app_bar';
 import { SafeBottom } from '../core/ui/safe_bottom';
-import { useMountedRef } from '../core/ui/use_mounted';
 import { TextField } from '../core/ui/text_field';
+import { useCommand } from '../core/ui/use_command';
+import { useMountedRef } from '../core/ui/use_mounted';
+import { useToast } from '../core/ui/use_toast';
 
 export const HQ_INQUIRY_TITLE = '본사 문의';
 export const HQ_SUBJECT_REQUIRED = '제목을 입력해 주세요';
@@ -40,77 +43,9 @@ function iconOf(category: HqInquiryCategory): MaterialIconName {
   return HQ_INQUIRY_CATEGORY_INFO[category].icon as MaterialIconName;
 }
 
-function CategoryRow({ category, chosen }: { category: HqInquiryCategory; chosen?: boolean }) {
-  const theme = useAppTheme();
-  return (
-    <View style={styles.categoryRow}>
-      <MaterialIcons name={iconOf(category)} size={20} color={QXVColors.brand} />
-      <Text
-        style={[styles.categoryLabel, { color: chosen ? QXVColors.brand : theme.colors.onSurface }]}
-      >
-        {HQ_INQUIRY_CATEGORY_INFO[category].label}
-      </Text>
-    </View>
-  );
-}
-
-function CategoryOptions({
-  selected,
-  close,
-}: {
-  selected: HqInquiryCategory;
-  close: (value: HqInquiryCategory | null) => void;
-}) {
-  return (
-    <View style={styles.options}>
-      {HQ_INQUIRY_CATEGORIES.map((c) => (
-        <Pressable
-          key={c}
-          onPress={() => close(c)}
-          accessibilityRole="menuitem"
-          accessibilityState={{ selected: c === selected }}
-          style={styles.option}
-          testID={`hq-inquiry-category-${c}`}
-        >
-          <CategoryRow category={c} chosen={c === selected} />
-          {c === selected ? <MaterialIcons name="check" size={20} color={QXVColors.brand} /> : null}
-        </Pressable>
-      ))}
-    </View>
-  );
-}
-
-/** The seven categories as a drop-down: the chosen one in a bordered box, the list in a sheet. */
-function CategoryField({
-  value,
-  onChange,
-  disabled,
-}: {
-  value: HqInquiryCategory;
-  onChange: (value: HqInquiryCategory) => void;
-  disabled: boolean;
-}) {
-  const open = async () => {
-    const chosen = await openSheet<HqInquiryCategory>(
-      (close) => <CategoryOptions selected={value} close={close} />,
-      { testID: 'hq-inquiry-category-sheet' },
-    );
-    if (chosen !== null) onChange(chosen);
-  };
-  return (
-    <Pressable
-      onPress={() => void open()}
-      disabled={disabled}
-      accessibilityRole="button"
-      accessibilityState={{ disabled }}
-      style={[styles.dropdown, { borderColor: Grey[400], opacity: disabled ? 0.5 : 1 }]}
-      testID="hq-inquiry-category"
-    >
-      <CategoryRow category={value} />
-      <MaterialIcons name="arrow-drop-down" size={24} color={Grey[600]} />
-    </Pressable>
-  );
-}
+const CATEGORY_OPTIONS: readonly DropdownOption<HqInquiryCategory>[] = HQ_INQUIRY_CATEGORIES.map(
+  (c) => ({ value: c, label: HQ_INQUIRY_CATEGORY_INFO[c].label, icon: iconOf(c) }),
+);
 
 function Counter({ length, max }: { length: number; max: number }) {
   return <Text style={styles.counter}>{`${length}/${max}`}</Text>;
@@ -143,29 +78,29 @@ export function HqInquiryScreen() {
   const [category, setCategory] = useState<HqInquiryCategory>('paymentError');
   const [subject, setSubject] = useState('');
   const [body, setBody] = useState('');
-  // Set before the first await, so a second tap in the same frame finds it on.
-  const inFlight = useRef(false);
+  const { inFlight, run } = useCommand();
+  const toast = useToast();
 
   const onSubmit = async () => {
-    if (inFlight.current) return;
+    if (inFlight()) return;
     const cleanSubject = subject.trim();
     const cleanBody = body.trim();
     if (cleanSubject === '') {
-      showSnackbar({ text: HQ_SUBJECT_REQUIRED, fontFamily: FONT_FAMILY });
+      toast(HQ_SUBJECT_REQUIRED);
       return;
     }
     if (cleanBody === '') {
-      showSnackbar({ text: HQ_BODY_REQUIRED, fontFamily: FONT_FAMILY });
+      toast(HQ_BODY_REQUIRED);
       return;
     }
-    inFlight.current = true;
-    const ok = await container
-      .read(hqInquiryProvider.notifier)
-      .submitInquiry(new HqInquiryDraft(category, cleanSubject, cleanBody));
-    inFlight.current = false;
-    if (!mounted.current) return;
+    const ok = await run(() =>
+      container
+        .read(hqInquiryProvider.notifier)
+        .submitInquiry(new HqInquiryDraft(category, cleanSubject, cleanBody)),
+    );
+    if (ok === undefined || !mounted.current) return;
     if (!ok) {
-      showSnackbar({ text: HQ_SEND_FAILED, fontFamily: FONT_FAMILY });
+      toast(HQ_SEND_FAILED);
       return;
     }
     setSubject('');
@@ -190,7 +125,17 @@ export function HqInquiryScreen() {
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <InfoBanner title="본사 프로그램 문의 안내" text={INFO_TEXT} testID="hq-inquiry-info" />
           <Text style={[styles.heading, { color: theme.colors.onSurface }]}>문의 분류</Text>
-          <CategoryField value={category} onChange={setCategory} disabled={isSubmitting} />
+          <DropdownField
+            label="문의 분류"
+            options={CATEGORY_OPTIONS}
+            value={category}
+            onChange={setCategory}
+            disabled={isSubmitting}
+            labelOnBorder={false}
+            optionRole="menuitem"
+            testID="hq-inquiry-category"
+            optionTestID={(c) => `hq-inquiry-category-${c}`}
+          />
           <Text style={[styles.heading, { color: theme.colors.onSurface }]}>제목</Text>
           <TextField
             {...QXVComponents.textField}
@@ -249,26 +194,6 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     marginTop: 16,
     marginBottom: 8,
-  },
-  dropdown: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    minHeight: 52,
-    borderWidth: 1,
-    borderRadius: 12,
-    paddingLeft: 14,
-    paddingRight: 8,
-  },
-  categoryRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  categoryLabel: { fontFamily: FONT_FAMILY, fontSize: 15 },
-  options: { paddingVertical: 8 },
-  option: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    minHeight: 48,
-    paddingHorizontal: 20,
   },
   counter: {
     alignSelf: 'flex-end',

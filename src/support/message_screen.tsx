@@ -14,13 +14,14 @@ import {
   withOpacity,
 } from '../core/config/theme';
 import { useContainer } from '../core/state/hooks';
-import { openSheet, showSnackbar } from '../core/ui/overlay_host';
+import { openSheet } from '../core/ui/overlay_host';
 import { OwnListBody } from '../core/ui/own_list_body';
 import { PageAppBar } from '../core/ui/page_app_bar';
 import { SafeBottom } from '../core/ui/safe_bottom';
-import { useLiveGuard } from '../core/ui/use_live_guard';
+import { useCommand } from '../core/ui/use_command';
 import { useOwnList } from '../core/ui/use_own_list';
 import { isolate } from '../core/utils/bidi';
+import { showToast, useToast, type ToastStyle } from '../core/ui/use_toast';
 import { logFailure } from '../core/utils/logger';
 import {
   canReply,
@@ -36,6 +37,8 @@ export const MESSAGES_PATH = '/rider/messages';
 export const MESSAGES_FAILED_TEXT = '메시지를 불러오지 못했습니다.';
 export const NO_ORDER_TEXT = '주문 정보가 없는 메시지에는 답장할 수 없습니다.';
 const SEND_FAILED_TEXT = '전송 실패. 잠시 후 다시 시도하세요.';
+/** A sent reply is noted briefly: the list under it shows the rest. */
+const SENT_TOAST: ToastStyle = { durationMs: 1000 };
 
 const messagesFailure = (error: unknown) => {
   logFailure('message_screen', 'fetchMessages', error);
@@ -52,30 +55,22 @@ function ReplySheet({
   close: (sent: true | null) => void;
 }) {
   const theme = useAppTheme();
-  const guard = useLiveGuard();
   const [text, setText] = useState('');
-  const [busy, setBusy] = useState(false);
+  const { busy, inFlight, run } = useCommand();
   const [error, setError] = useState<string | null>(null);
   const replyable = canReply(message);
   const submit = async () => {
-    if (busy || !replyable) return;
+    if (inFlight() || !replyable) return;
     const reply = text.trim();
     if (reply === '') {
       // A message above the sheet, which stays open; the last failure's line goes.
       setError(null);
-      showSnackbar({
-        text: '답장 내용을 입력해 주세요',
-        durationMs: 1000,
-        fontFamily: FONT_FAMILY,
-        overModals: true,
-      });
+      showToast('답장 내용을 입력해 주세요', undefined, { durationMs: 1000, overModals: true });
       return;
     }
     setError(null);
-    setBusy(true);
-    const ok = await send(reply);
-    if (!guard.alive()) return;
-    setBusy(false);
+    const ok = await run(() => send(reply));
+    if (ok === undefined) return;
     // A failed reply keeps the sheet and what was typed, for another try.
     if (ok) close(true);
     else setError(SEND_FAILED_TEXT);
@@ -216,6 +211,7 @@ export function MessageScreen({ clock = () => new Date() }: { clock?: () => Date
   );
   const list = useOwnList(fetchMessages, messagesFailure);
   const { guard, update } = list;
+  const toast = useToast(SENT_TOAST);
   const unread = list.items.filter((m) => !m.isRead).length;
 
   const markRead = useCallback(
@@ -252,16 +248,9 @@ export function MessageScreen({ clock = () => new Date() }: { clock?: () => Date
         (close) => <ReplySheet message={message} send={(t) => send(message, t)} close={close} />,
         { testID: 'reply-sheet-surface' },
       );
-      if (sent && guard.alive()) {
-        showSnackbar({
-          text: '메시지를 전송했습니다',
-          color: QXVColors.success,
-          durationMs: 1000,
-          fontFamily: FONT_FAMILY,
-        });
-      }
+      if (sent && guard.alive()) toast('메시지를 전송했습니다', true);
     },
-    [guard, markRead, send],
+    [guard, markRead, send, toast],
   );
   const onOpen = useCallback((m: StoreMessage) => void open(m), [open]);
   const now = clock();

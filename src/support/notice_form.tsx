@@ -1,7 +1,7 @@
 // What the two notice screens share: the target chips, the send form's fields and button, its
 // send rule, and the target badge of the sending list.
 
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -10,9 +10,10 @@ import { branchNoticeProvider } from './branch_notice_provider';
 import { noticeBadgeIsRider } from './notice_rules';
 import { FONT_FAMILY, Grey, QXVColors, QXVComponents, withOpacity } from '../core/config/theme';
 import { useContainer } from '../core/state/hooks';
-import { showSnackbar } from '../core/ui/overlay_host';
+import { useCommand } from '../core/ui/use_command';
 import { useMountedRef } from '../core/ui/use_mounted';
 import { TextField } from '../core/ui/text_field';
+import { useToast } from '../core/ui/use_toast';
 
 export const NOTICE_TEXTS_REQUIRED = '제목과 내용을 입력하세요';
 
@@ -71,43 +72,32 @@ export function useNoticeForm(initialTarget: NoticeTarget) {
   const [target, setTarget] = useState<NoticeTarget>(initialTarget);
   const [title, setTitle] = useState('');
   const [body, setBody] = useState('');
-  const [sending, setSending] = useState(false);
-  // Set before the first await, so a second tap in the same frame finds it on.
-  const inFlight = useRef(false);
+  const { busy: sending, inFlight, run } = useCommand();
+  const toast = useToast();
 
   const send = useCallback(
     async (texts: NoticeSendTexts, onSent: () => void) => {
-      if (inFlight.current) return;
+      if (inFlight()) return;
       const cleanTitle = title.trim();
       const cleanBody = body.trim();
       if (cleanTitle === '' || cleanBody === '') {
-        showSnackbar({
-          text: NOTICE_TEXTS_REQUIRED,
-          color: QXVColors.failure,
-          fontFamily: FONT_FAMILY,
-        });
+        toast(NOTICE_TEXTS_REQUIRED, false);
         return;
       }
-      inFlight.current = true;
-      setSending(true);
-      const ok = await container
-        .read(branchNoticeProvider.notifier)
-        .createNotice({ type: target, title: cleanTitle, body: cleanBody });
-      inFlight.current = false;
-      if (!mounted.current) return;
-      setSending(false);
+      const ok = await run(() =>
+        container
+          .read(branchNoticeProvider.notifier)
+          .createNotice({ type: target, title: cleanTitle, body: cleanBody }),
+      );
+      if (ok === undefined || !mounted.current) return;
+      toast(ok ? texts.success : texts.failure, ok);
       if (ok) {
         setTitle('');
         setBody('');
         onSent();
       }
-      showSnackbar({
-        text: ok ? texts.success : texts.failure,
-        color: ok ? QXVColors.success : QXVColors.failure,
-        fontFamily: FONT_FAMILY,
-      });
     },
-    [body, container, mounted, target, title],
+    [body, container, inFlight, mounted, run, target, title, toast],
   );
 
   return { target, setTarget, title, setTitle, body, setBody, sending, send };

@@ -13,6 +13,13 @@ const KIND_TEXT: Record<FailureKind, string> = {
 
 export const GENERIC_ERROR_TEXT = KIND_TEXT.unknown;
 
+/** A second tap while the first one's request is still out, in every area. */
+export const REQUEST_RUNNING_TEXT = '이미 처리 중인 요청입니다. 잠시 후 다시 시도해 주세요.';
+/** A save the back-end refused without a message of its own. */
+export const SAVE_FAILED_TEXT = '저장에 실패했습니다.';
+/** The same, without the full stop, as the settings pages and the fee table write it. */
+export const SAVE_FAILED_SHORT_TEXT = '저장에 실패했습니다';
+
 function bodyText(error: RequestFailure, key: string): string | undefined {
   const body = error.response?.body;
   if (body === null || typeof body !== 'object' || Array.isArray(body)) return undefined;

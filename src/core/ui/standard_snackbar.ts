@@ -1,5 +1,4 @@
-import { FONT_FAMILY } from '../config/theme';
-import { replaceSnackbar } from './overlay_host';
+import { showToast } from './use_toast';
 
 /** How long the standard message stays. */
 export const STANDARD_SNACKBAR_MS = 5000;
@@ -8,6 +7,6 @@ export const STANDARD_SNACKBAR_MS = 5000;
 export const StandardSnackbar = {
   /** Takes the place of whatever message is showing, at once, for 5 seconds. */
   show(message: string): void {
-    replaceSnackbar({ text: message, durationMs: STANDARD_SNACKBAR_MS, fontFamily: FONT_FAMILY });
+    showToast(message, undefined, { replace: true, durationMs: STANDARD_SNACKBAR_MS });
   },
 };

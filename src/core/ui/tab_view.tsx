@@ -17,6 +17,8 @@ import { FONT_FAMILY, QXVColors, useAppTheme } from '../config/theme';
 export interface TabItem {
   key: string;
   label: string;
+  /** A count in a red bubble beside the label; none at zero. */
+  badge?: number;
 }
 
 export interface TabViewProps {
@@ -29,6 +31,8 @@ export interface TabViewProps {
   barColor?: string;
   /** testID of the body; each label is "<testID>-tab-<key>". */
   testID?: string;
+  /** The tab shown first. */
+  initialIndex?: number;
   onIndexChange?: (index: number) => void;
   /** For a screen that moves to a tab itself (to the list once a form is sent). */
   handle?: React.Ref<TabViewHandle>;
@@ -46,11 +50,12 @@ export function TabView({
   inactiveColor = QXVColors.grey,
   barColor,
   testID,
+  initialIndex = 0,
   onIndexChange,
   handle,
 }: TabViewProps) {
   const theme = useAppTheme();
-  const [index, setIndex] = useState(0);
+  const [index, setIndex] = useState(initialIndex);
   const [width, setWidth] = useState(0);
   const scroller = useRef<ScrollView>(null);
   /** The page a tap scrolls to; the pages passed on the way there do not count. */
@@ -127,12 +132,19 @@ export function TabView({
               style={styles.tab}
               testID={testID ? `${testID}-tab-${tab.key}` : undefined}
             >
-              <Text
-                numberOfLines={1}
-                style={[styles.label, { color: selected ? activeColor : inactiveColor }]}
-              >
-                {tab.label}
-              </Text>
+              <View style={styles.labelRow}>
+                <Text
+                  numberOfLines={1}
+                  style={[styles.label, { color: selected ? activeColor : inactiveColor }]}
+                >
+                  {tab.label}
+                </Text>
+                {tab.badge ? (
+                  <View style={styles.badge}>
+                    <Text style={styles.badgeText}>{tab.badge}</Text>
+                  </View>
+                ) : null}
+              </View>
               <View
                 style={[
                   styles.indicator,
@@ -172,7 +184,18 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   bar: { flexDirection: 'row' },
   tab: { flex: 1, alignItems: 'center', paddingTop: 12 },
-  label: { fontFamily: FONT_FAMILY, fontSize: 15, fontWeight: '600', paddingBottom: 10 },
+  labelRow: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingBottom: 10 },
+  label: { fontFamily: FONT_FAMILY, fontSize: 15, fontWeight: '600' },
+  badge: {
+    minWidth: 20,
+    height: 18,
+    paddingHorizontal: 6,
+    borderRadius: 9,
+    backgroundColor: QXVColors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#FFFFFF', fontSize: 11, fontWeight: '700' },
   indicator: { alignSelf: 'stretch', height: 3 },
   page: { flex: 1 },
 });
