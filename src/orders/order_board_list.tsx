@@ -62,12 +62,15 @@ export function OrderCardList({
   testID,
   contentContainerStyle,
   keyboardShouldPersistTaps,
+  ListEmptyComponent,
 }: {
   orders: readonly Order[];
   onOrderTap: (order: Order) => void;
   testID: string;
   contentContainerStyle?: StyleProp<ViewStyle>;
   keyboardShouldPersistTaps?: 'always' | 'never' | 'handled';
+  /** Shown in the list while it holds no order. */
+  ListEmptyComponent?: React.ReactElement;
 }) {
   const onTap = useStableCallback(onOrderTap);
   const renderItem = useCallback(
@@ -85,6 +88,7 @@ export function OrderCardList({
       windowSize={WINDOW_SCREENS}
       contentContainerStyle={contentContainerStyle}
       keyboardShouldPersistTaps={keyboardShouldPersistTaps}
+      ListEmptyComponent={ListEmptyComponent}
     />
   );
 }
@@ -123,14 +127,7 @@ export function OrderBoardList({
             size="large"
           />
         </View>
-      ) : orders.length > 0 ? (
-        <OrderCardList
-          testID={`${testIDPrefix}-order-list`}
-          orders={orders}
-          onOrderTap={onOrderTap}
-          contentContainerStyle={styles.content}
-        />
-      ) : failure !== null && onRetry ? (
+      ) : orders.length === 0 && failure !== null && onRetry ? (
         <View style={styles.centre}>
           <ListError
             title={BOARD_LOAD_FAILED_TEXT}
@@ -141,9 +138,14 @@ export function OrderBoardList({
           />
         </View>
       ) : (
-        <View style={styles.centre}>
-          <Text style={styles.empty}>{EMPTY_BOARD_TEXT}</Text>
-        </View>
+        // Mounted while the board is empty too, so that the first orders only add cells to it.
+        <OrderCardList
+          testID={`${testIDPrefix}-order-list`}
+          orders={orders}
+          onOrderTap={onOrderTap}
+          contentContainerStyle={orders.length > 0 ? styles.content : styles.emptyContent}
+          ListEmptyComponent={EMPTY_BOARD}
+        />
       )}
     </View>
   );
@@ -226,5 +228,8 @@ const styles = StyleSheet.create({
   area: { flex: 1 },
   content: { paddingBottom: 12 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyContent: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { fontSize: 14, color: QXVColors.grey },
 });
+
+const EMPTY_BOARD = <Text style={styles.empty}>{EMPTY_BOARD_TEXT}</Text>;
