@@ -27,10 +27,11 @@ export const EMPTY_BOARD_TEXT = '오더가 없습니다';
 export const BOARD_LOAD_FAILED_TEXT = '오더 목록을 불러오지 못했습니다';
 export const BOARD_REFRESH_FAILED_TEXT = '오더 목록을 새로고침하지 못했습니다';
 
-// A phone shows five or six cards below the home's header lines: the first batch fills the
-// screen, later batches stay small so a scroll never waits on a long render, and the window keeps
-// a few screens of cards mounted around the visible ones.
-export const FIRST_BATCH = 7;
+// A phone shows five cards and the edge of a sixth below the home's header lines: the first batch
+// is just what fills the screen, since every card more is drawn before the first is seen; later
+// batches stay small so a scroll never waits on a long render, and the window keeps a few screens
+// of cards mounted around the visible ones.
+export const FIRST_BATCH = 6;
 const LATER_BATCH = 3;
 const WINDOW_SCREENS = 7;
 
