@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { MELFINBranchApp, routeForApproval } from './app';
 import { AccountApprovalStatus } from '../core/config/enums';
 import { authProvider } from '../session/auth_provider';
+import { AppMode, modeProvider } from '../session/mode_provider';
 import { RemoteControlService } from '../core/api/remote_control_service';
 import { createTestApp, type TestApp } from '../../test/test_app';
 
@@ -10,6 +11,17 @@ import { createTestApp, type TestApp } from '../../test/test_app';
 const UNDER_DIALOG = { includeHiddenElements: true };
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+// Calls the manage home's page at each draw, so a test can look at what had left by then.
+const mockPageDraws = { watch: () => {} };
+jest.mock('../orders/main_screen', () => {
+  const actual = jest.requireActual('../orders/main_screen');
+  function Watched(props: object) {
+    mockPageDraws.watch();
+    return <actual.MainScreen {...props} />;
+  }
+  return { ...actual, MainScreen: Watched };
+});
 
 let app: TestApp;
 
@@ -123,6 +135,28 @@ describe('login and logout', () => {
     await openDrawer();
     expect(screen.getByText('서초점')).toBeTruthy();
     expect(screen.queryByText('강남점')).toBeNull();
+  });
+
+  it('sends the board’s first load as soon as the status answers, before the home is drawn', async () => {
+    await start(createTestApp({ transport: { realTimeouts: true } }));
+    await advance(2100);
+    const atFirstDraw: number[] = [];
+    mockPageDraws.watch = () => {
+      atFirstDraw.push(app.transport.count('GET', '/branch/branch-gangnam/orders'));
+    };
+    await signInByHand('demo', 'demo1234');
+    mockPageDraws.watch = () => {};
+    expect(atFirstDraw[0]).toBe(1);
+    expect(app.transport.count('GET', '/branch/branch-gangnam/orders')).toBe(1);
+  });
+
+  it('sends no board load for a manager who signs in to the operate mode', async () => {
+    await start(createTestApp({ transport: { realTimeouts: true } }));
+    app.container.read(modeProvider.notifier).setMode(AppMode.operate);
+    await advance(2100);
+    await signInByHand('demo', 'demo1234');
+    expect(sent()).toContain('GET /branch/documents/status');
+    expect(sent()).not.toContain('GET /branch/branch-gangnam/orders');
   });
 
   it('asks the next manager for his own balance after a failed one of the last manager', async () => {

@@ -98,7 +98,12 @@ function AppNavigator() {
   }, []);
 
   const checkApprovalAndNavigate = useCallback(() => {
-    navigate(routeForApproval(container.read(documentProvider).approvalStatus));
+    const key = routeForApproval(container.read(documentProvider).approvalStatus);
+    // The board's first load leaves before the home is drawn, not behind its first render.
+    if (key === 'main' && container.read(modeProvider).mode !== AppMode.operate) {
+      void container.read(orderProvider.notifier).fetchOrders();
+    }
+    navigate(key);
   }, [container, navigate]);
 
   const boot = useCallback(async () => {

@@ -35,13 +35,13 @@ function NavItem({ icon, label, onPress }: { icon: IconName; label: string; onPr
   );
 }
 
-/** The home screens' bottom bar: menu, balance, pickup time, map. No item is ever selected. */
-export function BottomNav({ balance, onMenu, onBalance, onPickupTime, onMap }: BottomNavProps) {
+/** The bar itself, of the same size and colours with or without its items. */
+function Bar({ testID, children }: { testID?: string; children?: React.ReactNode }) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   return (
     <View
-      testID="bottom-nav"
+      testID={testID}
       style={[
         styles.bar,
         {
@@ -53,13 +53,25 @@ export function BottomNav({ balance, onMenu, onBalance, onPickupTime, onMap }: B
         },
       ]}
     >
-      <SnackbarClearance style={styles.row}>
-        <NavItem icon="menu" label="메뉴" onPress={onMenu} />
-        <NavItem icon="account-balance-wallet" label={formatWon(balance)} onPress={onBalance} />
-        <NavItem icon="schedule" label="픽업시간" onPress={onPickupTime} />
-        <NavItem icon="map" label="지도" onPress={onMap} />
-      </SnackbarClearance>
+      <SnackbarClearance style={styles.row}>{children}</SnackbarClearance>
     </View>
+  );
+}
+
+/** The empty bar that keeps the items' place, so the page above does not move when they come. */
+export function BottomNavSpace() {
+  return <Bar />;
+}
+
+/** The home screens' bottom bar: menu, balance, pickup time, map. No item is ever selected. */
+export function BottomNav({ balance, onMenu, onBalance, onPickupTime, onMap }: BottomNavProps) {
+  return (
+    <Bar testID="bottom-nav">
+      <NavItem icon="menu" label="메뉴" onPress={onMenu} />
+      <NavItem icon="account-balance-wallet" label={formatWon(balance)} onPress={onBalance} />
+      <NavItem icon="schedule" label="픽업시간" onPress={onPickupTime} />
+      <NavItem icon="map" label="지도" onPress={onMap} />
+    </Bar>
   );
 }
 

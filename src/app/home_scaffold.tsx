@@ -1,19 +1,50 @@
-import React, { useEffect, useRef } from 'react';
+import React, { startTransition, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../core/config/theme';
 import { authProvider } from '../session/auth_provider';
 import { balanceProvider, type BalanceNotifier } from '../money/balance_provider';
-import { orderProvider } from '../orders/order_provider';
+import { orderProvider, type OrderNotifier } from '../orders/order_provider';
 import { useContainer, useNotifier, useWatch } from '../core/state/hooks';
-import { BottomNav, type BottomNavProps } from './bottom_nav';
+import { afterNextPaint } from '../core/ui/after_paint';
+import { BottomNav, BottomNavSpace, type BottomNavProps } from './bottom_nav';
 import { DrawerLayout, type DrawerLayoutHandle } from '../core/ui/drawer_layout';
 import { SideDrawer } from './side_drawer';
 
 /** The bottom bar with the wallet's balance: it watches the wallet itself. */
 function WalletBottomNav(props: Omit<BottomNavProps, 'balance'>) {
   return <BottomNav balance={useWatch(balanceProvider).netAmount} {...props} />;
+}
+
+// Boards whose first answer a home has drawn: a home opened again on the same board (a switch of
+// mode) shows its whole frame at once.
+const drawnBoards = new WeakSet<OrderNotifier>();
+
+/**
+ * False until the board's first load has ended and the frame that shows its answer is on screen.
+ * The parts of the frame that the first cards do not need wait for it, so that they are not
+ * built between the board's answers and its first cards.
+ */
+function useBoardDrawn(board: OrderNotifier): boolean {
+  const [drawn, setDrawn] = useState(() => drawnBoards.has(board));
+  useEffect(() => {
+    if (drawnBoards.has(board)) return;
+    let live = true;
+    let cancel: (() => void) | null = null;
+    void board.fetchOrders().then(() => {
+      if (!live) return;
+      cancel = afterNextPaint(() => {
+        drawnBoards.add(board);
+        startTransition(() => setDrawn(true));
+      });
+    });
+    return () => {
+      live = false;
+      cancel?.();
+    };
+  }, [board]);
+  return drawn;
 }
 
 /**
@@ -57,6 +88,8 @@ export function HomeScaffold({
     }
   });
 
+  const boardDrawn = useBoardDrawn(orderNotifier);
+
   const managerName = auth.manager?.name ?? '';
   const branchName = auth.branch?.name ?? '';
 
@@ -82,12 +115,16 @@ export function HomeScaffold({
         <SafeAreaView edges={['top', 'left', 'right']} style={styles.root}>
           {children}
         </SafeAreaView>
-        <WalletBottomNav
-          onMenu={() => drawer.current?.open()}
-          onBalance={() => onMenuTap('balance')}
-          onPickupTime={() => onMenuTap('pickup_time')}
-          onMap={() => onMenuTap('map')}
-        />
+        {boardDrawn ? (
+          <WalletBottomNav
+            onMenu={() => drawer.current?.open()}
+            onBalance={() => onMenuTap('balance')}
+            onPickupTime={() => onMenuTap('pickup_time')}
+            onMap={() => onMenuTap('map')}
+          />
+        ) : (
+          <BottomNavSpace />
+        )}
       </DrawerLayout>
     </View>
   );

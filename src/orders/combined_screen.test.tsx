@@ -41,7 +41,8 @@ async function renderCombined(board: BoardFixture = {}, session: SessionFixture 
   container.read(modeProvider.notifier).setMode(AppMode.combined);
   const callbacks = { onLogout: jest.fn(), onMenuTap: jest.fn(), onOrderTap: jest.fn() };
   renderWithProviders(<CombinedHome {...callbacks} />, { container });
-  await advance(0);
+  // The bottom bar comes once the board's first frame is drawn.
+  await advance(50);
   return { container, ...fixture, ...callbacks };
 }
 

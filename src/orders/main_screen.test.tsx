@@ -50,7 +50,8 @@ async function renderBoard(board: BoardFixture = {}, session: SessionFixture = {
   });
   const callbacks: Callbacks = { onLogout: jest.fn(), onMenuTap: jest.fn(), onOrderTap: jest.fn() };
   renderWithProviders(<ManageHome {...callbacks} />, { container });
-  await advance(0);
+  // The bottom bar comes once the board's first frame is drawn.
+  await advance(50);
   return { container, ...fixture, ...callbacks };
 }
 
@@ -232,7 +233,7 @@ describe('MainScreen with the navigator’s menu guard', () => {
       ],
     });
     renderWithProviders(<Host onOrderTap={jest.fn()} />, { container, withPages: true });
-    await advance(0);
+    await advance(50);
   }
 
   it('does nothing at all for 지도 when the guard refuses the map', async () => {

@@ -28,10 +28,11 @@ export const EMPTY_BOARD_TEXT = '오더가 없습니다';
 export const BOARD_LOAD_FAILED_TEXT = '오더 목록을 불러오지 못했습니다';
 export const BOARD_REFRESH_FAILED_TEXT = '오더 목록을 새로고침하지 못했습니다';
 
-// A phone shows five or six cards below the home's header lines: the first batch fills the
-// screen, later batches stay small so a scroll never waits on a long render, and the window keeps
-// a few screens of cards mounted around the visible ones.
-export const FIRST_BATCH = 7;
+// A phone shows five cards and the edge of a sixth below the home's header lines: the first batch
+// is just what fills the screen, since every card more is drawn before the first is seen; later
+// batches stay small so a scroll never waits on a long render, and the window keeps a few screens
+// of cards mounted around the visible ones.
+export const FIRST_BATCH = 6;
 const LATER_BATCH = 3;
 const WINDOW_SCREENS = 7;
 
@@ -63,12 +64,15 @@ export function OrderCardList({
   testID,
   contentContainerStyle,
   keyboardShouldPersistTaps,
+  ListEmptyComponent,
 }: {
   orders: readonly Order[];
   onOrderTap: (order: Order) => void;
   testID: string;
   contentContainerStyle?: StyleProp<ViewStyle>;
   keyboardShouldPersistTaps?: 'always' | 'never' | 'handled';
+  /** Shown in the list while it holds no order. */
+  ListEmptyComponent?: React.ReactElement;
 }) {
   const onTap = useStableCallback(onOrderTap);
   const renderItem = useCallback(
@@ -86,6 +90,7 @@ export function OrderCardList({
       windowSize={WINDOW_SCREENS}
       contentContainerStyle={contentContainerStyle}
       keyboardShouldPersistTaps={keyboardShouldPersistTaps}
+      ListEmptyComponent={ListEmptyComponent}
     />
   );
 }
@@ -124,14 +129,7 @@ export function OrderBoardList({
             size="large"
           />
         </View>
-      ) : orders.length > 0 ? (
-        <OrderCardList
-          testID={`${testIDPrefix}-order-list`}
-          orders={orders}
-          onOrderTap={onOrderTap}
-          contentContainerStyle={styles.content}
-        />
-      ) : failure !== null && onRetry ? (
+      ) : orders.length === 0 && failure !== null && onRetry ? (
         <View style={styles.centre}>
           <ListError
             title={BOARD_LOAD_FAILED_TEXT}
@@ -142,9 +140,14 @@ export function OrderBoardList({
           />
         </View>
       ) : (
-        <View style={styles.centre}>
-          <Text style={styles.empty}>{EMPTY_BOARD_TEXT}</Text>
-        </View>
+        // Mounted while the board is empty too, so that the first orders only add cells to it.
+        <OrderCardList
+          testID={`${testIDPrefix}-order-list`}
+          orders={orders}
+          onOrderTap={onOrderTap}
+          contentContainerStyle={orders.length > 0 ? styles.content : styles.emptyContent}
+          ListEmptyComponent={EMPTY_BOARD}
+        />
       )}
     </View>
   );
@@ -226,5 +229,8 @@ const styles = StyleSheet.create({
   area: { flex: 1 },
   content: { paddingBottom: 12 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyContent: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { fontSize: 14, color: QXVColors.grey },
 });
+
+const EMPTY_BOARD = <Text style={styles.empty}>{EMPTY_BOARD_TEXT}</Text>;

@@ -8,7 +8,7 @@ import type { DeliveryRecord } from '../../devserver/seed_orders';
 import { balanceProvider } from '../money/balance_provider';
 import { riderListProvider } from '../riders/rider_provider';
 import { authProvider } from '../session/auth_provider';
-import { orderProvider } from './order_provider';
+import { DELIVERIES_PATH, orderProvider } from './order_provider';
 import { createTestApp, type TestApp } from '../../test/test_app';
 import { renderWithProviders } from '../../test/render_app';
 import { CombinedHome, ManageHome } from '../app/homes';
@@ -26,6 +26,16 @@ function mockCounting(modulePath: string, name: string) {
 }
 jest.mock('./order_card', () => mockCounting('./order_card', 'OrderCard'));
 jest.mock('./errand_card', () => mockCounting('./errand_card', 'ErrandCard'));
+// Each draw of the bottom bar, as the number of card draws before it.
+const mockBarDraws: number[] = [];
+jest.mock('../app/bottom_nav', () => {
+  const actual = jest.requireActual('../app/bottom_nav');
+  function Counted(props: object) {
+    mockBarDraws.push(mockDraws.length);
+    return <actual.BottomNav {...props} />;
+  }
+  return { ...actual, BottomNav: Counted };
+});
 
 // The web's list cells draw again whenever the list does (React Native's skip unchanged ones):
 // under test they behave as the web's, so that only the cards' own memo can keep them still.
@@ -47,6 +57,7 @@ const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 beforeEach(() => {
   jest.useFakeTimers();
   mockDraws.length = 0;
+  mockBarDraws.length = 0;
 });
 afterEach(() => jest.useRealTimers());
 
@@ -177,4 +188,33 @@ it('mounts the next batch of a scroll without drawing the cards already mounted'
   expect(mountedCards().size).toBeGreaterThan(before.size);
   expect(mockDraws.length).toBeGreaterThan(0);
   expect(mockDraws.filter((id) => before.has(`order-card-${id}`))).toEqual([]);
+});
+
+it('builds the bottom bar only after the first cards are drawn, its loads already on their way', async () => {
+  const app = createTestApp();
+  await app.container.read(authProvider.notifier).login('demo', 'demo1234');
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const get = app.api.get.bind(app.api);
+  jest.spyOn(app.api, 'get').mockImplementation(async (path, options) => {
+    if (path === DELIVERIES_PATH || path.endsWith('/orders')) await held;
+    return get(path, options);
+  });
+  renderWithProviders(
+    <ManageHome onLogout={jest.fn()} onMenuTap={jest.fn()} onOrderTap={jest.fn()} />,
+    {
+      container: app.container,
+    },
+  );
+  await advance(100);
+  expect(screen.queryByTestId('bottom-nav')).toBeNull();
+  expect(mockDraws).toEqual([]);
+  // The wallet and the roster are asked while the board waits, not after its cards.
+  expect(app.transport.count('GET', '/branch/branch-gangnam/balance')).toBe(1);
+  expect(app.transport.count('GET', '/branch/branch-gangnam/riders')).toBe(1);
+
+  release();
+  await advance(100);
+  expect(screen.getByTestId('bottom-nav')).toBeTruthy();
+  expect(mockBarDraws[0]).toBeGreaterThan(0);
 });

@@ -328,7 +328,8 @@ function findIn(list: readonly Order[], id: string): Order | undefined {
 }
 
 export class OrderNotifier extends ApiNotifier<OrderState> {
-  private initialLoadStarted = false;
+  /** The board's first load, from its start on: every later call is given the same one. */
+  private initialLoad: Promise<void> | null = null;
   /**
    * Board loads: an older answer that arrives after a newer one was shown would bring back
    * orders changed meanwhile.
@@ -342,10 +343,16 @@ export class OrderNotifier extends ApiNotifier<OrderState> {
     return OrderState.initial;
   }
 
-  /** The board's first load; runs once per notifier, and always ends with a delivery load. */
-  async fetchOrders(): Promise<void> {
-    if (this.initialLoadStarted) return;
-    this.initialLoadStarted = true;
+  /**
+   * The board's first load; runs once per notifier, and always ends with a delivery load. Every
+   * call settles when that one load has ended, so a view can wait for the board's first answer.
+   */
+  fetchOrders(): Promise<void> {
+    this.initialLoad ??= this.loadFirst();
+    return this.initialLoad;
+  }
+
+  private async loadFirst(): Promise<void> {
     const branchId = this._branchId;
     if (branchId === null) return;
     this.state = this.state.copyWith({ isLoading: true });

@@ -75,6 +75,9 @@ export class ApiService {
         clarifyTimeoutError: true,
       },
       adapter: options.adapter,
+      // The back-end signs requests with the bearer token, never a cookie: on the web, the
+      // client would otherwise parse document.cookie for an XSRF token before every request.
+      withXSRFToken: false,
     };
     this.store = options.secureStore ?? (() => device().secureStore);
     this.remoteControl = options.remoteControl ?? (() => RemoteControlService.instance);
