@@ -5,11 +5,11 @@
 
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Divider, Switch } from 'react-native-paper';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, Divider } from 'react-native-paper';
 
 import { ACCEPT_MODES, AcceptMode, NaviApp, ScreenMode } from '../core/config/enums';
-import { Grey, QXVColors, QXVComponents, useAppTheme, withOpacity } from '../core/config/theme';
+import { Grey, QXVColors, QXVComponents, useAppTheme } from '../core/config/theme';
 import { avatarInitial } from './account_format';
 import { authProvider } from './auth_provider';
 import {
@@ -17,13 +17,19 @@ import {
   notificationProvider,
   type NotificationSwitch,
 } from './notification_provider';
-import { ThemeMode, themeModeProvider } from './theme_mode_provider';
 import { useNotifier, useWatch } from '../core/state/hooks';
 import { PageAppBar } from '../core/ui/page_app_bar';
 import { SafeBottom } from '../core/ui/safe_bottom';
 import { isolate } from '../core/utils/bidi';
-
-type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+import {
+  Chevron,
+  DropdownTile,
+  NavTile,
+  RadioTile,
+  SettingsSection,
+  ThemeTile,
+  ToggleTile,
+} from './settings_screen_parts';
 
 /** Labels of the accept modes, by position. */
 export const ACCEPT_MODE_LABELS: readonly string[] = [
@@ -59,230 +65,12 @@ export const COMPLETION_TEMPLATES: ReadonlyArray<{ title: string; text: string }
   { title: '직접 전달', text: '직접 전달 완료했습니다. 감사합니다!' },
 ];
 
-const THEME_OPTIONS: ReadonlyArray<{ mode: ThemeMode; label: string; icon: IconName }> = [
-  { mode: ThemeMode.light, label: '라이트', icon: 'light-mode' },
-  { mode: ThemeMode.dark, label: '다크', icon: 'dark-mode' },
-  { mode: ThemeMode.system, label: '시스템', icon: 'brightness-medium' },
-];
-
 /** The switches on the screen: all but the chat alert, which is kept without one. */
 const SHOWN_SWITCHES = NOTIFICATION_SWITCHES.filter(
   (s): s is NotificationSwitch & { label: string } => s.label !== null,
 );
 
 export const APP_VERSION_TEXT = '1.0.15';
-
-function Section({ title, children }: { title: string; children: React.ReactNode }) {
-  const theme = useAppTheme();
-  return (
-    <View>
-      <Text style={styles.sectionTitle} accessibilityRole="header">
-        {title}
-      </Text>
-      {children}
-      <Divider style={[styles.sectionDivider, { backgroundColor: theme.app.divider }]} />
-    </View>
-  );
-}
-
-function Chevron() {
-  return <MaterialIcons name="chevron-right" size={22} color={Grey[500]} />;
-}
-
-function NavTile({
-  leading,
-  title,
-  subtitle,
-  trailing,
-  onPress,
-  testID,
-}: {
-  leading?: React.ReactNode;
-  title: string;
-  subtitle?: string;
-  trailing?: React.ReactNode;
-  onPress?: () => void;
-  testID?: string;
-}) {
-  const theme = useAppTheme();
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      onPress={onPress}
-      style={({ pressed }) => [styles.tile, pressed && onPress ? styles.pressed : null]}
-    >
-      {leading}
-      <View style={styles.tileBody}>
-        <Text style={[styles.tileTitle, { color: theme.colors.onSurface }]}>{title}</Text>
-        {subtitle !== undefined ? <Text style={styles.tileSubtitle}>{subtitle}</Text> : null}
-      </View>
-      {trailing}
-    </Pressable>
-  );
-}
-
-function ToggleTile({
-  label,
-  value,
-  onChanged,
-  testID,
-}: {
-  label: string;
-  value: boolean;
-  onChanged: (value: boolean) => void;
-  testID?: string;
-}) {
-  const theme = useAppTheme();
-  // The whole row is the control, so a tap beside the small switch counts too.
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="switch"
-      accessibilityLabel={label}
-      aria-checked={value}
-      onPress={() => onChanged(!value)}
-      style={styles.tile}
-    >
-      <Text style={[styles.tileTitle, styles.tileBody, { color: theme.colors.onSurface }]}>
-        {label}
-      </Text>
-      <Switch
-        value={value}
-        color={QXVColors.brand}
-        onValueChange={onChanged}
-        accessible={false}
-        importantForAccessibility="no-hide-descendants"
-      />
-    </Pressable>
-  );
-}
-
-function DropdownTile({
-  icon,
-  label,
-  value,
-  onTap,
-  testID,
-}: {
-  icon: IconName;
-  label: string;
-  value: string;
-  onTap: () => void;
-  testID?: string;
-}) {
-  return (
-    <NavTile
-      testID={testID}
-      leading={<MaterialIcons name={icon} size={22} color={Grey[600]} />}
-      title={label}
-      trailing={
-        <View style={styles.dropdownValue}>
-          <Text style={styles.dropdownText}>{value}</Text>
-          <Chevron />
-        </View>
-      }
-      onPress={onTap}
-    />
-  );
-}
-
-function RadioTile({
-  title,
-  subtitle,
-  selected,
-  onPress,
-  testID,
-  compact,
-}: {
-  title: string;
-  subtitle?: string;
-  selected: boolean;
-  onPress: () => void;
-  testID?: string;
-  compact?: boolean;
-}) {
-  const theme = useAppTheme();
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="radio"
-      aria-checked={selected}
-      onPress={onPress}
-      style={[styles.tile, compact ? styles.compactRadio : null]}
-    >
-      <MaterialIcons
-        name={selected ? 'radio-button-checked' : 'radio-button-unchecked'}
-        size={22}
-        color={selected ? QXVColors.brand : Grey[500]}
-      />
-      <View style={compact ? null : styles.tileBody}>
-        <Text style={[styles.tileTitle, { color: theme.colors.onSurface }]}>{title}</Text>
-        {subtitle !== undefined ? <Text style={styles.tileSubtitle}>{subtitle}</Text> : null}
-      </View>
-    </Pressable>
-  );
-}
-
-function ThemeOption({
-  label,
-  icon,
-  selected,
-  onTap,
-  testID,
-}: {
-  label: string;
-  icon: IconName;
-  selected: boolean;
-  onTap: () => void;
-  testID?: string;
-}) {
-  const color = selected ? QXVColors.brand : Grey[500];
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="radio"
-      accessibilityLabel={label}
-      aria-checked={selected}
-      onPress={onTap}
-      style={[
-        styles.themeOption,
-        selected
-          ? { borderColor: QXVColors.brand, backgroundColor: withOpacity(QXVColors.brand, 0.1) }
-          : { borderColor: withOpacity(Grey[500], 0.3) },
-      ]}
-    >
-      <MaterialIcons name={icon} size={22} color={color} />
-      <Text style={[styles.themeLabel, { color }]}>{label}</Text>
-    </Pressable>
-  );
-}
-
-function ThemeTile() {
-  const theme = useAppTheme();
-  const mode = useWatch(themeModeProvider);
-  const themes = useNotifier(themeModeProvider);
-  return (
-    <View style={styles.themeTile}>
-      <View style={styles.themeHeader}>
-        <MaterialIcons name="palette" size={22} color={Grey[600]} />
-        <Text style={[styles.tileTitle, { color: theme.colors.onSurface }]}>화면 테마</Text>
-      </View>
-      <View style={styles.themeOptions}>
-        {THEME_OPTIONS.map((o) => (
-          <ThemeOption
-            key={o.mode}
-            testID={`theme-option-${o.mode}`}
-            label={o.label}
-            icon={o.icon}
-            selected={mode === o.mode}
-            onTap={() => void themes.setThemeMode(o.mode)}
-          />
-        ))}
-      </View>
-    </View>
-  );
-}
 
 export interface SettingsScreenProps {
   /** Closes this page and ends the session. */
@@ -320,7 +108,7 @@ export function SettingsScreen({ onLogout, onProfileTap, onDevicesTap }: Setting
           style={{ backgroundColor: theme.colors.surface }}
           contentContainerStyle={styles.scroll}
         >
-          <Section title="내 정보">
+          <SettingsSection title="내 정보">
             <NavTile
               testID="settings-profile"
               leading={
@@ -333,9 +121,9 @@ export function SettingsScreen({ onLogout, onProfileTap, onDevicesTap }: Setting
               trailing={<Chevron />}
               onPress={onProfileTap}
             />
-          </Section>
+          </SettingsSection>
 
-          <Section title="보안">
+          <SettingsSection title="보안">
             <NavTile
               testID="settings-devices"
               leading={<MaterialIcons name="devices" size={22} color={QXVColors.brand} />}
@@ -344,9 +132,9 @@ export function SettingsScreen({ onLogout, onProfileTap, onDevicesTap }: Setting
               trailing={<Chevron />}
               onPress={onDevicesTap}
             />
-          </Section>
+          </SettingsSection>
 
-          <Section title="화면 설정">
+          <SettingsSection title="화면 설정">
             <DropdownTile
               testID="settings-screen-mode"
               icon="view-compact"
@@ -359,9 +147,9 @@ export function SettingsScreen({ onLogout, onProfileTap, onDevicesTap }: Setting
               }
             />
             <ThemeTile />
-          </Section>
+          </SettingsSection>
 
-          <Section title="오더 수락">
+          <SettingsSection title="오더 수락">
             {ACCEPT_MODES.map((mode, i) => (
               <RadioTile
                 key={mode}
@@ -371,9 +159,9 @@ export function SettingsScreen({ onLogout, onProfileTap, onDevicesTap }: Setting
                 onPress={() => setAcceptMode(mode)}
               />
             ))}
-          </Section>
+          </SettingsSection>
 
-          <Section title="콜 수락 방식 (운행탭)">
+          <SettingsSection title="콜 수락 방식 (운행탭)">
             {CALL_ACCEPT_STYLES.map((s) => (
               <RadioTile
                 key={s.value}
@@ -406,9 +194,9 @@ export function SettingsScreen({ onLogout, onProfileTap, onDevicesTap }: Setting
                 </View>
               </View>
             ) : null}
-          </Section>
+          </SettingsSection>
 
-          <Section title="네비게이션">
+          <SettingsSection title="네비게이션">
             {NAVI_APPS.map((n) => (
               <RadioTile
                 key={n.value}
@@ -418,9 +206,9 @@ export function SettingsScreen({ onLogout, onProfileTap, onDevicesTap }: Setting
                 onPress={() => setNaviApp(n.value)}
               />
             ))}
-          </Section>
+          </SettingsSection>
 
-          <Section title="알림">
+          <SettingsSection title="알림">
             {SHOWN_SWITCHES.map((s) => (
               <ToggleTile
                 key={s.field}
@@ -430,9 +218,9 @@ export function SettingsScreen({ onLogout, onProfileTap, onDevicesTap }: Setting
                 onChanged={(v) => notifications.toggle(s.field, v)}
               />
             ))}
-          </Section>
+          </SettingsSection>
 
-          <Section title="완료 문자">
+          <SettingsSection title="완료 문자">
             {COMPLETION_TEMPLATES.map((t, i) => (
               <RadioTile
                 key={t.title}
@@ -443,16 +231,16 @@ export function SettingsScreen({ onLogout, onProfileTap, onDevicesTap }: Setting
                 onPress={() => setCompletionTemplate(i)}
               />
             ))}
-          </Section>
+          </SettingsSection>
 
-          <Section title="앱 정보">
+          <SettingsSection title="앱 정보">
             <NavTile
               title="버전"
-              trailing={<Text style={styles.dropdownText}>{APP_VERSION_TEXT}</Text>}
+              trailing={<Text style={styles.versionText}>{APP_VERSION_TEXT}</Text>}
             />
             <NavTile title="이용약관" trailing={<Chevron />} />
             <NavTile title="개인정보처리방침" trailing={<Chevron />} />
-          </Section>
+          </SettingsSection>
 
           <Button
             mode="outlined"
@@ -475,27 +263,6 @@ export function SettingsScreen({ onLogout, onProfileTap, onDevicesTap }: Setting
 const styles = StyleSheet.create({
   page: { flex: 1 },
   scroll: { paddingVertical: 8, paddingBottom: 32 },
-  sectionTitle: {
-    paddingHorizontal: 16,
-    paddingTop: 14,
-    paddingBottom: 4,
-    fontSize: 13,
-    fontWeight: '600',
-    color: Grey[600],
-  },
-  sectionDivider: { height: 1, marginTop: 4 },
-  tile: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    minHeight: 44,
-  },
-  pressed: { opacity: 0.6 },
-  tileBody: { flex: 1 },
-  tileTitle: { fontSize: 15 },
-  tileSubtitle: { marginTop: 2, fontSize: 12, color: Grey[600] },
   avatar: {
     width: 40,
     height: 40,
@@ -505,20 +272,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   avatarText: { color: '#FFFFFF', fontSize: 17, fontWeight: '700' },
-  dropdownValue: { flexDirection: 'row', alignItems: 'center', gap: 2 },
-  dropdownText: { fontSize: 14, color: Grey[600] },
-  themeTile: { paddingHorizontal: 16, paddingVertical: 8, gap: 10 },
-  themeHeader: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  themeOptions: { flexDirection: 'row', gap: 8 },
-  themeOption: {
-    flex: 1,
-    alignItems: 'center',
-    gap: 4,
-    paddingVertical: 10,
-    borderRadius: 10,
-    borderWidth: 1,
-  },
-  themeLabel: { fontSize: 13, fontWeight: '600' },
+  versionText: { fontSize: 14, color: Grey[600] },
   smallLabel: {
     paddingHorizontal: 16,
     paddingTop: 10,
@@ -526,6 +280,5 @@ const styles = StyleSheet.create({
     color: Grey[600],
   },
   sideBySide: { flexDirection: 'row' },
-  compactRadio: { paddingRight: 8 },
   logout: { marginHorizontal: 16, marginTop: 24, borderColor: QXVColors.brand },
 });
