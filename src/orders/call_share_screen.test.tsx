@@ -16,9 +16,9 @@ import { SharedCall } from './shared_call';
 import { authProvider } from '../session/auth_provider';
 import { sharedCallProvider } from './shared_call_provider';
 import { usePages, type Pages } from '../core/ui/page_stack';
+import { CallShareScreen } from './call_share_screen';
 import {
   ACCEPTED_TEXT,
-  CallShareScreen,
   elapsedText,
   GUIDE_TEXT,
   NO_RIDER_BOX_TEXT,
@@ -29,7 +29,7 @@ import {
   statusPill,
   takenProgress,
   WITHDRAWN_TEXT,
-} from './call_share_screen';
+} from './call_share_rules';
 
 const MINUTE = 60_000;
 const NOW = new Date('2025-05-01T12:00:00+09:00');

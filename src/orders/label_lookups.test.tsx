@@ -2,7 +2,7 @@
 // texts, never as an inherited function.
 import { Grey } from '../core/config/theme';
 import { vehicleMark } from './assign_dialog';
-import { outgoingSubLine, statusPill, takenProgress } from './call_share_screen';
+import { outgoingSubLine, statusPill, takenProgress } from './call_share_rules';
 import { orderStatusStyle, paymentLabel } from './order_detail_screen';
 import { SharedCall } from './shared_call';
 
