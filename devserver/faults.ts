@@ -15,9 +15,14 @@ export const SLOW_DEFAULT_MS = 1500;
 export class FaultList {
   private faults: ActiveFault[] = [];
 
-  add(fault: Fault): void {
+  /** Returns what takes this fault off again (requests it already caught keep it). */
+  add(fault: Fault): () => void {
     const pattern = typeof fault.path === 'string' ? compilePattern(fault.path) : null;
-    this.faults.push({ fault: { ...fault }, pattern, left: fault.times ?? Infinity });
+    const active: ActiveFault = { fault: { ...fault }, pattern, left: fault.times ?? Infinity };
+    this.faults.push(active);
+    return () => {
+      active.left = 0;
+    };
   }
 
   clear(): void {

@@ -4,6 +4,7 @@ import { installFakeDevice } from '../src/core/platform/fake';
 import { ApiService } from '../src/core/api/api_service';
 import { RemoteControlService } from '../src/core/api/remote_control_service';
 import { RequestFailure } from '../src/core/api/request_failure';
+import { holdAnswer } from './hold_answer';
 import { createMemoryTransport } from './memory_transport';
 
 const BASE = 'https://api.test/api/v1';
@@ -133,6 +134,35 @@ describe('answers as axios gives them', () => {
       ),
     );
     expect(clear.code).toBe(AxiosError.ETIMEDOUT);
+  });
+});
+
+describe('held answers', () => {
+  test('wait for their release, are carried out then, and later requests pass at once', async () => {
+    const { http, transport } = client();
+    const release = holdAnswer(backend, { path: '/app/version' });
+    const seen: string[] = [];
+    const first = http.get('/app/version', VERSION_QUERY).then(() => seen.push('first'));
+    const second = http.get('/app/version', VERSION_QUERY).then(() => seen.push('second'));
+    await http.get('/no/such/path').catch(() => seen.push('other path'));
+    expect(seen).toEqual(['other path']);
+    release();
+    await Promise.all([first, second]);
+    await http.get('/app/version', VERSION_QUERY);
+    expect(seen).toEqual(['other path', 'first', 'second']);
+    expect(transport.count('GET', '/app/version')).toBe(3);
+  });
+
+  test('meet their fault once released, and a hold of one request leaves the next alone', async () => {
+    const { http } = client();
+    const release = holdAnswer(backend, { path: /^\/app\//, kind: 'status', status: 503, times: 1 });
+    let failed: AxiosError | null = null;
+    const held = rejection(http.get('/app/version', VERSION_QUERY)).then((e) => (failed = e));
+    expect((await http.get('/app/version', VERSION_QUERY)).status).toBe(200);
+    expect(failed).toBeNull();
+    release();
+    await held;
+    expect(failed!.response?.status).toBe(503);
   });
 });
 
