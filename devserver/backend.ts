@@ -28,8 +28,7 @@ export interface BackendOptions {
 
 export interface Backend {
   handle(req: BackendRequest): Promise<BackendResponse>;
-  /** Returns what takes the fault off again. */
-  addFault(fault: Fault): () => void;
+  addFault(fault: Fault): void;
   clearFaults(): void;
   /** Every access token issued so far now answers 401; refresh tokens stay good. */
   expireAccessTokens(): void;
@@ -112,8 +111,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
   async function handle(req: BackendRequest): Promise<BackendResponse> {
     const fault = faults.take(req);
     if (fault) {
-      if (fault.until) await fault.until;
-      const delay = fault.delayMs ?? (fault.kind === 'slow' && !fault.until ? SLOW_DEFAULT_MS : 0);
+      const delay = fault.delayMs ?? (fault.kind === 'slow' ? SLOW_DEFAULT_MS : 0);
       if (delay > 0) await sleep(delay);
       switch (fault.kind) {
         case 'status': {

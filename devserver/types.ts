@@ -37,11 +37,6 @@ export interface Fault {
   status?: number;
   /** Waited before the fault's outcome; 'slow' waits 1500 ms when absent, the others not at all. */
   delayMs?: number;
-  /**
-   * In-process only (tests): waited before the fault's outcome, so a test holds the answer until
-   * it has looked at the busy state, whatever the machine's speed.
-   */
-  until?: PromiseLike<unknown>;
   /** How many requests it hits before it is spent; unlimited when absent. */
   times?: number;
 }

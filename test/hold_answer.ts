@@ -1,6 +1,8 @@
 // Answers a test lets go of itself. A test that watches a busy, loading or late state looks while
 // the answer is held, then releases it: no delay that a busy machine's slowness could outrun.
-import type { Backend, Fault } from '../devserver/backend';
+import type { Fault } from '../devserver/backend';
+import type { HeldRequests } from './memory_transport';
+import type { TestApp } from './test_app';
 
 export interface Deferred<T> {
   promise: Promise<T>;
@@ -19,25 +21,24 @@ export function deferred<T = void>(): Deferred<T> {
   return { promise, resolve, reject };
 }
 
-/** Which requests to hold: a path (pattern or RegExp) or a fault without its timing. */
-export type HeldRequests = string | RegExp | (Omit<Fault, 'kind' | 'delayMs' | 'until'> & {
-  /** What the held requests meet once released; a normal answer ('slow') when absent. */
-  kind?: Fault['kind'];
-});
-
 /**
- * Holds the matching requests before the stand-in carries them out, and returns the release:
- * the held ones then go on (into `kind`'s fault, if given) and later ones are no longer held.
- * `times` limits how many it catches, as for any fault.
+ * Holds the answers of the matching requests until the returned release (see the transport's
+ * `hold`). With `kind` the held requests meet that fault of the stand-in as well, a 500 after
+ * the hold for instance; `times` counts the same requests for both.
  *
- *   const release = holdAnswer(app.backend, { path: '/branch/:id/balance', times: 1 });
+ *   const release = holdAnswer(app, { path: '/branch/:id/balance', times: 1 });
+ *   ...look at the busy state...
+ *   release();
  */
-export function holdAnswer(backend: Backend, requests: HeldRequests = {}): () => void {
-  const fault = typeof requests === 'string' || requests instanceof RegExp ? { path: requests } : requests;
-  const gate = deferred();
-  const takeOff = backend.addFault({ kind: 'slow', ...fault, until: gate.promise });
-  return () => {
-    takeOff();
-    gate.resolve();
-  };
+export function holdAnswer(
+  app: Pick<TestApp, 'backend' | 'transport'>,
+  requests:
+    HeldRequests | (Exclude<HeldRequests, string | RegExp> & Pick<Fault, 'kind' | 'status'>) = {},
+): () => void {
+  if (typeof requests === 'object' && !(requests instanceof RegExp) && 'kind' in requests) {
+    const { kind, status, ...match } = requests;
+    if (kind && kind !== 'slow') app.backend.addFault({ ...match, kind, status });
+    return app.transport.hold(match);
+  }
+  return app.transport.hold(requests);
 }

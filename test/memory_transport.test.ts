@@ -138,31 +138,54 @@ describe('answers as axios gives them', () => {
 });
 
 describe('held answers', () => {
-  test('wait for their release, are carried out then, and later requests pass at once', async () => {
+  test('come on release; idle does not wait for them; later requests pass at once', async () => {
     const { http, transport } = client();
-    const release = holdAnswer(backend, { path: '/app/version' });
+    const release = transport.hold('/app/version');
     const seen: string[] = [];
     const first = http.get('/app/version', VERSION_QUERY).then(() => seen.push('first'));
     const second = http.get('/app/version', VERSION_QUERY).then(() => seen.push('second'));
     await http.get('/no/such/path').catch(() => seen.push('other path'));
+    await transport.idle();
     expect(seen).toEqual(['other path']);
     release();
     await Promise.all([first, second]);
     await http.get('/app/version', VERSION_QUERY);
     expect(seen).toEqual(['other path', 'first', 'second']);
-    expect(transport.count('GET', '/app/version')).toBe(3);
   });
 
-  test('meet their fault once released, and a hold of one request leaves the next alone', async () => {
-    const { http } = client();
-    const release = holdAnswer(backend, { path: /^\/app\//, kind: 'status', status: 503, times: 1 });
-    let failed: AxiosError | null = null;
-    const held = rejection(http.get('/app/version', VERSION_QUERY)).then((e) => (failed = e));
-    expect((await http.get('/app/version', VERSION_QUERY)).status).toBe(200);
-    expect(failed).toBeNull();
+  test('meet the fault of their kind, leave the next alone past their count, and are carried out at once', async () => {
+    const { http, transport } = client();
+    const app = { backend, transport };
+    const release = holdAnswer(app, {
+      path: '/branch/login',
+      kind: 'status',
+      status: 503,
+      times: 1,
+    });
+    const login = (loginId: string) =>
+      http.post('/branch/login', { loginId, password: 'demo1234!' }).then(
+        (r) => r.status,
+        (e: AxiosError) => e.response?.status,
+      );
+    let held: number | undefined;
+    const first = login('nobody').then((status) => (held = status));
+    expect(await login('nobody')).toBe(401);
+    await transport.idle();
+    expect([held, transport.count('POST', '/branch/login')]).toEqual([undefined, 2]);
     release();
-    await held;
-    expect(failed!.response?.status).toBe(503);
+    await first;
+    expect(held).toBe(503);
+
+    const refresh = transport.hold('/quorvel/auth/refresh');
+    let refreshed = false;
+    const renewal = http
+      .post('/quorvel/auth/refresh', { refreshToken: 'gone' })
+      .catch(() => (refreshed = true));
+    await transport.idle();
+    expect([backend.refreshCalls, refreshed]).toEqual([1, false]);
+    refresh();
+    await renewal;
+    expect(refreshed).toBe(true);
   });
 });
 

@@ -53,7 +53,7 @@ async function openScreen(loginId = 'demo') {
 
 describe('SurchargeScreen: the late-night tab', () => {
   it("shows the branch's stored policy on the first opening, and saves only once it is loaded", async () => {
-    const release = holdAnswer(app.backend, { path: /surcharge\/rules$/, times: 1 });
+    const release = holdAnswer(app, { path: /surcharge\/rules$/, times: 1 });
     await openScreen();
     expect(screen.getByText('할증 관리')).toBeTruthy();
     expect(screen.getByTestId('surcharge-loading')).toBeTruthy();

@@ -69,7 +69,7 @@ describe('the registration gate', () => {
   it('registers a manager without rider account and gives way to his calls', async () => {
     let release = () => {};
     await open('staff', {
-      before: () => (release = holdAnswer(app.backend, '/branch/:branchId/riders/app-account')),
+      before: () => (release = holdAnswer(app, '/branch/:branchId/riders/app-account')),
     });
     expect(await screen.findByText(T.gateTitle)).toBeTruthy();
     expect(screen.getByText(T.gateBody)).toBeTruthy();
@@ -206,7 +206,7 @@ describe('the driving switch', () => {
 
   it('stays on when the clock-out fails, busy while it runs', async () => {
     await openLoaded({ areas: [emptyLists] });
-    const release = holdAnswer(app.backend, { path: '/rider/clock-out', kind: 'status' });
+    const release = holdAnswer(app, { path: '/rider/clock-out', kind: 'status' });
     fireEvent.press(screen.getByTestId('operation-driving'));
     expect(await screen.findByTestId('operation-driving-busy')).toBeTruthy();
     release();
@@ -229,7 +229,7 @@ describe('call commands', () => {
   it('accepts a waiting call and moves to "배달", the button busy meanwhile', async () => {
     await openLoaded();
     fireEvent.press(tab('pending'));
-    const release = holdAnswer(app.backend, '/rider/orders/:id/accept');
+    const release = holdAnswer(app, '/rider/orders/:id/accept');
     const waiting = within(screen.getByTestId('waiting-call-7001'));
     press(waiting, '수락하기');
     expect(await screen.findByTestId('waiting-call-busy')).toBeTruthy();

@@ -246,7 +246,7 @@ describe('CallShareScreen', () => {
 
   it('shows the spinner for the offers on the first opening, the empty texts elsewhere', async () => {
     let release = () => {};
-    await openPage({ prepare: (b) => (release = holdAnswer(b, { path: '/shared-calls', times: 1 })) });
+    await openPage({ prepare: (b) => (release = holdAnswer(app, { path: '/shared-calls', times: 1 })) });
     await screen.findByText(/^내 대기 콜 공유 신청 \([1-9]/);
     expect(screen.getByTestId('call-share-loading')).toBeTruthy();
     expect(screen.queryByText('수임할 수 있는 공유 콜이 없습니다.')).toBeNull();
@@ -261,7 +261,7 @@ describe('CallShareScreen', () => {
   it('shares a waiting call: busy while it runs, a second tap refused, then listed as offered', async () => {
     await openPage();
     await loaded();
-    const release = holdAnswer(app.backend, { method: 'POST', path: '/shared-calls' });
+    const release = holdAnswer(app, { method: 'POST', path: '/shared-calls' });
     const button = screen.getByTestId('call-share-share-dlv-gn-0001');
     fireEvent.press(button);
     await waitFor(() => expect(screen.getByTestId('call-share-share-dlv-gn-0001')).toBeDisabled());
@@ -422,7 +422,7 @@ describe('CallShareScreen', () => {
   it('drops the outcome of a take-over that ends after the page was closed', async () => {
     await openPage();
     await loaded();
-    const release = holdAnswer(app.backend, { method: 'PATCH' });
+    const release = holdAnswer(app, { method: 'PATCH' });
     fireEvent.press(screen.getByTestId('call-share-accept-202'));
     fireEvent.press(await screen.findByTestId('call-share-rider-rider-gn-01'));
     fireEvent.press(screen.getByTestId('call-share-rider-confirm'));

@@ -78,7 +78,7 @@ describe('loading', () => {
   test('two stages: withdrawals and riders together, then balances and entries', async () => {
     makeApp();
     await signInAs(app);
-    const release = holdAnswer(app.backend, /^\/branch\/admin\//);
+    const release = holdAnswer(app, /^\/branch\/admin\//);
     renderWithProviders(<RiderSettlementScreen />, { container: app.container });
     // Empty tabs show a spinner while the first loads run.
     expect(screen.getByTestId('rider-balances-loading')).toBeTruthy();
@@ -284,7 +284,7 @@ describe('approving', () => {
 
   test('a second tap while the decision runs sends nothing more', async () => {
     await loaded();
-    const release = holdAnswer(app.backend, /\/approve$/);
+    const release = holdAnswer(app, /\/approve$/);
     await press('withdraw-approve-5002');
     await press('withdraw-approve-confirm');
     expect(screen.getByTestId('withdraw-approve-5002')).toBeDisabled();
@@ -397,7 +397,7 @@ describe('registering deductions and incentives', () => {
 
   test('a failed registration keeps the form with what was typed; a second tap waits', async () => {
     await loaded();
-    const release = holdAnswer(app.backend, {
+    const release = holdAnswer(app, {
       path: /^\/melfin\//,
       kind: 'status',
       status: 500,
@@ -487,7 +487,7 @@ test('an older entry load that ends after a newer one changes nothing', async ()
   makeApp();
   await signInAs(app);
   // The first load of every rider's incentives fails, late.
-  const release = holdAnswer(app.backend, {
+  const release = holdAnswer(app, {
     method: 'GET',
     path: /\/incentives$/,
     kind: 'status',
@@ -531,7 +531,7 @@ describe('after the screen is closed', () => {
       container: app.container,
     });
     await screen.findByTestId('rider-balance-rider-gn-01-amount');
-    const release = holdAnswer(app.backend, /^\/melfin\//);
+    const release = holdAnswer(app, /^\/melfin\//);
     await press('incentive-open');
     await chooseRider('incentive-form', '윤서연');
     await type('incentive-form-amount', '1000');
