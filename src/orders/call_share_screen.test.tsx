@@ -246,7 +246,9 @@ describe('CallShareScreen', () => {
 
   it('shows the spinner for the offers on the first opening, the empty texts elsewhere', async () => {
     let release = () => {};
-    await openPage({ prepare: (b) => (release = holdAnswer(app, { path: '/shared-calls', times: 1 })) });
+    await openPage({
+      prepare: () => (release = holdAnswer(app, { path: '/shared-calls', times: 1 })),
+    });
     await screen.findByText(/^내 대기 콜 공유 신청 \([1-9]/);
     expect(screen.getByTestId('call-share-loading')).toBeTruthy();
     expect(screen.queryByText('수임할 수 있는 공유 콜이 없습니다.')).toBeNull();
