@@ -110,17 +110,16 @@ describe('the virtual account', () => {
   test('an older lookup ending after a newer one writes nothing', async () => {
     let calls = 0;
     await appWith((router) =>
-      router.route('GET', VIRTUAL_ACCOUNT_PATH, async () => {
+      router.route('GET', VIRTUAL_ACCOUNT_PATH, () => {
         calls += 1;
-        if (calls === 1) {
-          await delay(40);
-          return json(200, { issued: false });
-        }
+        if (calls === 1) return json(200, { issued: false });
         return json(200, { issued: true, virtualAccount: { bankCode: '088' } });
       }),
     );
+    const release = holdAnswer(app, { path: VIRTUAL_ACCOUNT_PATH, times: 1 });
     const older = store().fetchVirtualAccount();
     await store().fetchVirtualAccount();
+    release();
     await older;
     expect(state().vaStatus).toBe('ready');
   });

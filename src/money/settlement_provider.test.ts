@@ -4,7 +4,6 @@ import { json } from '../../devserver/router';
 import { holdAnswer } from '../../test/hold_answer';
 import { createTestApp, signInAs, type TestApp } from '../../test/test_app';
 import { resetBranchSession } from '../app/session_reset';
-import { delay } from '../core/utils/async';
 import { parseIsoStrict } from '../core/utils/iso_date';
 import { captureLogs } from '../core/utils/logger';
 import { WithdrawDeduction } from './settlement';
@@ -148,17 +147,15 @@ describe("the manager's own wallet and settlement", () => {
       currentBalance: { virtualAccount: 0, riderWallet: 0, combined: 0 },
     });
     await appWith((router) =>
-      router.route('GET', '/rider/settlements', async () => {
+      router.route('GET', '/rider/settlements', () => {
         calls += 1;
-        if (calls === 1) {
-          await delay(40);
-          return json(200, body(1000));
-        }
-        return json(200, body(2000));
+        return json(200, body(calls === 1 ? 1000 : 2000));
       }),
     );
+    const release = holdAnswer(app, { path: '/rider/settlements', times: 1 });
     const older = store().fetchMyOperationSettlement();
     await store().fetchMyOperationSettlement();
+    release();
     await older;
     expect(state().myOperationSummary?.totalNetPayout).toBe(2000);
   });
