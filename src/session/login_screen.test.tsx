@@ -3,6 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { PaperProvider } from 'react-native-paper';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { deferred } from '../../test/hold_answer';
 import { QXVTheme } from '../core/config/theme';
 import { installFakeDevice } from '../core/platform/fake';
 import { OverlayHost } from '../core/ui/overlay_host';
@@ -16,16 +17,6 @@ import {
 
 // The icon font loads asynchronously on first use; loaded up front, no icon re-renders mid-test.
 beforeAll(() => MaterialIcons.loadFont());
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function renderLogin(onLogin: (id: string, pw: string) => Promise<boolean>) {
   return render(
