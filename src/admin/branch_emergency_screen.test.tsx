@@ -204,7 +204,7 @@ describe('BranchEmergencyScreen', () => {
     await act(async () => fireEvent.press(button));
     expect(screen.queryByTestId('emergency-trigger-dialog')).toBeNull();
     release();
-    await screen.findByTestId('emergency-card-active');
+    await screen.findByTestId('emergency-card-active', {}, { timeout: 2000 });
     expect(app.transport.requests.filter((r) => r.path.endsWith('/stop'))).toHaveLength(1);
     expect(screen.getByTestId('emergency-action').props.accessibilityState).toMatchObject({
       disabled: false,

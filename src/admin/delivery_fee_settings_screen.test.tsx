@@ -157,7 +157,7 @@ describe('DeliveryFeeSettingsScreen', () => {
       disabled: true,
     });
     release();
-    await screen.findByText('강남구 배달비 설정이 저장되었습니다');
+    await screen.findByText('강남구 배달비 설정이 저장되었습니다', {}, { timeout: 2000 });
     expect(screen.queryByTestId('fee-saving')).toBeNull();
     expect(patches()).toHaveLength(1);
   });

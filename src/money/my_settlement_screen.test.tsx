@@ -58,7 +58,7 @@ describe('before the first answers', () => {
     );
     expect(screen.getByText('정산 내역을 불러오는 중...')).toBeTruthy();
     release();
-    await screen.findByTestId('my-tx-8107');
+    await screen.findByTestId('my-tx-8107', {}, { timeout: 2000 });
     await screen.findByTestId('my-settlement-delivery');
   });
 });

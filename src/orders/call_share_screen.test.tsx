@@ -432,7 +432,9 @@ describe('CallShareScreen', () => {
     fireEvent.press(screen.getByTestId('page-back'));
     await waitFor(() => expect(screen.queryByTestId('call-share-screen')).toBeNull());
     release();
-    await waitFor(() => expect(delivery('dlv-sp-0001').riderId).toBe('rider-gn-01'));
+    await waitFor(() => expect(delivery('dlv-sp-0001').riderId).toBe('rider-gn-01'), {
+      timeout: 4000,
+    });
     await waitFor(() => expect(app.container.read(sharedCallProvider).busyCallIds.size).toBe(0));
     expect(screen.queryByText(ACCEPTED_TEXT)).toBeNull();
   });

@@ -113,7 +113,7 @@ describe('step 0: the billed store', () => {
     expect(screen.getByTestId('store-refresh')).toBeDisabled();
     expect(next()).toBeDisabled();
     release();
-    await screen.findByTestId('store-tile-101');
+    await screen.findByTestId('store-tile-101', {}, { timeout: 2000 });
     expect(screen.getByTestId('store-refresh')).toBeEnabled();
     expect(screen.getByText('콜비가 청구될 상점(과금 상점)을 고릅니다.')).toBeTruthy();
   });

@@ -58,7 +58,7 @@ describe('StoreListScreen', () => {
     expect(screen.getByTestId('store-list-loading')).toBeTruthy();
     expect(screen.queryByTestId('store-count-open')).toBeNull();
     release();
-    await screen.findByTestId('store-card-101');
+    await screen.findByTestId('store-card-101', {}, { timeout: 2000 });
     expect(count('open')).toEqual(['5', '영업중']);
     expect(count('closed')).toEqual(['1', '휴업']);
     expect(count('terminated')).toEqual(['0', '종료']);

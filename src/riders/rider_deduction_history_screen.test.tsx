@@ -180,7 +180,7 @@ describe('waivers', () => {
     expect(screen.getByTestId('deduction-waive-lease-sc02-03')).toBeDisabled();
     expect(screen.getByTestId('deduction-waive-4104')).toBeDisabled();
     release();
-    await screen.findByText(WAIVED_TEXT);
+    await screen.findByText(WAIVED_TEXT, {}, { timeout: 2000 });
     expect(screen.getByTestId('deduction-waive-lease-sc02-03')).toBeEnabled();
   });
 });

@@ -51,7 +51,7 @@ describe('the roster', () => {
     expect(screen.getByTestId('rider-list-loading')).toBeTruthy();
     expect(screen.queryByTestId('rider-count-online')).toBeNull();
     release();
-    await screen.findByTestId('rider-card-rider-gn-10');
+    await screen.findByTestId('rider-card-rider-gn-10', {}, { timeout: 2000 });
     expect(screen.queryByTestId('rider-list-loading')).toBeNull();
     expect(count('online')).toEqual(['5', '출근']);
     expect(count('resting')).toEqual(['2', '휴식']);

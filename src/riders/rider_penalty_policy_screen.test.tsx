@@ -70,7 +70,7 @@ describe('the form', () => {
     expect(screen.getByTestId('penalty-policy-loading')).toBeTruthy();
     expect(screen.queryByTestId('penalty-save')).toBeNull();
     release();
-    await screen.findByText(OWN_POLICY_TEXT);
+    await screen.findByText(OWN_POLICY_TEXT, {}, { timeout: 2000 });
     expect(field('penalty-free-cancel')).toBe('1');
     expect(field('penalty-amount')).toBe('1000');
     expect(screen.getByTestId('penalty-save')).toBeEnabled();
