@@ -225,11 +225,13 @@ describe('time', () => {
     void http.get('/app/version', VERSION_QUERY).then(() => seen.push('slow'));
     void http.get('/app/version', VERSION_QUERY).then(() => seen.push('quick'));
     let idle = false;
-    void transport.idle().then(() => (idle = true));
+    const idled = transport.idle().then(() => (idle = true));
     await jest.advanceTimersByTimeAsync(299);
     expect([idle, seen]).toEqual([false, ['quick']]);
     await jest.advanceTimersByTimeAsync(5);
-    expect([idle, seen]).toEqual([true, ['quick', 'slow']]);
+    // Its own look a macrotask later runs on the real clock, fake timers or not.
+    await idled;
+    expect(seen).toEqual(['quick', 'slow']);
   });
 
   test('with real timeouts a hanging request ends at its own limit', async () => {

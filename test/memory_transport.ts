@@ -54,6 +54,8 @@ export interface MemoryTransportOptions {
 }
 
 const API_PREFIX = '/api/v1';
+// Taken before a test can install fake timers, so that idle() also settles under them.
+const realSetTimeout = globalThis.setTimeout;
 const METHODS = new Set<HttpMethod>(['GET', 'POST', 'PATCH', 'PUT', 'DELETE']);
 
 const STATUS_TEXT: Record<number, string> = {
@@ -154,7 +156,7 @@ export function createMemoryTransport(
   // caller is only now preparing) has had its turn; a request still on its way wakes it again.
   const wakeIfIdle = () => {
     if (inFlight > parked || waiters.length === 0) return;
-    setTimeout(() => {
+    realSetTimeout(() => {
       if (inFlight > parked) return;
       const woken = waiters;
       waiters = [];

@@ -20,6 +20,7 @@ let reopen: () => Promise<void>;
 beforeEach(() => {
   app = createTestApp();
 });
+afterEach(() => jest.useRealTimers());
 
 /** A stand-in whose current stop is `body` (the other routes stay standard). */
 function appWithCurrent(body: unknown) {
@@ -144,6 +145,8 @@ describe('BranchEmergencyScreen', () => {
   });
 
   it('stops with the chosen category and trimmed reason, then resumes', async () => {
+    // The second message waits for the first one's time on screen.
+    jest.useFakeTimers();
     await open();
     await screen.findByTestId('emergency-card-normal');
     const dialog = await openTriggerDialog();

@@ -14,7 +14,10 @@ import { MapControlScreen, MAP_LOAD_FAILED_TEXT, NO_MAP_KEY_TEXT } from './map_c
 import { surchargeStateProvider } from './surcharge_state_provider';
 
 let app: TestApp;
-afterEach(() => app.container.dispose());
+afterEach(() => {
+  app.container.dispose();
+  jest.useRealTimers();
+});
 
 // Until every request on its way (but a held one) is answered and what followed has run.
 const settle = () => act(() => app.transport.idle());
@@ -350,6 +353,8 @@ describe('MapControlScreen: corner editing', () => {
   });
 
   it('deletes after the question, and says 삭제 실패 when refused', async () => {
+    // The last message waits for the failure's time on screen.
+    jest.useFakeTimers();
     await editYeoksam();
     app.backend.addFault({ method: 'DELETE', kind: 'status', status: 500, times: 1 });
     fireEvent.press(screen.getByTestId('map-delete'));
