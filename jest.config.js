@@ -4,8 +4,8 @@ const logicRoots = ['<rootDir>/src/**/*.test.ts', '<rootDir>/devserver/**/*.test
 
 module.exports = {
   clearMocks: true,
-  // Half the cores: the view tests time their busy states against slowed answers, and a worker
-  // per core starves them on a loaded machine.
+  // Half the cores, leaving the rest of a shared machine its share. No test depends on the count:
+  // a test that watches a busy state holds the answer itself (test/hold_answer.ts).
   maxWorkers: '50%',
   globalSetup: '<rootDir>/test/global_setup.js',
   projects: [

@@ -4,20 +4,26 @@
 import { compilePattern, decodeSegments, matchSegments } from './router';
 import type { BackendRequest, Fault } from './types';
 
-interface ActiveFault {
-  fault: Fault;
+interface ActiveFault<F extends Fault> {
+  fault: F;
   pattern: string[] | null;
   left: number;
 }
 
 export const SLOW_DEFAULT_MS = 1500;
 
-export class FaultList {
-  private faults: ActiveFault[] = [];
+/** `F` lets a caller keep its own data on a fault (the in-memory transport's held answers). */
+export class FaultList<F extends Fault = Fault> {
+  private faults: ActiveFault<F>[] = [];
 
-  add(fault: Fault): void {
+  /** Returns what takes this fault off again (requests it already caught keep it). */
+  add(fault: F): () => void {
     const pattern = typeof fault.path === 'string' ? compilePattern(fault.path) : null;
-    this.faults.push({ fault: { ...fault }, pattern, left: fault.times ?? Infinity });
+    const active: ActiveFault<F> = { fault: { ...fault }, pattern, left: fault.times ?? Infinity };
+    this.faults.push(active);
+    return () => {
+      active.left = 0;
+    };
   }
 
   clear(): void {
@@ -25,7 +31,7 @@ export class FaultList {
   }
 
   /** The first live fault that matches, spending one of its hits. */
-  take(req: BackendRequest): Fault | null {
+  take(req: BackendRequest): F | null {
     for (const active of this.faults) {
       if (active.left <= 0 || !matches(active, req)) continue;
       active.left -= 1;
@@ -35,7 +41,7 @@ export class FaultList {
   }
 }
 
-function matches({ fault, pattern }: ActiveFault, req: BackendRequest): boolean {
+function matches({ fault, pattern }: ActiveFault<Fault>, req: BackendRequest): boolean {
   if (fault.method && fault.method.toUpperCase() !== req.method) return false;
   if (fault.path instanceof RegExp) return fault.path.test(req.path);
   if (pattern) {

@@ -1,4 +1,4 @@
-import { openApp, type Session, signIn as signInAs } from './browser';
+import { openApp, type Session, settled, signIn as signInAs } from './browser';
 
 let session: Session;
 afterEach(async () => {
@@ -53,8 +53,7 @@ it('shows the demo board with its counters, switches tabs and filters, and opens
   await page.mouse.down();
   for (let x = 20; x <= 260; x += 40) await page.mouse.move(x, 402);
   await page.mouse.up();
-  await page.getByTestId('side-drawer').waitFor();
-  await page.waitForTimeout(400);
+  await settled(page, 'side-drawer');
   await page.getByTestId('drawer-scrim').click({ position: { x: 340, y: 300 } });
   await page.getByTestId('side-drawer').waitFor({ state: 'detached' });
 

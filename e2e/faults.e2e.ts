@@ -23,9 +23,10 @@ it('shows a failed board load with a retry, and the retry brings the orders once
   expect(await page.getByText('오더가 없습니다').count()).toBe(0);
   await shot('faults_board_error');
 
-  // Still failing: the failure stays.
+  // Still failing: the failure stays once the retry's answer is in.
+  const refused = page.waitForResponse((r) => r.status() === 500);
   await page.getByTestId('main-load-error-retry').click();
-  await page.waitForTimeout(500);
+  await refused;
   await page.getByText('오더 목록을 불러오지 못했습니다').waitFor();
 
   backend.clearFaults();

@@ -35,16 +35,17 @@ it('sends a rider notice, filters by riders and opens it; sends a store template
   expect(await page.getByTestId('notice-sent-notice-gn-2').count()).toBe(0);
   await settle();
   await page.screenshot({ path: 'e2e/artifacts/notice_send_list.png' });
+  // The read mark is not waited for by the app; it reaches the stand-in soon after.
+  const readMark = page.waitForResponse(
+    (r) => r.request().method() === 'PATCH' && r.url().endsWith(`/notices/${sent!.id}/read`),
+  );
   await page.getByTestId(`notice-sent-${sent!.id}`).click();
   await page
     .getByTestId('notice-detail')
     .getByText('오늘 밤 결빙 구간이 많습니다. 감속 운행 부탁드립니다.')
     .waitFor();
   await page.screenshot({ path: 'e2e/artifacts/notice_detail.png' });
-  // The read mark is not waited for by the app; it reaches the stand-in soon after.
-  for (let i = 0; i < 20 && !backend.data.notices.find((n) => n.id === sent!.id)!.read; i++) {
-    await page.waitForTimeout(100);
-  }
+  await readMark;
   expect(backend.data.notices.find((n) => n.id === sent!.id)!.read).toBe(true);
   await page.getByTestId('overlay-backdrop').click({ position: { x: 20, y: 20 } });
   // The filter holds on the notice screen's history too: back to every notice.

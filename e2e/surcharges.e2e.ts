@@ -89,11 +89,12 @@ it('loads the surcharges on the surcharge screen, saves both policies and follow
   await page.screenshot({ path: 'e2e/artifacts/surcharge_policy.png' });
 
   // This manager's own switch: no announcement.
+  const switched = page.waitForResponse((r) => r.request().method() === 'PATCH');
   await weather.click();
   await page.waitForFunction(() =>
     document.querySelector('[data-testid="live-bar-weather"]')?.textContent?.includes('OFF'),
   );
-  await page.waitForTimeout(500);
+  await switched;
   expect(backend.data.surchargeRules[0].isActive).toBe(false);
   expect(await page.getByText(OTHER_OFF).count()).toBe(0);
 

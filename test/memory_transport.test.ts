@@ -4,6 +4,7 @@ import { installFakeDevice } from '../src/core/platform/fake';
 import { ApiService } from '../src/core/api/api_service';
 import { RemoteControlService } from '../src/core/api/remote_control_service';
 import { RequestFailure } from '../src/core/api/request_failure';
+import { holdAnswer } from './hold_answer';
 import { createMemoryTransport } from './memory_transport';
 
 const BASE = 'https://api.test/api/v1';
@@ -136,6 +137,58 @@ describe('answers as axios gives them', () => {
   });
 });
 
+describe('held answers', () => {
+  test('come on release; idle does not wait for them; later requests pass at once', async () => {
+    const { http, transport } = client();
+    const release = transport.hold('/app/version');
+    const seen: string[] = [];
+    const first = http.get('/app/version', VERSION_QUERY).then(() => seen.push('first'));
+    const second = http.get('/app/version', VERSION_QUERY).then(() => seen.push('second'));
+    await http.get('/no/such/path').catch(() => seen.push('other path'));
+    await transport.idle();
+    expect(seen).toEqual(['other path']);
+    release();
+    await Promise.all([first, second]);
+    await http.get('/app/version', VERSION_QUERY);
+    expect(seen).toEqual(['other path', 'first', 'second']);
+  });
+
+  test('meet the fault of their kind, leave the next alone past their count, and are carried out at once', async () => {
+    const { http, transport } = client();
+    const app = { backend, transport };
+    const release = holdAnswer(app, {
+      path: '/branch/login',
+      kind: 'status',
+      status: 503,
+      times: 1,
+    });
+    const login = (loginId: string) =>
+      http.post('/branch/login', { loginId, password: 'demo1234!' }).then(
+        (r) => r.status,
+        (e: AxiosError) => e.response?.status,
+      );
+    let held: number | undefined;
+    const first = login('nobody').then((status) => (held = status));
+    expect(await login('nobody')).toBe(401);
+    await transport.idle();
+    expect([held, transport.count('POST', '/branch/login')]).toEqual([undefined, 2]);
+    release();
+    await first;
+    expect(held).toBe(503);
+
+    const refresh = transport.hold('/quorvel/auth/refresh');
+    let refreshed = false;
+    const renewal = http
+      .post('/quorvel/auth/refresh', { refreshToken: 'gone' })
+      .catch(() => (refreshed = true));
+    await transport.idle();
+    expect([backend.refreshCalls, refreshed]).toEqual([1, false]);
+    refresh();
+    await renewal;
+    expect(refreshed).toBe(true);
+  });
+});
+
 describe('time', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
@@ -172,11 +225,13 @@ describe('time', () => {
     void http.get('/app/version', VERSION_QUERY).then(() => seen.push('slow'));
     void http.get('/app/version', VERSION_QUERY).then(() => seen.push('quick'));
     let idle = false;
-    void transport.idle().then(() => (idle = true));
+    const idled = transport.idle().then(() => (idle = true));
     await jest.advanceTimersByTimeAsync(299);
     expect([idle, seen]).toEqual([false, ['quick']]);
     await jest.advanceTimersByTimeAsync(5);
-    expect([idle, seen]).toEqual([true, ['quick', 'slow']]);
+    // Its own look a macrotask later runs on the real clock, fake timers or not.
+    await idled;
+    expect(seen).toEqual(['quick', 'slow']);
   });
 
   test('with real timeouts a hanging request ends at its own limit', async () => {

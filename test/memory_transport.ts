@@ -10,7 +10,8 @@ import {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import type { Backend, BackendRequest, HttpMethod } from '../devserver/backend';
+import type { Backend, BackendRequest, Fault, HttpMethod } from '../devserver/backend';
+import { FaultList } from '../devserver/faults';
 
 export interface RecordedRequest {
   method: string;
@@ -26,9 +27,23 @@ export interface MemoryTransport {
   /** Every request that reached the transport, in order. Holds tokens: never print it. */
   requests: RecordedRequest[];
   count(method: string, path: string | RegExp): number;
-  /** Resolves once no request is on its way any more, and what followed its answer has run. */
+  /**
+   * Resolves once no request is on its way any more, and what followed its answer has run. An
+   * answer held by `hold` does not count as on its way until it is released.
+   */
   idle(): Promise<void>;
+  /**
+   * Holds the answers of the matching requests until the returned release. The back-end carries
+   * them out at once (with its faults); their callers get the answers on release, and requests
+   * after the release pass at once.
+   */
+  hold(requests?: HeldRequests): () => void;
 }
+
+/** Which requests to hold: any, a path (pattern or RegExp), or a method, path and count. */
+export type HeldRequests = string | RegExp | Pick<Fault, 'method' | 'path' | 'times'>;
+
+type Hold = Fault & { until: Promise<void> };
 
 export interface MemoryTransportOptions {
   /**
@@ -39,6 +54,8 @@ export interface MemoryTransportOptions {
 }
 
 const API_PREFIX = '/api/v1';
+// Taken before a test can install fake timers, so that idle() also settles under them.
+const realSetTimeout = globalThis.setTimeout;
 const METHODS = new Set<HttpMethod>(['GET', 'POST', 'PATCH', 'PUT', 'DELETE']);
 
 const STATUS_TEXT: Record<number, string> = {
@@ -130,14 +147,17 @@ export function createMemoryTransport(
   options: MemoryTransportOptions = {},
 ): MemoryTransport {
   const requests: RecordedRequest[] = [];
+  const holds = new FaultList<Hold>();
   let inFlight = 0;
+  // Requests whose answer is held: idle() does not wait for them.
+  let parked = 0;
   let waiters: Array<() => void> = [];
   // Looked at a macrotask later, so that what the last answer set off (and a request that a
   // caller is only now preparing) has had its turn; a request still on its way wakes it again.
   const wakeIfIdle = () => {
-    if (inFlight > 0 || waiters.length === 0) return;
-    setTimeout(() => {
-      if (inFlight > 0) return;
+    if (inFlight > parked || waiters.length === 0) return;
+    realSetTimeout(() => {
+      if (inFlight > parked) return;
       const woken = waiters;
       waiters = [];
       woken.forEach((wake) => wake());
@@ -149,14 +169,17 @@ export function createMemoryTransport(
       const request = {};
       const req = toBackendRequest(config);
       requests.push({ ...req, headers: { ...req.headers } });
+      const held = holds.take(req);
 
       let done = false;
+      let isParked = false;
       let timer: ReturnType<typeof setTimeout> | undefined;
       const signal = config.signal as AbortSignal | undefined;
       inFlight += 1;
       const finish = (outcome: () => void) => {
         if (done) return;
         done = true;
+        if (isParked) parked -= 1;
         if (timer !== undefined) clearTimeout(timer);
         signal?.removeEventListener?.('abort', onAbort);
         config.cancelToken?.unsubscribe(onCancel);
@@ -200,7 +223,20 @@ export function createMemoryTransport(
         );
       }
 
-      backend.handle(req).then(
+      const answered = backend.handle(req);
+      const park = () => {
+        if (done) return;
+        isParked = true;
+        parked += 1;
+        wakeIfIdle();
+      };
+      const delivered = held
+        ? answered.finally(() => {
+            park();
+            return held.until;
+          })
+        : answered;
+      delivered.then(
         (answer) => {
           if ('transport' in answer) {
             if (answer.transport === 'network') {
@@ -255,6 +291,17 @@ export function createMemoryTransport(
   return {
     adapter,
     requests,
+    hold(requests = {}) {
+      const match =
+        typeof requests === 'string' || requests instanceof RegExp ? { path: requests } : requests;
+      let release!: () => void;
+      const until = new Promise<void>((resolve) => (release = resolve));
+      const takeOff = holds.add({ ...match, kind: 'slow', until });
+      return () => {
+        takeOff();
+        release();
+      };
+    },
     idle() {
       return new Promise<void>((resolve) => {
         waiters.push(resolve);

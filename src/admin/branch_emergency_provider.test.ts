@@ -1,4 +1,5 @@
 import { json, type AuthedHandler } from '../../devserver/router';
+import { holdAnswer } from '../../test/hold_answer';
 import { createTestApp, createTestAppWithRoute, signInAs, type TestApp } from '../../test/test_app';
 import { resetBranchSession } from '../app/session_reset';
 import { captureLogs } from '../core/utils/logger';
@@ -25,8 +26,6 @@ const emergencyCalls = () =>
   app.transport.requests
     .filter((r) => r.path.includes('/emergency/'))
     .map((r) => `${r.method} ${r.path}`);
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** A stand-in whose "current" route answers through `handler`. */
 async function appAnswering(handler: AuthedHandler): Promise<void> {
@@ -143,25 +142,23 @@ describe('fetchCurrent', () => {
 
   it('drops an answer that comes back after a newer fetch started', async () => {
     let calls = 0;
-    await appAnswering(async () => {
-      calls += 1;
-      if (calls === 1) {
-        await sleep(30);
-        return json(200, { reason: '오래된 답', category: 'SYSTEM' });
-      }
-      return json(200, {});
-    });
+    await appAnswering(() =>
+      json(200, (calls += 1) === 1 ? { reason: '오래된 답', category: 'SYSTEM' } : {}),
+    );
+    const release = holdAnswer(app, { path: /current$/, times: 1 });
     const first = emergency().fetchCurrent();
     await emergency().fetchCurrent();
+    release();
     await first;
     expect(state()).toEqual(new BranchEmergencyState(null, false, null, true));
   });
 
   it('drops an answer that comes back after the logout', async () => {
     await signInAs(app);
-    app.backend.addFault({ path: /current$/, kind: 'slow', delayMs: 30, times: 1 });
+    const release = holdAnswer(app, { path: /current$/, times: 1 });
     const pending = emergency().fetchCurrent();
     resetBranchSession(app.container);
+    release();
     await pending;
     expect(state()).toBe(BranchEmergencyState.initial);
   });

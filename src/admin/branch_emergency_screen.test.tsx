@@ -4,6 +4,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { json } from '../../devserver/router';
 import { createTestApp, createTestAppWithRoute, signInAs, type TestApp } from '../../test/test_app';
+import { holdAnswer } from '../../test/hold_answer';
 import { renderPage } from '../../test/render_app';
 import { resetBranchSession } from '../app/session_reset';
 import { Grey, QXVColors, QXVTheme, type QXVThemeData } from '../core/config/theme';
@@ -19,6 +20,7 @@ let reopen: () => Promise<void>;
 beforeEach(() => {
   app = createTestApp();
 });
+afterEach(() => jest.useRealTimers());
 
 /** A stand-in whose current stop is `body` (the other routes stay standard). */
 function appWithCurrent(body: unknown) {
@@ -156,6 +158,8 @@ describe('BranchEmergencyScreen', () => {
   });
 
   it('stops with the chosen category and trimmed reason, then resumes', async () => {
+    // The second message waits for the first one's time on screen.
+    jest.useFakeTimers();
     await open();
     await screen.findByTestId('emergency-card-normal');
     const dialog = await openTriggerDialog();
@@ -206,7 +210,7 @@ describe('BranchEmergencyScreen', () => {
   it('shows the button busy and refuses a second tap while the command runs', async () => {
     await open();
     await screen.findByTestId('emergency-card-normal');
-    app.backend.addFault({ path: /stop$/, kind: 'slow', delayMs: 100, times: 1 });
+    const release = holdAnswer(app, { path: /stop$/, times: 1 });
     const dialog = await openTriggerDialog();
     fireEvent.changeText(dialog.getByTestId('emergency-reason'), '폭우');
     await act(async () => fireEvent.press(dialog.getByTestId('emergency-confirm')));
@@ -215,6 +219,7 @@ describe('BranchEmergencyScreen', () => {
     expect(within(button).getByRole('progressbar')).toBeTruthy();
     await act(async () => fireEvent.press(button));
     expect(screen.queryByTestId('emergency-trigger-dialog')).toBeNull();
+    release();
     await screen.findByTestId('emergency-card-active', {}, { timeout: 2000 });
     expect(app.transport.requests.filter((r) => r.path.endsWith('/stop'))).toHaveLength(1);
     expect(screen.getByTestId('emergency-action').props.accessibilityState).toMatchObject({

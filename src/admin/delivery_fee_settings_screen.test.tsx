@@ -4,6 +4,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { json } from '../../devserver/router';
 import { createTestApp, createTestAppWithRoute, signInAs, type TestApp } from '../../test/test_app';
+import { holdAnswer } from '../../test/hold_answer';
 import { renderPage } from '../../test/render_app';
 import { resetBranchSession } from '../app/session_reset';
 import { QXVColors } from '../core/config/theme';
@@ -148,13 +149,14 @@ describe('DeliveryFeeSettingsScreen', () => {
   it('shows a spinner in the bar and holds the button while the save runs', async () => {
     await open();
     await screen.findByTestId('fee-field-base');
-    app.backend.addFault({ method: 'PATCH', kind: 'slow', delayMs: 100, times: 1 });
+    const release = holdAnswer(app, { method: 'PATCH', times: 1 });
     type('base', '4100');
     await save();
     expect(screen.getByTestId('fee-saving')).toBeTruthy();
     expect(screen.getByTestId('fee-save').props.accessibilityState).toMatchObject({
       disabled: true,
     });
+    release();
     await screen.findByText('강남구 배달비 설정이 저장되었습니다', {}, { timeout: 2000 });
     expect(screen.queryByTestId('fee-saving')).toBeNull();
     expect(patches()).toHaveLength(1);

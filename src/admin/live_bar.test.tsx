@@ -4,6 +4,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { BRANCH_GANGNAM } from '../../devserver/seed';
 import { FakeClock, surchargeTestApp, todayAt } from '../../test/surcharge_fixtures';
+import { holdAnswer } from '../../test/hold_answer';
 import { renderWithProviders } from '../../test/render_app';
 import { createTestApp, signInAs, type TestApp } from '../../test/test_app';
 import { resetBranchSession } from '../app/session_reset';
@@ -163,13 +164,14 @@ describe('LiveBar weather switch', () => {
     await signInAs(app, 'demo');
     renderWithProviders(<LiveBar />, { container: app.container });
     await act(() => store().loadInitial(BRANCH_GANGNAM));
-    app.backend.addFault({ method: 'PATCH', kind: 'slow', delayMs: 50, times: 1 });
+    const release = holdAnswer(app, { method: 'PATCH', times: 1 });
     fireEvent.press(screen.getByTestId('live-bar-weather'));
     expect(texts('live-bar-weather')).toEqual(['🌧', 'OFF']);
     expect(styleOf('live-bar-weather').opacity).toBe(0.5);
     // A tap while the request runs does nothing.
     fireEvent.press(screen.getByTestId('live-bar-weather'));
-    await act(() => new Promise((r) => setTimeout(r, 120)));
+    release();
+    await act(() => app.transport.idle());
     expect(styleOf('live-bar-weather').opacity).toBe(1);
     expect(app.transport.count('PATCH', /surcharge\/rules/)).toBe(1);
     expect(app.backend.data.surchargeRules[0].isActive).toBe(false);
@@ -189,7 +191,10 @@ describe('LiveBar weather switch', () => {
 });
 
 describe('LiveBar announcements', () => {
+  afterEach(() => jest.useRealTimers());
+
   it("announces another manager's change on a reload, but not the first load or the logout", async () => {
+    jest.useFakeTimers();
     await signInAs(app, 'demo');
     renderWithProviders(<LiveBar />, { container: app.container });
     await act(() => store().loadInitial(BRANCH_GANGNAM));
@@ -199,13 +204,13 @@ describe('LiveBar announcements', () => {
     app.backend.data.surchargeRules[0].isActive = false;
     await act(() => store().loadInitial(BRANCH_GANGNAM));
     expect(screen.getByText(OTHER_MANAGER_OFF)).toBeTruthy();
-    await act(() => new Promise((r) => setTimeout(r, 2100)));
+    await act(() => jest.advanceTimersByTimeAsync(2100));
     expect(screen.queryByText(OTHER_MANAGER_OFF)).toBeNull();
 
     app.backend.data.surchargeRules[0].isActive = true;
     await act(() => store().loadInitial(BRANCH_GANGNAM));
     expect(screen.getByText(OTHER_MANAGER_ON)).toBeTruthy();
-    await act(() => new Promise((r) => setTimeout(r, 2100)));
+    await act(() => jest.advanceTimersByTimeAsync(2100));
 
     // The logout's reset turns the switch off for everybody; nobody changed it.
     await act(async () => {

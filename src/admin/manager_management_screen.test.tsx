@@ -6,6 +6,7 @@ import type { Area } from '../../devserver/area';
 import { createBackend } from '../../devserver/backend';
 import { json } from '../../devserver/router';
 import { createTestApp, signInAs, type TestApp } from '../../test/test_app';
+import { holdAnswer } from '../../test/hold_answer';
 import { renderWithProviders } from '../../test/render_app';
 import { PERMISSION_FLAGS } from '../session/branch_manager_permission';
 import { usePages, type Pages } from '../core/ui/page_stack';
@@ -203,10 +204,11 @@ describe('ManagerManagementScreen commands', () => {
   });
 
   it('drops an answer that arrives after the page closed', async () => {
-    app.backend.addFault({ path: LIST, kind: 'slow', delayMs: 100, times: 1 });
+    const release = holdAnswer(app, { path: LIST, times: 1 });
     await open();
     await act(async () => pages.pop());
-    await act(() => new Promise((r) => setTimeout(r, 200)));
+    release();
+    await act(() => app.transport.idle());
     expect(screen.getByText('root page')).toBeTruthy();
     expect(screen.queryByTestId('staff-screen')).toBeNull();
   });

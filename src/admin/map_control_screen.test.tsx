@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { json } from '../../devserver/router';
 import { BRANCH_GANGNAM } from '../../devserver/seed';
+import { holdAnswer } from '../../test/hold_answer';
 import { renderPage } from '../../test/render_app';
 import { createTestApp, createTestAppWithRoute, signInAs, type TestApp } from '../../test/test_app';
 import { resetBranchSession } from '../app/session_reset';
@@ -13,9 +14,13 @@ import { MapControlScreen, MAP_LOAD_FAILED_TEXT, NO_MAP_KEY_TEXT } from './map_c
 import { surchargeStateProvider } from './surcharge_state_provider';
 
 let app: TestApp;
-afterEach(() => app.container.dispose());
+afterEach(() => {
+  app.container.dispose();
+  jest.useRealTimers();
+});
 
-const wait = (ms = 10) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
+// Until every request on its way (but a held one) is answered and what followed has run.
+const settle = () => act(() => app.transport.idle());
 const map = (): FakeMapView => app.device.mapView;
 const disabled = (testID: string) =>
   screen.getByTestId(testID).props.accessibilityState?.disabled === true;
@@ -28,7 +33,7 @@ async function open(loginId = 'demo', options: { app?: TestApp; riders?: boolean
   await signInAs(app, loginId);
   if (options.riders !== false) await app.container.read(riderListProvider.notifier).fetchRiders();
   const opened = await renderPage(() => <MapControlScreen />, { container: app.container });
-  await wait();
+  await settle();
   return opened;
 }
 
@@ -106,14 +111,14 @@ describe('MapControlScreen: the view', () => {
     await open();
     app.backend.addFault({ path: '/melfin/zones', kind: 'status', status: 500, times: 1 });
     fireEvent.press(screen.getByLabelText('zone 새로고침'));
-    await wait();
+    await settle();
     expect(screen.getByText('배달 zone을 불러오지 못했습니다')).toBeTruthy();
     expect(screen.getByTestId('map-heading')).toHaveTextContent('배달 zone (4개)', {
       exact: false,
     });
     app.backend.data.zones = app.backend.data.zones.filter((z) => z.id !== 'zone-gn-line');
     fireEvent.press(screen.getByText('다시 시도'));
-    await wait();
+    await settle();
     expect(screen.queryByText('배달 zone을 불러오지 못했습니다')).toBeNull();
     expect(screen.getByTestId('map-heading')).toHaveTextContent('배달 zone (3개)', {
       exact: false,
@@ -127,7 +132,7 @@ describe('MapControlScreen: the view', () => {
     expect(screen.getByTestId('map-load-failed')).toBeTruthy();
     expect(screen.queryByTestId('map-draw')).toBeNull();
     fireEvent.press(screen.getByTestId('map-load-retry'));
-    await wait();
+    await settle();
     expect(screen.getByTestId('map-draw')).toBeTruthy();
   });
 
@@ -180,7 +185,7 @@ describe('MapControlScreen: the view', () => {
       await signInAs(app, 'demo2');
     });
     await opened.open();
-    await wait();
+    await settle();
     expect(screen.getByTestId('map-heading')).toHaveTextContent('배달 zone (1개)', {
       exact: false,
     });
@@ -212,7 +217,7 @@ describe('MapControlScreen: drawing', () => {
     expect(disabled('map-name-confirm')).toBe(true);
     fireEvent.changeText(screen.getByTestId('map-name-field'), '  새 구역 ');
     await pressAndSettle(screen.getByTestId('map-name-confirm'));
-    await wait();
+    await settle();
     expect(screen.getByText('폴리곤 저장 성공')).toBeTruthy();
     expect(screen.queryByTestId('map-finish')).toBeNull();
     expect(screen.getByTestId('map-heading')).toHaveTextContent('배달 zone (5개)', {
@@ -239,28 +244,31 @@ describe('MapControlScreen: drawing', () => {
     fireEvent.press(screen.getByTestId('map-finish'));
     await screen.findByText('새 배달 zone 이름');
     fireEvent.press(screen.getByText('취소'));
-    await wait();
+    await settle();
     expect(zoneWrites()).toEqual([]);
     expect(screen.getByText('꼭짓점 3개')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('편집 종료'));
     expect(screen.getByTestId('map-draw')).toBeTruthy();
   });
 
-  /** Draws a triangle and names it, with the create answered as `fault` says. */
-  async function drawNamed(fault: { kind: 'status' | 'slow'; status?: number; delayMs?: number }) {
+  /** Draws a triangle and names it, with the create refused (`fault`) or held (the release). */
+  async function drawNamed(fault?: { kind: 'status'; status: number }) {
     await open();
     fireEvent.press(screen.getByTestId('map-draw'));
     tapCorners([1, 1], [1, 2], [2, 2]);
-    app.backend.addFault({ method: 'POST', path: '/melfin/zones', times: 1, ...fault });
+    const create = { method: 'POST', path: '/melfin/zones', times: 1 };
+    const release = fault ? () => {} : holdAnswer(app, create);
+    if (fault) app.backend.addFault({ ...create, ...fault });
     fireEvent.press(screen.getByTestId('map-finish'));
     await screen.findByText('새 배달 zone 이름');
     fireEvent.changeText(screen.getByTestId('map-name-field'), 'x');
     await pressAndSettle(screen.getByTestId('map-name-confirm'));
+    return release;
   }
 
   it('says 폴리곤 저장 실패 on a refusal and asks for the list again, keeping the corners', async () => {
     await drawNamed({ kind: 'status', status: 500 });
-    await wait();
+    await settle();
     expect(screen.getByText('폴리곤 저장 실패')).toBeTruthy();
     expect(screen.getByText('꼭짓점 3개')).toBeTruthy();
     // The opening's load, and the one after the failure.
@@ -268,13 +276,13 @@ describe('MapControlScreen: drawing', () => {
   });
 
   it('refuses taps and a second finish while the create runs', async () => {
-    await drawNamed({ kind: 'slow', delayMs: 600 });
-    await wait(5);
+    const release = await drawNamed();
     expect(disabled('map-finish')).toBe(true);
     tapCorners([5, 5]);
     expect(map().markers).toHaveLength(3);
     fireEvent.press(screen.getByTestId('map-finish'));
-    await wait(800);
+    release();
+    await settle();
     expect(zoneWrites()).toHaveLength(1);
     expect(screen.getByText('폴리곤 저장 성공')).toBeTruthy();
   });
@@ -300,7 +308,7 @@ describe('MapControlScreen: corner editing', () => {
     act(() => map().drag('vtx-1', { latitude: 37.51, longitude: 127.05 }));
     expect(screen.getByText('꼭짓점 4개 · 변경됨')).toBeTruthy();
     fireEvent.press(screen.getByTestId('map-save'));
-    await wait();
+    await settle();
     expect(screen.getByText('저장 성공')).toBeTruthy();
     const ring = (storedZone('zone-gn-yeoksam')!.polygon as { coordinates: number[][][] })
       .coordinates[0];
@@ -315,19 +323,19 @@ describe('MapControlScreen: corner editing', () => {
     fireEvent.press(screen.getByTestId('map-vertices'));
     await screen.findByText('꼭짓점 편집');
     await pressAndSettle(screen.getByTestId('map-vertex-add-3'));
-    await wait();
+    await settle();
     expect(screen.getByText('꼭짓점 5개 · 변경됨')).toBeTruthy();
     for (let i = 0; i < 2; i++) {
       fireEvent.press(screen.getByTestId('map-vertices'));
       await screen.findByText('꼭짓점 편집');
       await pressAndSettle(screen.getByTestId('map-vertex-remove-0'));
-      await wait();
+      await settle();
     }
     expect(screen.getByText('꼭짓점 3개 · 변경됨')).toBeTruthy();
     fireEvent.press(screen.getByTestId('map-vertices'));
     await screen.findByText('꼭짓점 편집');
     await pressAndSettle(screen.getByTestId('map-vertex-remove-0'));
-    await wait();
+    await settle();
     expect(screen.getByText('꼭짓점은 최소 3개')).toBeTruthy();
     expect(screen.getByText('꼭짓점 3개 · 변경됨')).toBeTruthy();
   });
@@ -338,32 +346,34 @@ describe('MapControlScreen: corner editing', () => {
     act(() => map().drag('vtx-0', { latitude: 37.6, longitude: 127.1 }));
     app.backend.addFault({ method: 'PATCH', kind: 'status', status: 500, times: 1 });
     fireEvent.press(screen.getByTestId('map-save'));
-    await wait();
+    await settle();
     expect(screen.getByText('저장 실패')).toBeTruthy();
     expect(screen.getByText('꼭짓점 4개 · 변경됨')).toBeTruthy();
     expect(app.container.read(surchargeStateProvider).zones[0]).toEqual(before);
   });
 
   it('deletes after the question, and says 삭제 실패 when refused', async () => {
+    // The last message waits for the failure's time on screen.
+    jest.useFakeTimers();
     await editYeoksam();
     app.backend.addFault({ method: 'DELETE', kind: 'status', status: 500, times: 1 });
     fireEvent.press(screen.getByTestId('map-delete'));
     await screen.findByText('선택한 배달 zone 을 삭제합니다. 이 동작은 되돌릴 수 없습니다.');
     await pressAndSettle(within(screen.getByTestId('standard-dialog')).getByText('삭제'));
-    await wait();
+    await settle();
     expect(screen.getByText('삭제 실패')).toBeTruthy();
     expect(screen.getByTestId('map-zone-zone-gn-yeoksam')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('map-delete'));
     await screen.findByText('zone 삭제');
     fireEvent.press(within(screen.getByTestId('standard-dialog')).getByText('취소'));
-    await wait();
+    await settle();
     expect(zoneWrites()).toHaveLength(1);
 
     fireEvent.press(screen.getByTestId('map-delete'));
     await screen.findByText('zone 삭제');
     await pressAndSettle(within(screen.getByTestId('standard-dialog')).getByText('삭제'));
-    await wait();
+    await settle();
     expect(screen.queryByTestId('map-zone-zone-gn-yeoksam')).toBeNull();
     // Queued behind the failure's message, which stays its two seconds.
     expect(await screen.findByText('삭제 성공', {}, { timeout: 3000 })).toBeTruthy();

@@ -2,6 +2,7 @@ import React from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { snackColour } from '../../test/snack';
+import { holdAnswer } from '../../test/hold_answer';
 import { renderPage } from '../../test/render_app';
 import { createTestApp, signInAs, type TestApp } from '../../test/test_app';
 import { QXVColors } from '../core/config/theme';
@@ -15,7 +16,8 @@ beforeEach(() => {
 afterEach(() => app.container.dispose());
 
 const SETTINGS = '/branch/branch-gangnam/settings/operation';
-const wait = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
+// Until every request on its way (but a held one) is answered and what followed has run.
+const settle = () => act(() => app.transport.idle());
 const shown = (testID: string) =>
   within(screen.getByTestId(testID)).getByText(/^\d\d:\d\d$/).props.children as string;
 const writes = () => app.transport.requests.filter((r) => r.method === 'PUT');
@@ -30,7 +32,7 @@ function store(operatingHours: unknown) {
 async function open() {
   await signInAs(app);
   const page = await renderPage(() => <OperatingHoursScreen />, { container: app.container });
-  await wait(10);
+  await settle();
   return page;
 }
 
@@ -82,13 +84,14 @@ describe('OperatingHoursScreen: the stored week', () => {
 
 describe('OperatingHoursScreen: before the load has answered', () => {
   it('keeps every control disabled under a thin bar until the week is loaded', async () => {
-    app.backend.addFault({ path: SETTINGS, method: 'GET', kind: 'slow', delayMs: 80, times: 1 });
+    const release = holdAnswer(app, { path: SETTINGS, method: 'GET', times: 1 });
     await open();
     expect(screen.getByTestId('hours-screen-loading')).toBeTruthy();
     for (const id of ['hours-save', 'hours-switch-월', 'hours-open-월', 'hours-holiday-add']) {
       expect(screen.getByTestId(id)).toBeDisabled();
     }
-    await wait(120);
+    release();
+    await settle();
     expect(screen.queryByTestId('hours-screen-loading')).toBeNull();
     expect(screen.getByTestId('hours-save')).toBeEnabled();
     expect(screen.getByTestId('hours-open-월')).toBeEnabled();
@@ -107,7 +110,7 @@ describe('OperatingHoursScreen: before the load has answered', () => {
 
     store({ schedule: { 월: { open: '08:00', close: '20:00', isOpen: true } } });
     await act(async () => fireEvent.press(screen.getByTestId('hours-screen-error-retry')));
-    await wait(10);
+    await settle();
     expect(shown('hours-open-월')).toBe('08:00');
     expect(screen.getByTestId('hours-save')).toBeEnabled();
     expect(writes()).toEqual([]);
@@ -181,16 +184,17 @@ describe('OperatingHoursScreen: editing and saving', () => {
     expect(snackColour('저장에 실패했습니다')).toBe(QXVColors.failure);
     expect(screen.getByTestId('hours-save')).toBeEnabled();
     await act(async () => fireEvent.press(screen.getByTestId('hours-save')));
-    await wait(10);
+    await settle();
     expect(writes()).toHaveLength(2);
   });
 
   it('says nothing of a save that answers after the page closed', async () => {
     const { pages } = await open();
-    app.backend.addFault({ path: SETTINGS, method: 'PUT', kind: 'slow', delayMs: 60 });
+    const release = holdAnswer(app, { path: SETTINGS, method: 'PUT' });
     fireEvent.press(screen.getByTestId('hours-save'));
     await act(async () => pages.pop());
-    await wait(100);
+    release();
+    await settle();
     expect(screen.queryByTestId('hours-screen')).toBeNull();
     expect(screen.queryByText('운영시간이 저장되었습니다')).toBeNull();
   });

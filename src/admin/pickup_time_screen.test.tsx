@@ -2,6 +2,7 @@ import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { snackColour } from '../../test/snack';
+import { holdAnswer } from '../../test/hold_answer';
 import { renderPage } from '../../test/render_app';
 import { createTestApp, signInAs, type TestApp } from '../../test/test_app';
 import { resetBranchSession } from '../app/session_reset';
@@ -17,7 +18,8 @@ beforeEach(() => {
 afterEach(() => app.container.dispose());
 
 const SETTINGS = '/branch/branch-gangnam/settings/operation';
-const wait = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
+// Until every request on its way (but a held one) is answered and what followed has run.
+const settle = () => act(() => app.transport.idle());
 const selected = (testID: string) =>
   screen.getByTestId(testID).props.accessibilityState?.selected === true;
 const total = () => screen.getByTestId('pickup-total').props.children as string;
@@ -33,7 +35,7 @@ function storePickup(pickup: unknown) {
 async function open(loginId = 'demo') {
   await signInAs(app, loginId);
   const page = await renderPage(() => <PickupTimeScreen />, { container: app.container });
-  await wait(10);
+  await settle();
   return page;
 }
 
@@ -72,13 +74,14 @@ describe('PickupTimeScreen: the summary', () => {
 
 describe('PickupTimeScreen: loading', () => {
   it('keeps chips, switch and save disabled until the load answers', async () => {
-    app.backend.addFault({ path: SETTINGS, method: 'GET', kind: 'slow', delayMs: 80, times: 1 });
+    const release = holdAnswer(app, { path: SETTINGS, method: 'GET', times: 1 });
     await open();
     expect(screen.getByTestId('pickup-screen-loading')).toBeTruthy();
     for (const id of ['pickup-save', 'pickup-base-30', 'pickup-extra-5', 'pickup-auto']) {
       expect(screen.getByTestId(id)).toBeDisabled();
     }
-    await wait(120);
+    release();
+    await settle();
     expect(total()).toBe('25분');
     expect(screen.getByTestId('pickup-save')).toBeEnabled();
   });
@@ -93,7 +96,7 @@ describe('PickupTimeScreen: loading', () => {
     expect(screen.getByTestId('pickup-save')).toBeDisabled();
     storePickup({ defaultMinutes: 40 });
     await act(async () => fireEvent.press(screen.getByTestId('pickup-screen-error-retry')));
-    await wait(10);
+    await settle();
     expect(total()).toBe('40분');
     expect(screen.getByTestId('pickup-save')).toBeEnabled();
   });
@@ -137,15 +140,16 @@ describe('PickupTimeScreen: saving', () => {
     expect(screen.getByTestId('pickup-save')).toBeEnabled();
     expect(selected('pickup-base-50')).toBe(true);
     await act(async () => fireEvent.press(screen.getByTestId('pickup-save')));
-    await wait(10);
+    await settle();
     expect(screen.queryByTestId('pickup-screen')).toBeNull();
   });
 
   it("drops a load that answers after the page closed, and the next manager sees his branch's", async () => {
-    app.backend.addFault({ path: SETTINGS, method: 'GET', kind: 'slow', delayMs: 60, times: 1 });
+    const release = holdAnswer(app, { path: SETTINGS, method: 'GET', times: 1 });
     const { pages, open: reopen } = await open();
     await act(async () => pages.pop());
-    await wait(100);
+    release();
+    await settle();
     expect(screen.queryByTestId('pickup-screen')).toBeNull();
     await act(async () => {
       await app.container.read(authProvider.notifier).logout();
@@ -156,7 +160,7 @@ describe('PickupTimeScreen: saving', () => {
     expect(app.transport.requests.length).toBe(asked);
     await signInAs(app, 'demo2');
     await reopen();
-    await wait(10);
+    await settle();
     // 서초점 stores nothing: the page starts from the initial values.
     expect(total()).toBe('15분');
     expect(

@@ -1,4 +1,5 @@
 import { json, type AuthedHandler } from '../../devserver/router';
+import { holdAnswer } from '../../test/hold_answer';
 import { createTestApp, createTestAppWithRoute, signInAs, type TestApp } from '../../test/test_app';
 import { resetBranchSession } from '../app/session_reset';
 import { captureLogs } from '../core/utils/logger';
@@ -23,7 +24,6 @@ afterEach(() => logs.restore());
 
 const fees = () => app.container.read(regionFeeProvider.notifier);
 const state = () => app.container.read(regionFeeProvider);
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 const NONE: FeeSettings = {
   baseDeliveryFee: null,
@@ -194,18 +194,21 @@ describe('fetchMyRegions', () => {
 
   it('drops an answer that comes back after a newer load started, or after the logout', async () => {
     let calls = 0;
-    await appAnswering(async () => {
+    await appAnswering(() => {
       calls += 1;
-      if (calls !== 2) await sleep(30);
       return json(200, { regions: [{ id: `load-${calls}`, name: String(calls) }] });
     });
+    const release = holdAnswer(app, { path: '/admin/regions/my', times: 1 });
     const first = fees().fetchMyRegions();
     await fees().fetchMyRegions();
+    release();
     await first;
     expect(state().regions.map((r) => r.id)).toEqual(['load-2']);
 
+    const releaseLate = holdAnswer(app, { path: '/admin/regions/my', times: 1 });
     const late = fees().fetchMyRegions();
     resetBranchSession(app.container);
+    releaseLate();
     await late;
     expect(state()).toBe(RegionFeeState.initial);
   });

@@ -4,6 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { BRANCH_GANGNAM } from '../../devserver/seed';
+import { holdAnswer } from '../../test/hold_answer';
 import { FakeClock, surchargeTestApp, todayAt } from '../../test/surcharge_fixtures';
 import { renderWithProviders } from '../../test/render_app';
 import { signInAs, type TestApp } from '../../test/test_app';
@@ -32,7 +33,8 @@ beforeEach(() => {
 });
 afterEach(() => app.container.dispose());
 
-const wait = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
+// Until every request on its way is answered and what followed has run.
+const settle = () => act(() => app.transport.idle());
 const fieldText = (testID: string) => screen.getByTestId(testID).props.value as string;
 const timeShown = (testID: string) =>
   within(screen.getByTestId(testID)).getByText(/^\d\d:\d\d$/).props.children as string;
@@ -51,7 +53,7 @@ async function openScreen(loginId = 'demo') {
 
 describe('SurchargeScreen: the late-night tab', () => {
   it("shows the branch's stored policy on the first opening, and saves only once it is loaded", async () => {
-    app.backend.addFault({ path: /surcharge\/rules$/, kind: 'slow', delayMs: 400, times: 1 });
+    const release = holdAnswer(app, { path: /surcharge\/rules$/, times: 1 });
     await openScreen();
     expect(screen.getByText('할증 관리')).toBeTruthy();
     expect(screen.getByTestId('surcharge-loading')).toBeTruthy();
@@ -59,7 +61,8 @@ describe('SurchargeScreen: the late-night tab', () => {
     expect(timeShown('surcharge-late-start')).toBe('22:00');
     expect(isDisabled('surcharge-late-save')).toBe(true);
 
-    await wait(600);
+    release();
+    await settle();
     expect(screen.queryByTestId('surcharge-loading')).toBeNull();
     expect(screen.getByRole('switch', { name: '심야할증 정책 활성' })).toBeChecked();
     expect(timeShown('surcharge-late-start')).toBe('23:00');
@@ -101,7 +104,7 @@ describe('SurchargeScreen: the late-night tab', () => {
 
   it('sends what the fields show, with a picked time, and answers 저장됨', async () => {
     await openScreen();
-    await wait(20);
+    await settle();
     fireEvent.changeText(screen.getByTestId('surcharge-late-amount'), '2000');
     fireEvent.press(screen.getByTestId('surcharge-late-switch'));
     fireEvent.press(screen.getByTestId('surcharge-late-start'));
@@ -126,7 +129,7 @@ describe('SurchargeScreen: the late-night tab', () => {
 
   it('keeps a cancelled time', async () => {
     await openScreen();
-    await wait(20);
+    await settle();
     fireEvent.press(screen.getByTestId('surcharge-late-end'));
     await screen.findByTestId('time-picker-dialog');
     fireEvent.press(screen.getByTestId('time-picker-hour-02'));
@@ -136,7 +139,7 @@ describe('SurchargeScreen: the late-night tab', () => {
 
   it.each(['', '3.5', '-5'])('refuses the amount %j with a line under the field', async (text) => {
     await openScreen();
-    await wait(20);
+    await settle();
     fireEvent.changeText(screen.getByTestId('surcharge-late-amount'), text);
     expect(screen.getByText('숫자만 입력하세요')).toBeTruthy();
     expect(isDisabled('surcharge-late-save')).toBe(true);
@@ -147,7 +150,7 @@ describe('SurchargeScreen: the late-night tab', () => {
 
   it('shows a branch without late-night rule as off, 22:00 to 06:00 at 1000', async () => {
     await openScreen('demo2');
-    await wait(20);
+    await settle();
     expect(screen.getByRole('switch', { name: '심야할증 정책 활성' })).not.toBeChecked();
     expect(timeShown('surcharge-late-start')).toBe('22:00');
     expect(timeShown('surcharge-late-end')).toBe('06:00');
@@ -156,7 +159,7 @@ describe('SurchargeScreen: the late-night tab', () => {
 
   it('answers 저장 실패 on a refusal and keeps the typing for another try', async () => {
     await openScreen();
-    await wait(20);
+    await settle();
     app.backend.addFault({ method: 'PATCH', kind: 'status', status: 500, times: 1 });
     fireEvent.changeText(screen.getByTestId('surcharge-late-amount'), '2500');
     fireEvent.press(screen.getByTestId('surcharge-late-save'));
@@ -169,7 +172,7 @@ describe('SurchargeScreen: the late-night tab', () => {
     const staff = app.backend.data.managers.find((m) => m.loginId === 'staff')!;
     staff.permissions.canChangeFeePolicy = true;
     await openScreen('staff');
-    await wait(20);
+    await settle();
     fireEvent.press(screen.getByTestId('surcharge-late-save'));
     await screen.findByText(NO_SURCHARGE_RIGHT);
     expect(surchargeWrites()).toEqual([]);
@@ -192,7 +195,7 @@ describe('SurchargeScreen: loading', () => {
 
   it('keeps the shown values when a reload fails and says so in red', async () => {
     await openScreen();
-    await wait(20);
+    await settle();
     app.backend.addFault({ path: '/hq/surcharge/events', kind: 'status', status: 500, times: 1 });
     await act(() =>
       app.container.read(surchargeStateProvider.notifier).loadInitial(BRANCH_GANGNAM),
@@ -207,7 +210,7 @@ describe('SurchargeScreen: loading', () => {
 
   it('takes the values of a later load until the manager edits the tab', async () => {
     await openScreen();
-    await wait(20);
+    await settle();
     const rule = app.backend.data.surchargeRules.find((r) => r.type === 'LATE_NIGHT')!;
     rule.amount = 1700;
     await act(() =>
@@ -226,7 +229,7 @@ describe('SurchargeScreen: loading', () => {
 describe('SurchargeScreen: the distance tab', () => {
   async function openDistance() {
     await openScreen();
-    await wait(20);
+    await settle();
     fireEvent.press(screen.getByTestId('surcharge-tab-distance'));
     // Only the tab on show is built.
     expect(screen.queryByTestId('surcharge-late-tab')).toBeNull();
@@ -277,7 +280,7 @@ describe('SurchargeScreen: the distance tab', () => {
 describe('SurchargeScreen: the policy tab', () => {
   it("shows the head office's event and the administrator's right", async () => {
     await openScreen();
-    await wait(20);
+    await settle();
     fireEvent.press(screen.getByTestId('surcharge-tab-policy'));
     const event = within(screen.getByTestId('surcharge-hq-event'));
     expect(event.getByText('📢 설 연휴 본사 지원')).toBeTruthy();
@@ -288,7 +291,7 @@ describe('SurchargeScreen: the policy tab', () => {
   it('says when no event is running, and that a staff manager only receives', async () => {
     app.backend.data.hqSurchargeEvents = [];
     await openScreen('staff');
-    await wait(20);
+    await settle();
     fireEvent.press(screen.getByTestId('surcharge-tab-policy'));
     expect(screen.getByText('현재 발동 중인 본사 이벤트 없음')).toBeTruthy();
     expect(screen.getByText('권한: 지점장 전용 (수신만 가능)')).toBeTruthy();
@@ -307,7 +310,7 @@ describe('the surcharges across managers', () => {
         </PaperProvider>
       </ProviderScope>,
     );
-    await wait(10);
+    await settle();
     expect(screen.getByTestId('live-bar-weather')).toHaveTextContent('🌧OFF');
     const surchargeGets = () =>
       app.transport.requests.filter((r) => r.method === 'GET' && /surcharge/.test(r.path));
@@ -316,7 +319,7 @@ describe('the surcharges across managers', () => {
     await act(async () => {
       void pages.push(() => <SurchargeScreen />);
     });
-    await wait(20);
+    await settle();
     expect(screen.getByTestId('live-bar-weather')).toHaveTextContent('🌧ON₩500');
     expect(screen.getByTestId('live-bar-chip-hq')).toBeTruthy();
     act(() => pages.pop());
@@ -329,7 +332,7 @@ describe('the surcharges across managers', () => {
     expect(screen.queryByTestId('live-bar')).toBeNull();
     const afterLogout = surchargeGets().length;
     expect(app.container.read(surchargeStateProvider).hasLoaded).toBe(false);
-    await wait(20);
+    await settle();
     expect(surchargeGets().length).toBe(afterLogout);
 
     await act(() => signInAs(app, 'demo2'));
@@ -338,7 +341,7 @@ describe('the surcharges across managers', () => {
     await act(async () => {
       void pages.push(() => <SurchargeScreen />);
     });
-    await wait(20);
+    await settle();
     expect(
       surchargeGets()
         .slice(afterLogout)

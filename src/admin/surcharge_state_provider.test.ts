@@ -5,6 +5,7 @@ import {
   surchargeTestApp,
   todayAt,
 } from '../../test/surcharge_fixtures';
+import { holdAnswer } from '../../test/hold_answer';
 import { signInAs, type TestApp } from '../../test/test_app';
 import { resetBranchSession } from '../app/session_reset';
 import { Container } from '../core/state/container';
@@ -144,25 +145,26 @@ describe('loadInitial', () => {
 
   it('drops an answer that arrives after a newer load has finished', async () => {
     await signInAs(app, 'demo');
-    app.backend.addFault({ path: /surcharge\/rules$/, kind: 'slow', delayMs: 60, times: 1 });
+    const release = holdAnswer(app, { path: /surcharge\/rules$/, times: 1 });
     const first = store().loadInitial(BRANCH_GANGNAM);
     await flush();
     app.backend.data.surchargeRules.find((r) => r.type === 'WEATHER')!.amount = 900;
     await store().loadInitial(BRANCH_GANGNAM);
     expect(state().weatherAmount).toBe(900);
+    release();
     await first;
-    // The slow answer was read after the change too; what counts is that it was dropped.
     expect(state()).toMatchObject({ weatherAmount: 900, loadSerial: 1, isLoading: false });
   });
 
   it('drops an answer that arrives after the logout, so the next manager starts clean', async () => {
     await signInAs(app, 'demo');
-    app.backend.addFault({ path: /surcharge\/rules$/, kind: 'slow', delayMs: 40, times: 1 });
+    const release = holdAnswer(app, { path: /surcharge\/rules$/, times: 1 });
     const old = store();
     const load = old.loadInitial(BRANCH_GANGNAM);
     await app.container.read(authProvider.notifier).logout();
     resetBranchSession(app.container);
     await signInAs(app, 'demo2');
+    release();
     await load;
     expect(old.mounted).toBe(false);
     expect(state()).toBe(SurchargeState.initial);
@@ -269,10 +271,11 @@ describe('toggleWeather', () => {
   it('does nothing on a second call while the first request runs', async () => {
     await signInAs(app, 'demo');
     await store().loadInitial(BRANCH_GANGNAM);
-    app.backend.addFault({ method: 'PATCH', kind: 'slow', delayMs: 30, times: 1 });
+    const release = holdAnswer(app, { method: 'PATCH', times: 1 });
     const first = store().toggleWeather(BRANCH_GANGNAM, 'rule-gn-weather');
     expect(await store().toggleWeather(BRANCH_GANGNAM, 'rule-gn-weather')).toBe(false);
     expect(state().weatherEnabled).toBe(false);
+    release();
     expect(await first).toBe(true);
     expect(app.transport.count('PATCH', /rules\//)).toBe(1);
     expect(app.backend.data.surchargeRules[0].isActive).toBe(false);

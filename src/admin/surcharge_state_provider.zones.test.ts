@@ -2,6 +2,7 @@ import type { Area } from '../../devserver/area';
 import { createBackend } from '../../devserver/backend';
 import { json } from '../../devserver/router';
 import { BRANCH_GANGNAM } from '../../devserver/seed';
+import { holdAnswer } from '../../test/hold_answer';
 import { FakeClock, surchargeTestApp, todayAt } from '../../test/surcharge_fixtures';
 import { signInAs, type TestApp } from '../../test/test_app';
 import { resetBranchSession } from '../app/session_reset';
@@ -121,16 +122,18 @@ describe('loadZones', () => {
 
   it('drops an answer that arrives after a newer load, or after the logout', async () => {
     await signInAs(app);
-    app.backend.addFault({ path: '/melfin/zones', kind: 'slow', delayMs: 60, times: 1 });
+    const release = holdAnswer(app, { path: '/melfin/zones', times: 1 });
     const slow = store().loadZones(BRANCH_GANGNAM);
     app.backend.data.zones = app.backend.data.zones.slice(1);
     expect(await store().loadZones(BRANCH_GANGNAM)).toBe('loaded');
+    release();
     expect(await slow).toBe('superseded');
     expect(zoneIds()).toHaveLength(3);
 
-    app.backend.addFault({ path: '/melfin/zones', kind: 'slow', delayMs: 40, times: 1 });
+    const releaseLate = holdAnswer(app, { path: '/melfin/zones', times: 1 });
     const late = store().loadZones(BRANCH_GANGNAM);
     resetBranchSession(app.container);
+    releaseLate();
     expect(await late).toBe('superseded');
     expect(zones()).toEqual([]);
   });
@@ -246,10 +249,11 @@ describe('updateZone', () => {
 
   it('leaves a list alone whose zone a reload took away during the request', async () => {
     await loaded();
-    app.backend.addFault({ method: 'PATCH', kind: 'status', status: 500, delayMs: 300, times: 1 });
+    const release = holdAnswer(app, { method: 'PATCH', kind: 'status', status: 500, times: 1 });
     const update = store().updateZone(SQUARE, 'zone-gn-yeoksam');
     app.backend.data.zones = app.backend.data.zones.slice(1);
     await store().loadZones(BRANCH_GANGNAM);
+    release();
     expect(await update).toBe(false);
     expect(zoneIds()).toEqual(['zone-gn-seolleung', 'zone-gn-gangnam-stn', 'zone-gn-line']);
   });
@@ -299,10 +303,11 @@ describe('deleteZone', () => {
 
   it('puts it at the end when a reload made the list shorter meanwhile', async () => {
     await loaded();
-    app.backend.addFault({ method: 'DELETE', kind: 'status', status: 500, delayMs: 300, times: 1 });
+    const release = holdAnswer(app, { method: 'DELETE', kind: 'status', status: 500, times: 1 });
     const deletion = store().deleteZone('zone-gn-line');
     app.backend.data.zones = app.backend.data.zones.filter((z) => z.id === 'zone-gn-yeoksam');
     await store().loadZones(BRANCH_GANGNAM);
+    release();
     expect(await deletion).toBe(false);
     expect(zoneIds()).toEqual(['zone-gn-yeoksam', 'zone-gn-line']);
   });

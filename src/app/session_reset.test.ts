@@ -1,3 +1,4 @@
+import { holdAnswer } from '../../test/hold_answer';
 import { createTestApp, type TestApp } from '../../test/test_app';
 import { captureLogs } from '../core/utils/logger';
 import { authProvider } from '../session/auth_provider';
@@ -95,9 +96,10 @@ describe('resetBranchSession', () => {
 
   it('drops an answer that arrives after the reset', async () => {
     await auth().login('pending', 'pending1234');
-    app.backend.addFault({ path: DOCUMENT_STATUS_PATH, kind: 'slow', delayMs: 20 });
+    const release = holdAnswer(app, DOCUMENT_STATUS_PATH);
     const late = app.container.read(documentProvider.notifier).fetchDocumentStatus();
     resetBranchSession(app.container);
+    release();
     await late;
     expect(app.container.read(documentProvider)).toBe(DocumentState.initial);
   });

@@ -1,6 +1,7 @@
 import type { Area } from '../../devserver/area';
 import { createBackend } from '../../devserver/backend';
 import { json } from '../../devserver/router';
+import { holdAnswer } from '../../test/hold_answer';
 import { createTestApp, signInAs, type TestApp } from '../../test/test_app';
 import { captureLogs } from '../core/utils/logger';
 import { balanceProvider, BalanceState } from './balance_provider';
@@ -144,10 +145,11 @@ describe('BalanceNotifier.fetchBalance', () => {
 
   test('a late answer of the old session leaves the fresh store untouched', async () => {
     await signIn();
-    app.backend.addFault({ path: '/branch/:id/balance', kind: 'slow', delayMs: 30 });
+    const release = holdAnswer(app, '/branch/:id/balance');
     const late = wallet().fetchBalance();
     app.container.invalidate(balanceProvider);
     const fresh = state();
+    release();
     await late;
     expect(state()).toBe(fresh);
     expect(state()).toBe(BalanceState.initial);
@@ -159,9 +161,10 @@ describe('BalanceNotifier.fetchBalance', () => {
 
   test('a load reset between its two requests sends the second one no more', async () => {
     await signIn();
-    app.backend.addFault({ path: '/branch/:id/balance', kind: 'slow', delayMs: 30 });
+    const release = holdAnswer(app, '/branch/:id/balance');
     const late = wallet().fetchBalance();
     app.container.invalidate(balanceProvider);
+    release();
     await late;
     expect(walletRequests().map((r) => r.path)).toEqual(['/branch/branch-gangnam/balance']);
   });

@@ -2,6 +2,7 @@ import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { holdAnswer } from '../../test/hold_answer';
 import { renderWithProviders } from '../../test/render_app';
 import { createTestApp, signInAs, type TestApp } from '../../test/test_app';
 import { resetBranchSession } from '../app/session_reset';
@@ -40,11 +41,13 @@ test('without the cash right only the refusal shows, while both loads still run'
 });
 
 test('before the balance comes every amount is 0', async () => {
-  await show('demo', () => app.backend.addFault({ path: BALANCE, kind: 'slow', delayMs: 60 }));
+  let release = () => {};
+  await show('demo', () => (release = holdAnswer(app, BALANCE)));
   expect(screen.getByTestId('balance-net')).toHaveTextContent('₩0');
   expect(screen.getByTestId('balance-held')).toHaveTextContent('보유 ₩0');
   expect(screen.getByTestId('balance-minus')).toHaveTextContent('차감 ₩0');
   expect(screen.queryByTestId('balance-error')).toBeNull();
+  release();
   await waitFor(() => expect(screen.getByTestId('balance-net')).toHaveTextContent('₩1,246,000'));
 });
 
@@ -110,10 +113,11 @@ describe('a failed load', () => {
     expect(screen.queryByTestId('balance-card')).toBeNull();
     expect(screen.queryByText('거래 내역')).toBeNull();
     expect(screen.getByTestId('cash-card')).toBeTruthy();
-    app.backend.addFault({ path: BALANCE, kind: 'slow', delayMs: 50, times: 1 });
+    const release = holdAnswer(app, { path: BALANCE, times: 1 });
     fireEvent.press(screen.getByTestId('balance-error-retry'));
     // The failure stays, with the spinner in its button, until the retry ends.
     await waitFor(() => expect(screen.getByTestId('balance-error-retry')).toBeDisabled());
+    release();
     await waitFor(() => expect(screen.getByTestId('balance-net')).toHaveTextContent('₩1,246,000'));
     expect(screen.queryByText(BALANCE_FAILED_TEXT)).toBeNull();
     expect(screen.getByTestId('balance-row-0')).toBeTruthy();

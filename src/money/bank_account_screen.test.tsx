@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { Area } from '../../devserver/area';
 import { createBackend } from '../../devserver/backend';
 import { json } from '../../devserver/router';
+import { holdAnswer } from '../../test/hold_answer';
 import { renderWithProviders } from '../../test/render_app';
 import { snackColour } from '../../test/snack_colour';
 import { createTestApp, signInAs, type TestApp } from '../../test/test_app';
@@ -49,12 +50,11 @@ describe('the current account', () => {
   test('shows the masked number, holder and registration day, and offers a change', async () => {
     app = createTestApp();
     await signInAs(app);
-    app.backend.addFault({ path: BANK_ACCOUNT_PATH, kind: 'slow', delayMs: 50 });
+    const release = holdAnswer(app, BANK_ACCOUNT_PATH);
     renderWithProviders(<BankAccountScreen />, { container: app.container });
     expect(screen.getByTestId('bank-loading')).toBeTruthy();
-    expect(await screen.findByTestId('bank-current', {}, { timeout: 1000 })).toHaveTextContent(
-      'KB국민은행 123-****-012',
-    );
+    release();
+    expect(await screen.findByTestId('bank-current')).toHaveTextContent('KB국민은행 123-****-012');
     const registered = app.backend.data.cash[0].bankAccount!.registeredAt;
     const day = registered.slice(0, 10).replace(/-/g, '.');
     expect(screen.getByTestId('bank-current-holder')).toHaveTextContent(
@@ -169,12 +169,13 @@ describe('the form', () => {
 
   test('while the save runs the button is off and spins', async () => {
     await show('demo2');
-    app.backend.addFault({ path: BANK_ACCOUNT_PATH, method: 'PUT', kind: 'slow', delayMs: 60 });
+    const release = holdAnswer(app, { path: BANK_ACCOUNT_PATH, method: 'PUT' });
     await fill('우리은행', '123456', '박서연');
     expect(screen.getByTestId('bank-save-spinner')).toBeTruthy();
     expect(screen.getByTestId('bank-save')).toBeDisabled();
     fireEvent.press(screen.getByTestId('bank-save'));
-    await screen.findByText('정산 계좌를 저장했습니다.', {}, { timeout: 1000 });
+    release();
+    await screen.findByText('정산 계좌를 저장했습니다.');
     expect(puts()).toHaveLength(1);
   });
 });

@@ -5,6 +5,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { Area } from '../../devserver/area';
 import { createBackend } from '../../devserver/backend';
 import { json } from '../../devserver/router';
+import { holdAnswer } from '../../test/hold_answer';
 import { renderWithProviders } from '../../test/render_app';
 import { snackColour } from '../../test/snack_colour';
 import { createTestApp, signInAs, type TestApp } from '../../test/test_app';
@@ -126,13 +127,14 @@ describe('the summary and the limits', () => {
   test('before the bank lookup ends the row says so and the request stays off', async () => {
     app = createTestApp();
     await signInAs(app);
-    app.backend.addFault({ path: BANK_ACCOUNT_PATH, kind: 'slow', delayMs: 150 });
+    const release = holdAnswer(app, BANK_ACCOUNT_PATH);
     renderWithProviders(<BranchCollectScreen />, { container: app.container, withPages: true });
     await screen.findByText('₩352,000');
     type('1000');
     expect(screen.getByTestId('collect-account')).toHaveTextContent(CHECKING_ACCOUNT_TEXT);
     expect(submit()).toBeDisabled();
-    await waitFor(() => expect(submit()).toBeEnabled(), { timeout: 1000 });
+    release();
+    await waitFor(() => expect(submit()).toBeEnabled());
     expect(screen.getByTestId('collect-account')).toHaveTextContent(
       'KB국민은행 123-****-012 · 김지훈',
     );

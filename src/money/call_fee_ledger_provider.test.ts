@@ -1,6 +1,7 @@
 import type { Area } from '../../devserver/area';
 import { createBackend } from '../../devserver/backend';
 import { json } from '../../devserver/router';
+import { holdAnswer } from '../../test/hold_answer';
 import { createTestApp, signInAs, type TestApp } from '../../test/test_app';
 import { resetBranchSession } from '../app/session_reset';
 import { captureLogs } from '../core/utils/logger';
@@ -138,12 +139,13 @@ describe('fetch', () => {
 
   test('of two overlapping loads the newer one wins', async () => {
     await signInAs(app);
-    app.backend.addFault({ path: WALLET, kind: 'slow', delayMs: 60, times: 1 });
+    const release = holdAnswer(app, { path: WALLET, times: 1 });
     const older = store().fetch();
-    await new Promise((r) => setTimeout(r, 5));
+    await app.transport.idle();
     app.backend.data.callFeeLedgers[0].wallet.balance = -1;
     await store().fetch();
     expect(state().wallet.balance).toBe(-1);
+    release();
     await older;
     expect(state().wallet.balance).toBe(-1);
     // The older load gave way: one branch read, the newer one's.
@@ -152,9 +154,10 @@ describe('fetch', () => {
 
   test('after the logout reset no branch record is asked for', async () => {
     await signInAs(app);
-    app.backend.addFault({ path: WALLET, kind: 'slow', delayMs: 40, times: 1 });
+    const release = holdAnswer(app, { path: WALLET, times: 1 });
     const running = store().fetch();
     resetBranchSession(app.container);
+    release();
     await running;
     expect(sent('GET', BRANCH)).toHaveLength(0);
     expect(app.container.read(callFeeLedgerProvider)).toBe(CallFeeLedgerState.initial);
@@ -191,13 +194,14 @@ describe('saveThreshold', () => {
 
   test('a second save while one runs is refused without a request', async () => {
     await signInAs(app);
-    app.backend.addFault({ path: BRANCH, method: 'PATCH', kind: 'slow', delayMs: 40 });
+    const release = holdAnswer(app, { path: BRANCH, method: 'PATCH' });
     const first = store().saveThreshold(23, 1);
     expect(state().isSaving).toBe(true);
     expect(await store().saveThreshold(22, 2)).toEqual({
       success: false,
       message: SUBMITTING_TEXT,
     });
+    release();
     expect((await first).success).toBe(true);
     expect(sent('PATCH', BRANCH)).toHaveLength(1);
   });
@@ -212,10 +216,11 @@ describe('saveThreshold', () => {
 
   test('a threshold read that started before a save does not put the old one back', async () => {
     await signInAs(app);
-    app.backend.addFault({ path: BRANCH, method: 'GET', kind: 'slow', delayMs: 60, times: 1 });
+    const release = holdAnswer(app, { path: BRANCH, method: 'GET', times: 1 });
     const load = store().fetch();
-    await new Promise((r) => setTimeout(r, 20));
+    await app.transport.idle();
     await store().saveThreshold(5, 700);
+    release();
     await load;
     expect(state().threshold).toEqual(new MinusThreshold(5, 700));
   });

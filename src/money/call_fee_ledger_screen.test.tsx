@@ -2,6 +2,7 @@ import React from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { holdAnswer } from '../../test/hold_answer';
 import { renderWithProviders } from '../../test/render_app';
 import { snackColour } from '../../test/snack_colour';
 import { createTestApp, signInAs, type TestApp } from '../../test/test_app';
@@ -43,10 +44,12 @@ async function saveWith(cap: string) {
 }
 
 test('the first load shows only a spinner', async () => {
-  await show('demo', () => app.backend.addFault({ path: WALLET, kind: 'slow', delayMs: 60 }));
+  let release = () => {};
+  await show('demo', () => (release = holdAnswer(app, WALLET)));
   expect(screen.getByTestId('ledger-loading')).toBeTruthy();
   expect(screen.queryByTestId('ledger-list')).toBeNull();
-  expect(await screen.findByTestId('ledger-list', {}, { timeout: 1000 })).toBeTruthy();
+  release();
+  expect(await screen.findByTestId('ledger-list')).toBeTruthy();
 });
 
 describe('the ledger', () => {
@@ -208,13 +211,14 @@ describe('the threshold', () => {
   test('while a save runs the button spins and a second press sends nothing', async () => {
     await show();
     await screen.findByTestId('threshold-form');
-    app.backend.addFault({ path: BRANCH, method: 'PATCH', kind: 'slow', delayMs: 60 });
+    const release = holdAnswer(app, { path: BRANCH, method: 'PATCH' });
     await act(async () => fireEvent.press(screen.getByTestId('threshold-save')));
     expect(screen.getByTestId('threshold-save-spinner')).toBeTruthy();
     expect(screen.getByTestId('threshold-save')).toBeDisabled();
     const second = await app.container.read(callFeeLedgerProvider.notifier).saveThreshold(1, null);
     expect(second.message).toBe(SUBMITTING_TEXT);
-    await screen.findByText(THRESHOLD_SAVED_TEXT, {}, { timeout: 1000 });
+    release();
+    await screen.findByText(THRESHOLD_SAVED_TEXT);
     expect(patches()).toHaveLength(1);
   });
 

@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Area } from '../../devserver/area';
 import { createBackend } from '../../devserver/backend';
 import { json } from '../../devserver/router';
+import { holdAnswer } from '../../test/hold_answer';
 import { renderWithProviders } from '../../test/render_app';
 import { snackColour } from '../../test/snack_colour';
 import { createTestApp, signInAs, type TestApp } from '../../test/test_app';
@@ -47,11 +48,12 @@ describe('the body by lookup state', () => {
 
   test('during a lookup a spinner shows and the refresh is off; it comes back when the lookup ends', async () => {
     await show();
-    app.backend.addFault({ path: VIRTUAL_ACCOUNT_PATH, kind: 'slow', delayMs: 400, times: 1 });
+    const release = holdAnswer(app, { path: VIRTUAL_ACCOUNT_PATH, times: 1 });
     // Not inside act: waitFor below runs its own, and two open act scopes break the renderer.
     const running = app.container.read(cashProvider.notifier).fetchVirtualAccount();
     await waitFor(() => expect(screen.getByTestId('cash-refresh')).toBeDisabled());
     expect(screen.getByTestId('cash-va-loading')).toBeTruthy();
+    release();
     await act(() => running);
     expect(screen.getByTestId('cash-refresh')).toBeEnabled();
     expect(screen.getByTestId('cash-va-masked')).toHaveTextContent('562-****-317');

@@ -1,6 +1,7 @@
 import type { Area } from '../../devserver/area';
 import { createBackend } from '../../devserver/backend';
 import { json } from '../../devserver/router';
+import { holdAnswer } from '../../test/hold_answer';
 import { createTestApp, signInAs, type TestApp } from '../../test/test_app';
 import { resetBranchSession } from '../app/session_reset';
 import { delay } from '../core/utils/async';
@@ -109,17 +110,16 @@ describe('the virtual account', () => {
   test('an older lookup ending after a newer one writes nothing', async () => {
     let calls = 0;
     await appWith((router) =>
-      router.route('GET', VIRTUAL_ACCOUNT_PATH, async () => {
+      router.route('GET', VIRTUAL_ACCOUNT_PATH, () => {
         calls += 1;
-        if (calls === 1) {
-          await delay(40);
-          return json(200, { issued: false });
-        }
+        if (calls === 1) return json(200, { issued: false });
         return json(200, { issued: true, virtualAccount: { bankCode: '088' } });
       }),
     );
+    const release = holdAnswer(app, { path: VIRTUAL_ACCOUNT_PATH, times: 1 });
     const older = store().fetchVirtualAccount();
     await store().fetchVirtualAccount();
+    release();
     await older;
     expect(state().vaStatus).toBe('ready');
   });
@@ -198,20 +198,22 @@ describe('the settlement bank account', () => {
 
   test('a save while one is on its way is refused without a request', async () => {
     await signInAs(app);
-    app.backend.addFault({ path: BANK_ACCOUNT_PATH, method: 'PUT', kind: 'slow', delayMs: 30 });
+    const release = holdAnswer(app, { path: BANK_ACCOUNT_PATH, method: 'PUT' });
     const first = store().saveBankAccount('123456', '004', '김');
     await expect(store().saveBankAccount('654321', '004', '김')).resolves.toEqual(
       expect.objectContaining({ success: false, message: SUBMITTING_TEXT }),
     );
+    release();
     await first;
     expect(sent('PUT', BANK_ACCOUNT_PATH)).toHaveLength(1);
   });
 
   test('a lookup still on its way when a save lands does not put the old account back', async () => {
     await signInAs(app);
-    app.backend.addFault({ path: BANK_ACCOUNT_PATH, method: 'GET', kind: 'slow', delayMs: 40 });
+    const release = holdAnswer(app, { path: BANK_ACCOUNT_PATH, method: 'GET' });
     const lookup = store().fetchBankAccount();
     await store().saveBankAccount('110234567890', '088', '박서연');
+    release();
     await lookup;
     expect(state().bankAccount?.bankCode).toBe('088');
   });
@@ -374,21 +376,23 @@ describe('the collect request', () => {
 
   test('a collect while one is on its way is refused without a request', async () => {
     await signInAs(app);
-    app.backend.addFault({ path: COLLECT_PATH, kind: 'slow', delayMs: 30 });
+    const release = holdAnswer(app, COLLECT_PATH);
     const first = store().requestCollect(1000);
     expect(state().isSubmitting).toBe(true);
     await expect(store().requestCollect(1000)).resolves.toEqual(
       expect.objectContaining({ success: false, message: SUBMITTING_TEXT }),
     );
+    release();
     await first;
     expect(sent('POST', COLLECT_PATH)).toHaveLength(1);
   });
 
   test('a reset while a collect is on its way sends no history reload and starts a new key', async () => {
     await signInAs(app);
-    app.backend.addFault({ path: COLLECT_PATH, kind: 'network', delayMs: 30, times: 1 });
+    const release = holdAnswer(app, { path: COLLECT_PATH, kind: 'network', times: 1 });
     const running = store().requestCollect(1000);
     resetBranchSession(app.container);
+    release();
     await running;
     await delay(0);
     expect(sent('GET', WITHDRAWALS_PATH)).toHaveLength(0);

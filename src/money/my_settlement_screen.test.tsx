@@ -5,6 +5,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { Area } from '../../devserver/area';
 import { createBackend } from '../../devserver/backend';
 import { json } from '../../devserver/router';
+import { holdAnswer } from '../../test/hold_answer';
 import { renderWithProviders } from '../../test/render_app';
 import { createTestApp, signInAs, type TestApp } from '../../test/test_app';
 import { resetBranchSession } from '../app/session_reset';
@@ -42,11 +43,7 @@ describe('before the first answers', () => {
   test('a zero total, no rows, and the settlement still loading', async () => {
     app = createTestApp();
     await signInAs(app);
-    app.backend.addFault({
-      path: /^\/(wallet\/my|rider\/settlements)/,
-      kind: 'slow',
-      delayMs: 150,
-    });
+    const release = holdAnswer(app, /^\/(wallet\/my|rider\/settlements)/);
     renderWithProviders(<MySettlementScreen />, { container: app.container });
     expect(screen.getByText('내 운행 정산 (라이더 지갑)')).toBeTruthy();
     expect(screen.getByTestId('my-transactions-total-amount')).toHaveTextContent('₩0');
@@ -60,6 +57,7 @@ describe('before the first answers', () => {
       ),
     );
     expect(screen.getByText('정산 내역을 불러오는 중...')).toBeTruthy();
+    release();
     await screen.findByTestId('my-tx-8107', {}, { timeout: 2000 });
     await screen.findByTestId('my-settlement-delivery');
   });

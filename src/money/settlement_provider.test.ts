@@ -1,9 +1,9 @@
 import type { Area } from '../../devserver/area';
 import { createBackend } from '../../devserver/backend';
 import { json } from '../../devserver/router';
+import { holdAnswer } from '../../test/hold_answer';
 import { createTestApp, signInAs, type TestApp } from '../../test/test_app';
 import { resetBranchSession } from '../app/session_reset';
-import { delay } from '../core/utils/async';
 import { parseIsoStrict } from '../core/utils/iso_date';
 import { captureLogs } from '../core/utils/logger';
 import { WithdrawDeduction } from './settlement';
@@ -104,9 +104,10 @@ describe("the manager's own wallet and settlement", () => {
 
   test('a logout between the two requests sends the second no more', async () => {
     await signIn();
-    app.backend.addFault({ path: '/wallet/my', kind: 'slow', delayMs: 30 });
+    const release = holdAnswer(app, '/wallet/my');
     const late = store().fetchBalance();
     resetBranchSession(app.container);
+    release();
     await expect(late).resolves.toBe(false);
     expect(sent(/^\/wallet\//).map((r) => r.path)).toEqual(['/wallet/my']);
     expect(state()).toBe(SettlementState.initial);
@@ -146,17 +147,15 @@ describe("the manager's own wallet and settlement", () => {
       currentBalance: { virtualAccount: 0, riderWallet: 0, combined: 0 },
     });
     await appWith((router) =>
-      router.route('GET', '/rider/settlements', async () => {
+      router.route('GET', '/rider/settlements', () => {
         calls += 1;
-        if (calls === 1) {
-          await delay(40);
-          return json(200, body(1000));
-        }
-        return json(200, body(2000));
+        return json(200, body(calls === 1 ? 1000 : 2000));
       }),
     );
+    const release = holdAnswer(app, { path: '/rider/settlements', times: 1 });
     const older = store().fetchMyOperationSettlement();
     await store().fetchMyOperationSettlement();
+    release();
     await older;
     expect(state().myOperationSummary?.totalNetPayout).toBe(2000);
   });
@@ -337,12 +336,13 @@ describe('adding incentives and deductions', () => {
 
   test('one add per rider and kind at a time', async () => {
     await signIn();
-    app.backend.addFault({ path: '/melfin/riders/:id/incentives', kind: 'slow', delayMs: 30 });
+    const release = holdAnswer(app, { path: '/melfin/riders/:id/incentives', times: 1 });
     const first = store().addIncentive('rider-gn-03', 1000, appliedAt, '사유');
     await expect(store().addIncentive('rider-gn-03', 1000, appliedAt, '사유')).resolves.toBe(false);
     // Another kind, or another rider, goes ahead.
     await expect(store().addDeduction('rider-gn-03', 1000, appliedAt, '사유')).resolves.toBe(true);
     await expect(store().addIncentive('rider-gn-01', 1000, appliedAt, '사유')).resolves.toBe(true);
+    release();
     await expect(first).resolves.toBe(true);
     expect(sent('/melfin/riders/rider-gn-03/incentives')).toHaveLength(1);
     await expect(store().addIncentive('rider-gn-03', 1000, appliedAt, '사유')).resolves.toBe(true);
@@ -496,7 +496,7 @@ describe('pending withdrawals and the decisions on them', () => {
 
   test('one decision per withdrawal at a time', async () => {
     await signIn();
-    app.backend.addFault({ path: '/wallet/transactions/:id/approve', kind: 'slow', delayMs: 30 });
+    const release = holdAnswer(app, '/wallet/transactions/:id/approve');
     const first = store().approveWithdraw(5001, []);
     await expect(store().rejectWithdraw(5001, '사유')).resolves.toMatchObject({
       success: false,
@@ -507,6 +507,7 @@ describe('pending withdrawals and the decisions on them', () => {
     });
     // Another withdrawal goes ahead meanwhile.
     await expect(store().rejectWithdraw(5002, '사유')).resolves.toMatchObject({ success: true });
+    release();
     await expect(first).resolves.toMatchObject({ success: true });
     expect(sent(/^\/wallet\/transactions\/5001\//)).toHaveLength(1);
   });

@@ -2,6 +2,7 @@ import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { holdAnswer } from '../../test/hold_answer';
 import { renderWithProviders } from '../../test/render_app';
 import { createTestApp, signInAs, type TestApp } from '../../test/test_app';
 import { resetBranchSession } from '../app/session_reset';
@@ -32,9 +33,8 @@ test('without a settlement right only the refusal shows, while the load still ru
 });
 
 test('before the answer every figure is zero and no line shows', async () => {
-  await show('demo', () =>
-    app.backend.addFault({ path: SETTLEMENT_PATH, kind: 'slow', delayMs: 60 }),
-  );
+  let release = () => {};
+  await show('demo', () => (release = holdAnswer(app, SETTLEMENT_PATH)));
   expect(screen.getByTestId('settlement-net')).toHaveTextContent('₩0');
   for (const card of ['settlement-delivery', 'settlement-errand']) {
     expect(screen.getByTestId(`${card}-count`)).toHaveTextContent('0건');
@@ -44,7 +44,8 @@ test('before the answer every figure is zero and no line shows', async () => {
   }
   expect(screen.queryByTestId('settlement-line-0')).toBeNull();
   expect(screen.queryByTestId('settlement-error')).toBeNull();
-  await screen.findByTestId('settlement-line-0', {}, { timeout: 1000 });
+  release();
+  await screen.findByTestId('settlement-line-0');
 });
 
 test('the figures and the lines of the month', async () => {

@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { Area } from '../../devserver/area';
 import { createBackend } from '../../devserver/backend';
 import { json } from '../../devserver/router';
+import { holdAnswer } from '../../test/hold_answer';
 import { renderWithProviders } from '../../test/render_app';
 import { createTestApp, signInAs, type TestApp } from '../../test/test_app';
 import { resetBranchSession } from '../app/session_reset';
@@ -66,13 +67,9 @@ const press = (scope: ReturnType<typeof within>, name: string) =>
 
 describe('the registration gate', () => {
   it('registers a manager without rider account and gives way to his calls', async () => {
+    let release = () => {};
     await open('staff', {
-      before: () =>
-        app.backend.addFault({
-          path: '/branch/:branchId/riders/app-account',
-          kind: 'slow',
-          delayMs: 400,
-        }),
+      before: () => (release = holdAnswer(app, '/branch/:branchId/riders/app-account')),
     });
     expect(await screen.findByText(T.gateTitle)).toBeTruthy();
     expect(screen.getByText(T.gateBody)).toBeTruthy();
@@ -83,6 +80,7 @@ describe('the registration gate', () => {
     expect(await screen.findByTestId('operation-register-busy')).toBeTruthy();
     expect(screen.getByRole('button', { name: T.register })).toBeDisabled();
 
+    release();
     expect(await screen.findByText(T.registered)).toBeTruthy();
     expect(await screen.findByTestId('operation-footer')).toBeTruthy();
     await waitFor(() => expect(count('POST', '/rider/clock-in')).toBe(1));
@@ -172,7 +170,7 @@ describe('the main view', () => {
       resetBranchSession(app.container);
     });
     const sentWhileOut = app.transport.requests.length;
-    await act(async () => new Promise((r) => setTimeout(r, 20)));
+    await act(() => app.transport.idle());
     expect(app.transport.requests.length).toBe(sentWhileOut);
     expect(screen.getByText(T.gateTitle)).toBeTruthy();
 
@@ -208,9 +206,10 @@ describe('the driving switch', () => {
 
   it('stays on when the clock-out fails, busy while it runs', async () => {
     await openLoaded({ areas: [emptyLists] });
-    app.backend.addFault({ path: '/rider/clock-out', kind: 'status', delayMs: 30 });
+    const release = holdAnswer(app, { path: '/rider/clock-out', kind: 'status' });
     fireEvent.press(screen.getByTestId('operation-driving'));
     expect(await screen.findByTestId('operation-driving-busy')).toBeTruthy();
+    release();
     expect(await screen.findByText(T.clockFailed)).toBeTruthy();
     expect(screen.getByText(T.driving)).toBeTruthy();
     expect(screen.queryByText(T.stop)).toBeNull();
@@ -230,12 +229,13 @@ describe('call commands', () => {
   it('accepts a waiting call and moves to "배달", the button busy meanwhile', async () => {
     await openLoaded();
     fireEvent.press(tab('pending'));
-    app.backend.addFault({ path: '/rider/orders/:id/accept', kind: 'slow', delayMs: 40 });
+    const release = holdAnswer(app, '/rider/orders/:id/accept');
     const waiting = within(screen.getByTestId('waiting-call-7001'));
     press(waiting, '수락하기');
     expect(await screen.findByTestId('waiting-call-busy')).toBeTruthy();
     expect(waiting.getByRole('button', { name: '수락하기' })).toBeDisabled();
     fireEvent.press(waiting.getByRole('button', { name: '수락하기' }));
+    release();
     expect(await screen.findByText('역삼 김밥천국 수락 완료')).toBeTruthy();
     expect(tab('active')).toBeSelected();
     expect(card('7001')).toBeTruthy();

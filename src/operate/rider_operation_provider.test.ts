@@ -2,6 +2,7 @@ import type { Area } from '../../devserver/area';
 import { createBackend } from '../../devserver/backend';
 import { json } from '../../devserver/router';
 import { expirePersonaTokens } from '../../devserver/areas/rider_operation';
+import { holdAnswer } from '../../test/hold_answer';
 import { createTestApp, signInAs, type TestApp } from '../../test/test_app';
 import { resetBranchSession } from '../app/session_reset';
 import { captureLogs } from '../core/utils/logger';
@@ -272,15 +273,12 @@ describe('fetchOrders', () => {
 
   it('after a logout during the exchange sends and writes nothing more', async () => {
     await start();
-    app.backend.addFault({
-      path: '/branch/:branchId/riders/persona-token',
-      kind: 'slow',
-      delayMs: 30,
-    });
+    const release = holdAnswer(app, '/branch/:branchId/riders/persona-token');
     const old = store();
     const load = old.fetchOrders();
     await app.container.read(authProvider.notifier).logout();
     resetBranchSession(app.container);
+    release();
     expect(await load).toBe(false);
     expect(personaRequests()).toEqual([]);
     expect(state()).toBe(RiderOperationState.initial);

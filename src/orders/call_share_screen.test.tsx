@@ -7,6 +7,7 @@ import { SHARED_CALL_TEXTS } from '../../devserver/areas/shared_calls';
 import { createBackend, type Backend } from '../../devserver/backend';
 import { json } from '../../devserver/router';
 import { BRANCH_GANGNAM } from '../../devserver/seed';
+import { holdAnswer } from '../../test/hold_answer';
 import { createTestApp, type TestApp } from '../../test/test_app';
 import { renderWithProviders } from '../../test/render_app';
 import { QXVColors } from '../core/config/theme';
@@ -244,8 +245,9 @@ describe('CallShareScreen', () => {
   });
 
   it('shows the spinner for the offers on the first opening, the empty texts elsewhere', async () => {
+    let release = () => {};
     await openPage({
-      prepare: (b) => b.addFault({ path: '/shared-calls', kind: 'slow', delayMs: 300, times: 1 }),
+      prepare: () => (release = holdAnswer(app, { path: '/shared-calls', times: 1 })),
     });
     await screen.findByText(/^내 대기 콜 공유 신청 \([1-9]/);
     expect(screen.getByTestId('call-share-loading')).toBeTruthy();
@@ -253,6 +255,7 @@ describe('CallShareScreen', () => {
     expect(screen.getByText('공유한 콜이 없습니다.')).toBeTruthy();
     expect(screen.getByText('수임한 콜이 없습니다.')).toBeTruthy();
     expect(screen.getByTestId('call-share-refresh')).toBeDisabled();
+    release();
     await waitFor(() => expect(screen.queryByTestId('call-share-loading')).toBeNull());
     expect(screen.getByTestId('call-share-refresh')).toBeEnabled();
   });
@@ -260,12 +263,13 @@ describe('CallShareScreen', () => {
   it('shares a waiting call: busy while it runs, a second tap refused, then listed as offered', async () => {
     await openPage();
     await loaded();
-    app.backend.addFault({ method: 'POST', path: '/shared-calls', kind: 'slow', delayMs: 100 });
+    const release = holdAnswer(app, { method: 'POST', path: '/shared-calls' });
     const button = screen.getByTestId('call-share-share-dlv-gn-0001');
     fireEvent.press(button);
     await waitFor(() => expect(screen.getByTestId('call-share-share-dlv-gn-0001')).toBeDisabled());
     expect(row('call-share-candidate-dlv-gn-0001').queryByText('공유')).toBeNull();
     fireEvent.press(screen.getByTestId('call-share-share-dlv-gn-0001'));
+    release();
     await screen.findByText(SHARED_TEXT);
     expect(snackColour(SHARED_TEXT)).toBe(QXVColors.success);
     expect(sent('POST', '/shared-calls')).toHaveLength(1);
@@ -420,14 +424,14 @@ describe('CallShareScreen', () => {
   it('drops the outcome of a take-over that ends after the page was closed', async () => {
     await openPage();
     await loaded();
-    // Long enough that a busy machine still closes the page before the answer comes.
-    app.backend.addFault({ method: 'PATCH', kind: 'slow', delayMs: 800 });
+    const release = holdAnswer(app, { method: 'PATCH' });
     fireEvent.press(screen.getByTestId('call-share-accept-202'));
     fireEvent.press(await screen.findByTestId('call-share-rider-rider-gn-01'));
     fireEvent.press(screen.getByTestId('call-share-rider-confirm'));
     await waitFor(() => expect(screen.getByTestId('call-share-accept-202')).toBeDisabled());
     fireEvent.press(screen.getByTestId('page-back'));
     await waitFor(() => expect(screen.queryByTestId('call-share-screen')).toBeNull());
+    release();
     await waitFor(() => expect(delivery('dlv-sp-0001').riderId).toBe('rider-gn-01'), {
       timeout: 4000,
     });

@@ -5,6 +5,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Area } from '../../devserver/area';
 import { createBackend } from '../../devserver/backend';
 import { json } from '../../devserver/router';
+import { holdAnswer } from '../../test/hold_answer';
 import { createTestApp, signInAs, type TestApp } from '../../test/test_app';
 import { renderWithProviders } from '../../test/render_app';
 import { QXVColors } from '../core/config/theme';
@@ -105,12 +106,13 @@ function appWithStores(body: unknown) {
 
 describe('step 0: the billed store', () => {
   it('shows a spinner and an idle refresh button during the first load, then the stores', async () => {
-    app.backend.addFault({ path: /stores$/, kind: 'slow', delayMs: 300, times: 1 });
+    const release = holdAnswer(app, { path: /stores$/, times: 1 });
     await openEntry();
     expect(screen.getByText('수기 접수')).toBeTruthy();
     expect(screen.getByTestId('store-step-loading')).toBeTruthy();
     expect(screen.getByTestId('store-refresh')).toBeDisabled();
     expect(next()).toBeDisabled();
+    release();
     await screen.findByTestId('store-tile-101', {}, { timeout: 2000 });
     expect(screen.getByTestId('store-refresh')).toBeEnabled();
     expect(screen.getByText('콜비가 청구될 상점(과금 상점)을 고릅니다.')).toBeTruthy();
@@ -296,16 +298,12 @@ describe('step 3 and the create request', () => {
   it('shows a spinner and refuses a second tap while the request runs', async () => {
     await openEntry();
     await fillTo3('101');
-    app.backend.addFault({
-      method: 'POST',
-      path: '/melfin/deliveries',
-      kind: 'slow',
-      delayMs: 200,
-    });
+    const release = holdAnswer(app, { method: 'POST', path: '/melfin/deliveries' });
     await press(next());
     expect(screen.getByTestId('order-create-spinner')).toBeTruthy();
     expect(next()).toBeDisabled();
     await press(next());
+    release();
     await snackText('오더가 접수되었습니다');
     expect(posts()).toHaveLength(1);
   });
@@ -327,15 +325,11 @@ describe('step 3 and the create request', () => {
   it('drops the answer when the page closed while the request ran', async () => {
     await openEntry();
     await fillTo3('101');
-    app.backend.addFault({
-      method: 'POST',
-      path: '/melfin/deliveries',
-      kind: 'slow',
-      delayMs: 150,
-    });
+    const release = holdAnswer(app, { method: 'POST', path: '/melfin/deliveries' });
     await press(next());
     await act(async () => pages.pop());
-    await act(() => new Promise((r) => setTimeout(r, 300)));
+    release();
+    await act(() => app.transport.idle());
     expect(posts()).toHaveLength(1);
     expect(screen.queryByText('오더가 접수되었습니다')).toBeNull();
   });

@@ -3,6 +3,8 @@ import { createBackend } from '../../devserver/backend';
 import { json } from '../../devserver/router';
 import { deliveryJson } from '../../devserver/areas/orders';
 import type { DeliveryRecord } from '../../devserver/seed_orders';
+import { deferred } from '../../test/deferred';
+import { holdAnswer } from '../../test/hold_answer';
 import { createTestApp, signInAs, type TestApp } from '../../test/test_app';
 import { Order } from './order';
 import { captureLogs } from '../core/utils/logger';
@@ -277,8 +279,9 @@ describe('fetchOrders and fetchDeliveries', () => {
 
   describe('overlapping delivery loads', () => {
     /** The second delivery answer is composed at once but arrives 30 ms late. */
-    async function appWithLateSecondAnswer(): Promise<{ composed: () => number }> {
+    async function appWithLateSecondAnswer() {
       let answers = 0;
+      const second = deferred();
       const late: Area = {
         name: 'late first delivery answer',
         register(router) {
@@ -287,14 +290,14 @@ describe('fetchOrders and fetchDeliveries', () => {
             const data = ctx.data.deliveries
               .filter((d) => d.branchId === ctx.branch.id)
               .map((d) => deliveryJson(ctx.data, d));
-            if (n === 2) await new Promise((r) => setTimeout(r, 30));
+            if (n === 2) await second.promise;
             return json(200, { data });
           });
         },
       };
       app = createTestApp({ backend: createBackend({ extraAreas: [late] }) });
       await signIn();
-      return { composed: () => answers };
+      return { composed: () => answers, release: () => second.resolve() };
     }
 
     const until = async (ok: () => boolean) => {
@@ -302,7 +305,7 @@ describe('fetchOrders and fetchDeliveries', () => {
     };
 
     test('the older answer, arriving last, is dropped: a call cancelled meanwhile stays cancelled', async () => {
-      const { composed } = await appWithLateSecondAnswer();
+      const { composed, release } = await appWithLateSecondAnswer();
       await orders().fetchDeliveries();
       const older = orders().fetchDeliveries();
       await until(() => composed() === 2);
@@ -310,6 +313,7 @@ describe('fetchOrders and fetchDeliveries', () => {
       await orders().fetchDeliveries();
       const cancelled = () => state().completedOrders.find((o) => o.id === 'dlv-gn-0010');
       expect(cancelled()?.status).toBe('cancelled');
+      release();
       await older;
       expect(ids(state().newOrders)).not.toContain('dlv-gn-0010');
       expect(cancelled()?.status).toBe('cancelled');
@@ -317,9 +321,10 @@ describe('fetchOrders and fetchDeliveries', () => {
 
     test('an older load that fails last does not mark the board failed', async () => {
       const { composed } = await appWithLateSecondAnswer();
-      app.backend.addFault({ path: '/melfin/deliveries', kind: 'status', delayMs: 30, times: 1 });
+      const release = holdAnswer(app, { path: '/melfin/deliveries', kind: 'status', times: 1 });
       const older = orders().fetchDeliveries();
       await orders().fetchDeliveries();
+      release();
       await older;
       expect(composed()).toBe(1);
       expect(state().loadFailure).toBeNull();
@@ -746,11 +751,12 @@ describe('commands', () => {
 describe('session reset', () => {
   test('a late answer of the old session never reaches the new notifier', async () => {
     await signIn();
-    app.backend.addFault({ path: '/melfin/deliveries', kind: 'slow', delayMs: 30 });
+    const release = holdAnswer(app, '/melfin/deliveries');
     const old = orders();
     const late = old.fetchDeliveries();
     app.container.invalidate(orderProvider);
     const fresh = state();
+    release();
     await late;
     expect(state()).toBe(fresh);
     expect(state()).toBe(OrderState.initial);
@@ -759,9 +765,10 @@ describe('session reset', () => {
 
   test('the first load stops after a reset instead of loading deliveries', async () => {
     await signIn();
-    app.backend.addFault({ path: '/branch/:id/orders', kind: 'slow', delayMs: 30 });
+    const release = holdAnswer(app, '/branch/:id/orders');
     const late = orders().fetchOrders();
     app.container.invalidate(orderProvider);
+    release();
     await late;
     expect(state()).toBe(OrderState.initial);
     expect(sent('GET', '/melfin/deliveries')).toHaveLength(0);

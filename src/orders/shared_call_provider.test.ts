@@ -4,6 +4,8 @@ import { createBackend, type Backend } from '../../devserver/backend';
 import { json } from '../../devserver/router';
 import { BRANCH_GANGNAM, BRANCH_SEOCHO } from '../../devserver/seed';
 import { BRANCH_SONGPA } from '../../devserver/seed_shared_calls';
+import { deferred } from '../../test/deferred';
+import { holdAnswer } from '../../test/hold_answer';
 import { createTestApp, type TestApp } from '../../test/test_app';
 import { SharedCall } from './shared_call';
 import { captureLogs } from '../core/utils/logger';
@@ -235,13 +237,14 @@ describe('fetch', () => {
 
   it('does not let an older load that ends last bring back its stale list', async () => {
     let answers = 0;
+    const second = deferred();
     const numbered: Area = {
       name: 'numbered shared calls',
       register(router) {
         router.route('GET', '/shared-calls', async () => {
           const n = ++answers;
           // The second answer is composed at once but arrives after the third.
-          if (n === 2) await new Promise((r) => setTimeout(r, 30));
+          if (n === 2) await second.promise;
           return json(200, { data: [{ id: n, fromBranchId: BRANCH_SEOCHO }] });
         });
       },
@@ -251,6 +254,7 @@ describe('fetch', () => {
     await notifier().fetch();
     expect(ids(state().calls)).toEqual([3]);
     expect(state().isLoading).toBe(true);
+    second.resolve();
     await older;
     expect(ids(state().calls)).toEqual([3]);
     expect(state().isLoading).toBe(false);
@@ -308,22 +312,24 @@ describe('request', () => {
 
   it('refuses a second tap while the first runs, and an order without an id, unsent', async () => {
     await start();
-    app.backend.addFault({ method: 'POST', path: '/shared-calls', kind: 'slow', delayMs: 20 });
+    const release = holdAnswer(app, { method: 'POST', path: '/shared-calls' });
     const first = notifier().request('dlv-gn-0004');
     expect(await notifier().request('dlv-gn-0004')).toBe(COMMAND_RUNNING_TEXT);
     expect(await notifier().request('  ')).toBe(NO_ORDER_ID_TEXT);
+    release();
     expect(await first).toBeNull();
     expect(sent('POST', '/shared-calls')).toHaveLength(1);
   });
 
   it('keeps every running offer marked while another one starts and a load ends', async () => {
     await start();
-    app.backend.addFault({ method: 'POST', path: '/shared-calls', kind: 'slow', delayMs: 20 });
+    const release = holdAnswer(app, { method: 'POST', path: '/shared-calls' });
     const a = notifier().request('dlv-gn-0001');
     const b = notifier().request('dlv-gn-0002');
     await notifier().fetch();
     expect(state().requestingDeliveryId).toBeNull();
     expect([...state().busyDeliveryIds].sort()).toEqual(['dlv-gn-0001', 'dlv-gn-0002']);
+    release();
     await Promise.all([a, b]);
     expect(state().busyDeliveryIds.size).toBe(0);
   });
@@ -400,18 +406,14 @@ describe('accept', () => {
 
   it('refuses without a request: no rider, an unusable id, or a second tap on the offer', async () => {
     await start();
-    app.backend.addFault({
-      method: 'PATCH',
-      path: '/shared-calls/:id/approve',
-      kind: 'slow',
-      delayMs: 20,
-    });
+    const release = holdAnswer(app, { method: 'PATCH', path: '/shared-calls/:id/approve' });
     const first = notifier().accept('rider-gn-01', 202);
     expect(state().isCallBusy(202)).toBe(true);
     expect(await notifier().accept('rider-gn-02', 202)).toBe(COMMAND_RUNNING_TEXT);
     expect(await notifier().withdraw(202)).toBe(COMMAND_RUNNING_TEXT);
     expect(await notifier().accept(' ', 201)).toBe(NO_RIDER_TEXT);
     expect(await notifier().accept('rider-gn-01', Number.NaN)).toBe(NO_CALL_ID_TEXT);
+    release();
     expect(await first).toBeNull();
     expect(sent('PATCH', '/shared-calls')).toHaveLength(1);
     expect(state().isCallBusy(202)).toBe(false);

@@ -5,6 +5,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { Area } from '../../devserver/area';
 import { createBackend } from '../../devserver/backend';
 import { json } from '../../devserver/router';
+import { holdAnswer } from '../../test/hold_answer';
 import { createTestApp, type TestApp } from '../../test/test_app';
 import { renderWithProviders } from '../../test/render_app';
 import { QXVColors, QXVTheme } from '../core/config/theme';
@@ -51,11 +52,12 @@ const colourOf = (testID: string) =>
 
 describe('StoreListScreen', () => {
   it('shows only a spinner while the first load runs, then the counts and one card per store', async () => {
-    app.backend.addFault({ path: /stores$/, kind: 'slow', delayMs: 200, times: 1 });
+    const release = holdAnswer(app, { path: /stores$/, times: 1 });
     await openList();
     expect(screen.getByText('상점 관리')).toBeTruthy();
     expect(screen.getByTestId('store-list-loading')).toBeTruthy();
     expect(screen.queryByTestId('store-count-open')).toBeNull();
+    release();
     await screen.findByTestId('store-card-101', {}, { timeout: 2000 });
     expect(count('open')).toEqual(['5', '영업중']);
     expect(count('closed')).toEqual(['1', '휴업']);

@@ -22,10 +22,10 @@ const storeCalls = () => app.transport.requests.filter((r) => r.path.endsWith('/
 
 const signIn = (loginId = 'demo') => signInAs(app, loginId);
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
 async function loaded(): Promise<StoreListState> {
-  for (let i = 0; i < 200 && state().isLoading; i++) await sleep(1);
+  // Reading the list starts its first load.
+  state();
+  await app.transport.idle();
   return state();
 }
 
@@ -126,7 +126,7 @@ describe('the store list', () => {
 
   it('read while nobody is signed in, asks nothing until a branch signs in', async () => {
     state();
-    await sleep(5);
+    await app.transport.idle();
     expect(state()).toBe(StoreListState.initial);
     expect(storeCalls()).toEqual([]);
     await signIn('demo2');

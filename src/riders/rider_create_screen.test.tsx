@@ -1,6 +1,7 @@
 import React from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { holdAnswer } from '../../test/hold_answer';
 import { backendWithAnswers } from '../../test/fixed_answers';
 import { createTestApp, signInAs, type TestApp } from '../../test/test_app';
 import { renderPageRoot } from '../../test/page_root';
@@ -190,10 +191,11 @@ describe('linking an account', () => {
     await type('rider-search-phone', '010-7001-234');
     expect(screen.queryByTestId('rider-search-result')).toBeNull();
 
-    app.backend.addFault({ path: /riders\/search$/, kind: 'slow', delayMs: 60, times: 1 });
+    const release = holdAnswer(app, { path: /riders\/search$/, times: 1 });
     await press('rider-search-submit');
     await type('rider-search-phone', '010-0000-0000');
-    await act(async () => new Promise((r) => setTimeout(r, 100)));
+    release();
+    await act(() => app.transport.idle());
     expect(screen.queryByTestId('rider-search-result')).toBeNull();
     expect(screen.getByTestId('rider-search-submit')).toBeEnabled();
   });

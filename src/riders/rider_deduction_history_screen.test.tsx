@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { holdAnswer } from '../../test/hold_answer';
 import { backendWithAnswers } from '../../test/fixed_answers';
 import { renderPageRoot } from '../../test/page_root';
 import { renderWithProviders } from '../../test/render_app';
@@ -103,10 +104,11 @@ describe('the list', () => {
   it('a pull-down shows the spinner until the new list arrives', async () => {
     await openHistory('rider-gn-01', '강민호');
     await screen.findByTestId('deduction-entry-301');
-    app.backend.addFault({ path: /deductions$/, kind: 'slow', delayMs: 60, times: 1 });
+    const release = holdAnswer(app, { path: /deductions$/, times: 1 });
     await pull();
     expect(screen.getByTestId('deduction-history-loading')).toBeTruthy();
     expect(screen.queryByTestId('deduction-entry-301')).toBeNull();
+    release();
     expect(await screen.findByTestId('deduction-entry-301')).toBeTruthy();
   });
 });
@@ -167,7 +169,7 @@ describe('waivers', () => {
   it('disables every "면제" while one waiver runs', async () => {
     await openHistory('rider-sc-02', '유하람', 'demo2');
     await screen.findByTestId('deduction-entry-4103');
-    app.backend.addFault({ path: /\/waive$/, kind: 'slow', delayMs: 60, times: 1 });
+    const release = holdAnswer(app, { path: /\/waive$/, times: 1 });
     const dialog = await openWaiver('4103');
     await act(async () =>
       fireEvent.changeText(dialog.getByTestId('deduction-waive-reason'), '착오'),
@@ -177,6 +179,7 @@ describe('waivers', () => {
     });
     expect(screen.getByTestId('deduction-waive-lease-sc02-03')).toBeDisabled();
     expect(screen.getByTestId('deduction-waive-4104')).toBeDisabled();
+    release();
     await screen.findByText(WAIVED_TEXT, {}, { timeout: 2000 });
     expect(screen.getByTestId('deduction-waive-lease-sc02-03')).toBeEnabled();
   });
@@ -184,7 +187,7 @@ describe('waivers', () => {
 
 it("never shows rider A's late list under rider B's page", async () => {
   await signInAs(app);
-  app.backend.addFault({ path: /rider-gn-01\/deductions$/, kind: 'slow', delayMs: 80, times: 1 });
+  const release = holdAnswer(app, { path: /rider-gn-01\/deductions$/, times: 1 });
   pages = renderPageRoot(app.container);
   await act(async () => {
     void pages.push(historyPage('rider-gn-01', '강민호'));
@@ -195,7 +198,8 @@ it("never shows rider A's late list under rider B's page", async () => {
     void pages.push(historyPage('rider-gn-06', '임채원'));
   });
   await screen.findByTestId('deduction-entry-304');
-  await act(async () => new Promise((r) => setTimeout(r, 120)));
+  release();
+  await act(() => app.transport.idle());
   expect(screen.getByText('임채원 차감 · 지급 이력')).toBeTruthy();
   expect(screen.queryByTestId('deduction-entry-301')).toBeNull();
   expect(app.container.read(deductionHistoryProvider).riderId).toBe('rider-gn-06');

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { holdAnswer } from '../../test/hold_answer';
 import { createTestApp, signInAs, type TestApp } from '../../test/test_app';
 import { renderWithProviders } from '../../test/render_app';
 import { snackColour } from '../../test/snack';
@@ -251,10 +252,11 @@ describe('resignation', () => {
 
   it('shows nothing once the page is closed, though the request went out', async () => {
     const view = await openPanel('rider-gn-08', RiderStatus.offline);
-    app.backend.addFault({ path: /resign$/, kind: 'slow', delayMs: 50, times: 1 });
+    const release = holdAnswer(app, { path: /resign$/, times: 1 });
     await resign();
     view.rerender(<Text>page closed</Text>);
-    await act(async () => new Promise((r) => setTimeout(r, 100)));
+    release();
+    await act(() => app.transport.idle());
     expect(sent('POST', '/resign')).toHaveLength(1);
     expect(screen.queryByText('퇴사 처리되었습니다.')).toBeNull();
   });

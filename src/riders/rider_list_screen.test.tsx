@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { holdAnswer } from '../../test/hold_answer';
 import { backendWithAnswers } from '../../test/fixed_answers';
 import { logOutAsNavigator, pathsRequestedWithin } from '../../test/session_switch';
 import { createTestApp, signInAs, type TestApp } from '../../test/test_app';
@@ -45,11 +46,12 @@ async function openRider(id: string) {
 
 describe('the roster', () => {
   it('shows only a spinner while the first load runs, then the counts and one card per rider', async () => {
-    app.backend.addFault({ path: /riders$/, kind: 'slow', delayMs: 200, times: 1 });
+    const release = holdAnswer(app, { path: /riders$/, times: 1 });
     await openRoster();
     expect(screen.getByText('라이더 관리')).toBeTruthy();
     expect(screen.getByTestId('rider-list-loading')).toBeTruthy();
     expect(screen.queryByTestId('rider-count-online')).toBeNull();
+    release();
     await screen.findByTestId('rider-card-rider-gn-10', {}, { timeout: 2000 });
     expect(screen.queryByTestId('rider-list-loading')).toBeNull();
     expect(count('online')).toEqual(['5', '출근']);
@@ -69,13 +71,14 @@ describe('the roster', () => {
   it('keeps the riders on screen while a reload runs', async () => {
     await openRoster();
     await screen.findByTestId('rider-card-rider-gn-01');
-    app.backend.addFault({ path: /riders$/, kind: 'slow', delayMs: 100, times: 1 });
+    const release = holdAnswer(app, { path: /riders$/, times: 1 });
     await act(async () => {
       void app.container.read(riderListProvider.notifier).fetchRiders();
     });
     expect(app.container.read(riderListProvider).isLoading).toBe(true);
     expect(screen.queryByTestId('rider-list-loading')).toBeNull();
     expect(screen.getByTestId('rider-card-rider-gn-01')).toBeTruthy();
+    release();
   });
 
   it('shows the lightning only where auto-dispatch is known, green ON or grey OFF', async () => {

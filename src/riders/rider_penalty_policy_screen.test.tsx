@@ -2,6 +2,7 @@ import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { holdAnswer } from '../../test/hold_answer';
 import { backendWithAnswers } from '../../test/fixed_answers';
 import { renderPageRoot } from '../../test/page_root';
 import { renderWithProviders } from '../../test/render_app';
@@ -64,10 +65,11 @@ describe('the form', () => {
   });
 
   it('shows only a spinner while the first load runs, and keeps "저장" off until filled', async () => {
-    app.backend.addFault({ path: PENALTY_POLICY_PATH, kind: 'slow', delayMs: 100, times: 1 });
+    const release = holdAnswer(app, { path: PENALTY_POLICY_PATH, times: 1 });
     await openPolicy('demo2');
     expect(screen.getByTestId('penalty-policy-loading')).toBeTruthy();
     expect(screen.queryByTestId('penalty-save')).toBeNull();
+    release();
     await screen.findByText(OWN_POLICY_TEXT, {}, { timeout: 2000 });
     expect(field('penalty-free-cancel')).toBe('1');
     expect(field('penalty-amount')).toBe('1000');
@@ -133,7 +135,7 @@ describe('loading failures', () => {
   it('a failed load with a policy held shows no error and fills the fields from it', async () => {
     await signInAs(app, 'demo2');
     await app.container.read(riderPenaltyPolicyProvider.notifier).fetch();
-    app.backend.addFault({ path: PENALTY_POLICY_PATH, kind: 'status', status: 500, delayMs: 50 });
+    const release = holdAnswer(app, { path: PENALTY_POLICY_PATH, kind: 'status', status: 500 });
     pages = renderPageRoot(app.container);
     await act(async () => {
       void pages.push(() => <RiderPenaltyPolicyScreen />);
@@ -142,7 +144,8 @@ describe('loading failures', () => {
     expect(screen.getByText(OWN_POLICY_TEXT)).toBeTruthy();
     expect(field('penalty-free-cancel')).toBe('');
     expect(screen.getByTestId('penalty-save')).toBeDisabled();
-    await act(async () => new Promise((r) => setTimeout(r, 80)));
+    release();
+    await act(() => app.transport.idle());
     expect(field('penalty-free-cancel')).toBe('1');
     expect(screen.queryByTestId('penalty-error')).toBeNull();
     expect(screen.getByTestId('penalty-save')).toBeEnabled();

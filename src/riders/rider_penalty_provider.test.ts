@@ -1,6 +1,6 @@
+import { holdAnswer } from '../../test/hold_answer';
 import { backendWithAnswers } from '../../test/fixed_answers';
 import { createTestApp, signInAs, type TestApp } from '../../test/test_app';
-import { delay } from '../core/utils/async';
 import { captureLogs } from '../core/utils/logger';
 import {
   DeductionHistoryState,
@@ -105,9 +105,10 @@ describe('the penalty policy store', () => {
 
   test('a load that answers after a save does not put the old policy back', async () => {
     await signInAs(app);
-    app.backend.addFault({ method: 'GET', path: PENALTY_POLICY_PATH, kind: 'slow', delayMs: 50 });
+    const release = holdAnswer(app, { method: 'GET', path: PENALTY_POLICY_PATH, times: 1 });
     const loading = store().fetch();
     await store().save(3, 1000);
+    release();
     await loading;
     expect(state()).toMatchObject({
       isLoading: false,
@@ -176,11 +177,12 @@ describe("a rider's history", () => {
 
   test("rider A's late answer is dropped once rider B's load started", async () => {
     await signInAs(app);
-    app.backend.addFault({ path: /rider-gn-01\/deductions$/, kind: 'slow', delayMs: 60, times: 1 });
+    const release = holdAnswer(app, { path: /rider-gn-01\/deductions$/, times: 1 });
     const first = store().load('rider-gn-01');
-    await delay(5);
+    await app.transport.idle();
     await store().load('rider-gn-06');
     const shownForB = state();
+    release();
     await first;
     expect(state()).toBe(shownForB);
     expect(state().riderId).toBe('rider-gn-06');
@@ -189,10 +191,11 @@ describe("a rider's history", () => {
 
   test('a failure of an older load is dropped too', async () => {
     await signInAs(app);
-    app.backend.addFault({ path: /rider-gn-01\/incentives$/, kind: 'status', delayMs: 60 });
+    const release = holdAnswer(app, { path: /rider-gn-01\/incentives$/, kind: 'status' });
     const first = store().load('rider-gn-01');
-    await delay(5);
+    await app.transport.idle();
     await store().load('rider-gn-06');
+    release();
     await first;
     expect(state()).toMatchObject({ riderId: 'rider-gn-06', error: null });
   });
@@ -252,9 +255,10 @@ describe("a rider's history", () => {
     test("a waiver ending after another rider's page opened marks nothing there", async () => {
       await signInAs(app);
       await store().load('rider-gn-01');
-      app.backend.addFault({ path: /\/waive$/, kind: 'slow', delayMs: 40, times: 1 });
+      const release = holdAnswer(app, { path: /\/waive$/, times: 1 });
       const waiving = store().waive('301', '착오');
       await store().load('rider-gn-06');
+      release();
       await waiving;
       expect(state()).toMatchObject({ riderId: 'rider-gn-06', isWaiving: false });
       expect(state().waivedIds.size).toBe(0);

@@ -1,3 +1,4 @@
+import { holdAnswer } from '../../test/hold_answer';
 import { backendWithAnswers } from '../../test/fixed_answers';
 import { createTestApp, signInAs, type TestApp } from '../../test/test_app';
 import { Order } from '../orders/order';
@@ -30,19 +31,11 @@ const sent = (method: string, prefix: string) =>
 
 const signIn = (loginId = 'demo') => signInAs(app, loginId);
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Waits until the store is done loading and has sent nothing new for a few turns. */
+/** Waits until no request is on its way (but a held one) and the store is done loading. */
 async function settled(): Promise<void> {
-  let count = -1;
-  let quiet = 0;
-  for (let i = 0; i < 500 && quiet < 3; i++) {
-    await sleep(1);
-    const now = app.transport.requests.length;
-    quiet = !state().isLoading && now === count ? quiet + 1 : 0;
-    count = now;
-  }
-  if (quiet < 3) throw new Error('the roster never settled');
+  await app.transport.idle();
+  if (state().isLoading) throw new Error('the roster never settled');
 }
 
 async function appWithAnswers(answers: Record<string, unknown>, status = 200): Promise<void> {
@@ -224,15 +217,16 @@ describe('the roster load', () => {
     await signIn();
     riders();
     await settled();
-    app.backend.addFault({ path: '/branch/:id/riders', kind: 'slow', delayMs: 40, times: 1 });
+    const release = holdAnswer(app, { path: '/branch/:id/riders', times: 1 });
     const older = riders().fetchRiders();
-    await sleep(5);
+    await app.transport.idle();
     // Meanwhile one rider left: the newer answer is the truth.
     app.backend.data.riders.splice(0, 1);
     const newer = riders().fetchRiders();
     await newer;
     expect(state().riders).toHaveLength(11);
     app.backend.data.riders.splice(0, 1);
+    release();
     await older;
     expect(state().riders).toHaveLength(11);
     expect(state().isLoading).toBe(false);
@@ -242,11 +236,10 @@ describe('the roster load', () => {
     await signIn();
     riders();
     await settled();
-    app.backend.addFault({ path: '/branch/:id/riders', kind: 'network', delayMs: 80, times: 1 });
-    app.backend.addFault({ path: '/branch/:id/riders', kind: 'slow', delayMs: 20, times: 1 });
+    const release = holdAnswer(app, { path: '/branch/:id/riders', kind: 'network', times: 1 });
     const older = riders().fetchRiders();
-    await sleep(5);
     await riders().fetchRiders();
+    release();
     await older;
     expect(state().riders).toHaveLength(12);
     expect(state().error).toBeNull();
@@ -254,7 +247,7 @@ describe('the roster load', () => {
 
   test('read while nobody is signed in, it sends nothing and loads for the next sign-in', async () => {
     riders();
-    await sleep(5);
+    await app.transport.idle();
     expect(state()).toBe(RiderListState.initial);
     expect(app.transport.requests).toHaveLength(0);
     await signIn('demo2');
@@ -270,16 +263,17 @@ describe('the roster load', () => {
 
   test('a late answer of the old session never reaches the next manager', async () => {
     await signIn();
-    app.backend.addFault({ path: '/branch/:id/riders', kind: 'slow', delayMs: 40, times: 1 });
+    const release = holdAnswer(app, { path: '/branch/:id/riders', times: 1 });
     riders();
-    await sleep(5);
+    await app.transport.idle();
     expect(sent('GET', '/branch/branch-gangnam/riders')).toHaveLength(1);
     app.container.invalidate(riderListProvider);
     app.container.invalidate(authProvider);
     await signIn('demo2');
     riders();
     await settled();
-    await sleep(50);
+    release();
+    await settled();
     expect(state().riders.map((r) => r.id)).toEqual(['rider-sc-01', 'rider-sc-02', 'rider-sc-03']);
   });
 });

@@ -5,6 +5,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { Area } from '../../devserver/area';
 import { createBackend } from '../../devserver/backend';
 import { json } from '../../devserver/router';
+import { holdAnswer } from '../../test/hold_answer';
 import { renderPage, renderWithProviders } from '../../test/render_app';
 import { createTestApp, signInAs, type TestApp } from '../../test/test_app';
 import { resetBranchSession } from '../app/session_reset';
@@ -77,7 +78,7 @@ describe('loading', () => {
   test('two stages: withdrawals and riders together, then balances and entries', async () => {
     makeApp();
     await signInAs(app);
-    app.backend.addFault({ path: /^\/branch\/admin\//, kind: 'slow', delayMs: 100 });
+    const release = holdAnswer(app, /^\/branch\/admin\//);
     renderWithProviders(<RiderSettlementScreen />, { container: app.container });
     // Empty tabs show a spinner while the first loads run.
     expect(screen.getByTestId('rider-balances-loading')).toBeTruthy();
@@ -87,6 +88,7 @@ describe('loading', () => {
     await waitFor(() => expect(sent('/branch/admin/riders')).toHaveLength(1));
     expect(sent('/branch/admin/withdrawals')).toHaveLength(1);
     expect(sent(/\/balance$/)).toHaveLength(0);
+    release();
     await screen.findByTestId('rider-balance-rider-gn-01-amount', {}, { timeout: 2000 });
     await screen.findAllByTestId('adjustment-row', {}, { timeout: 2000 });
     expect(screen.queryAllByTestId(/-loading$/)).toHaveLength(0);
@@ -282,7 +284,7 @@ describe('approving', () => {
 
   test('a second tap while the decision runs sends nothing more', async () => {
     await loaded();
-    app.backend.addFault({ path: /\/approve$/, kind: 'slow', delayMs: 100 });
+    const release = holdAnswer(app, /\/approve$/);
     await press('withdraw-approve-5002');
     await press('withdraw-approve-confirm');
     expect(screen.getByTestId('withdraw-approve-5002')).toBeDisabled();
@@ -290,6 +292,7 @@ describe('approving', () => {
     await press('withdraw-reject-5002');
     expect(screen.queryByTestId('withdraw-approve-sheet')).toBeNull();
     expect(screen.queryByTestId('withdraw-reject-dialog')).toBeNull();
+    release();
     await screen.findByText('윤서연 출금 승인 완료\n공제 0건 전송 · deductionsApplied: 0');
     expect(sent(/\/approve$/)).toHaveLength(1);
   });
@@ -394,11 +397,10 @@ describe('registering deductions and incentives', () => {
 
   test('a failed registration keeps the form with what was typed; a second tap waits', async () => {
     await loaded();
-    app.backend.addFault({
+    const release = holdAnswer(app, {
       path: /^\/melfin\//,
       kind: 'status',
       status: 500,
-      delayMs: 60,
       times: 1,
     });
     await press('incentive-open');
@@ -407,6 +409,7 @@ describe('registering deductions and incentives', () => {
     await type('incentive-form-reason', '주간 최다배달');
     await press('incentive-form-submit');
     await press('incentive-form-submit');
+    release();
     await screen.findByText('등록 실패. 잠시 후 다시 시도하세요.');
     expect(snackColour('등록 실패. 잠시 후 다시 시도하세요.')).toBe(QXVColors.failure);
     expect(sent(/^\/melfin\//)).toHaveLength(1);
@@ -484,12 +487,11 @@ test('an older entry load that ends after a newer one changes nothing', async ()
   makeApp();
   await signInAs(app);
   // The first load of every rider's incentives fails, late.
-  app.backend.addFault({
+  const release = holdAnswer(app, {
     method: 'GET',
     path: /\/incentives$/,
     kind: 'status',
     status: 500,
-    delayMs: 300,
     times: 12,
   });
   renderWithProviders(<RiderSettlementScreen />, { container: app.container });
@@ -500,7 +502,8 @@ test('an older entry load that ends after a newer one changes nothing', async ()
   await press('incentive-form-submit');
   // The reload after the registration answers first.
   await waitFor(() => expect(screen.getAllByTestId('adjustment-row')).toHaveLength(5));
-  await act(async () => new Promise((r) => setTimeout(r, 400)));
+  release();
+  await act(() => app.transport.idle());
   expect(sent(/\/incentives$/, 'GET')).toHaveLength(24);
   expect(screen.getAllByTestId('adjustment-row')).toHaveLength(5);
   expect(screen.queryByText('차감/인센티브 내역을 불러오지 못했습니다')).toBeNull();
@@ -528,14 +531,15 @@ describe('after the screen is closed', () => {
       container: app.container,
     });
     await screen.findByTestId('rider-balance-rider-gn-01-amount');
-    app.backend.addFault({ path: /^\/melfin\//, kind: 'slow', delayMs: 50 });
+    const release = holdAnswer(app, /^\/melfin\//);
     await press('incentive-open');
     await chooseRider('incentive-form', '윤서연');
     await type('incentive-form-amount', '1000');
     await press('incentive-form-submit');
     await act(async () => pages.pop());
     await waitFor(() => expect(sent(/^\/melfin\//)).toHaveLength(1));
-    await act(async () => new Promise((r) => setTimeout(r, 120)));
+    release();
+    await act(() => app.transport.idle());
     expect(screen.queryByText('인센티브가 등록되었습니다')).toBeNull();
   });
 });

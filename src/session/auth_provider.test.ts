@@ -1,3 +1,4 @@
+import { holdAnswer } from '../../test/hold_answer';
 import { createTestApp, type TestApp } from '../../test/test_app';
 import { BranchManagerPermission } from './branch_manager_permission';
 import { RemoteControlService } from '../core/api/remote_control_service';
@@ -209,10 +210,11 @@ describe('AuthNotifier.logout', () => {
   });
 
   it('keeps flags that arrive after it from reaching the logged-out app', async () => {
-    app.backend.addFault({ path: '/branch-managers/me/permissions', kind: 'slow', delayMs: 50 });
+    const release = holdAnswer(app, '/branch-managers/me/permissions');
     await auth().login('staff', 'staff1234');
     await auth().logout();
-    await new Promise((resolve) => setTimeout(resolve, 80));
+    release();
+    await app.transport.idle();
     expect(permissions()).toBe(BranchManagerPermission.none);
   });
 });

@@ -1,3 +1,4 @@
+import { holdAnswer } from '../../test/hold_answer';
 import { createTestApp, type TestApp } from '../../test/test_app';
 import { BranchManagerPermission, PERMISSION_FLAGS } from './branch_manager_permission';
 import { captureLogs } from '../core/utils/logger';
@@ -99,9 +100,10 @@ describe('PermissionNotifier.updateFromRole', () => {
 
   it('drops an answer that arrives after the role changed', async () => {
     asStaff();
-    app.backend.addFault({ path: PERMISSIONS_PATH, kind: 'slow', delayMs: 20 });
+    const release = holdAnswer(app, PERMISSIONS_PATH);
     notifier().updateFromRole('BRANCH_MANAGER', { api: app.api });
     notifier().updateFromRole(null);
+    release();
     await app.transport.idle();
     expect(loads()).toBe(1);
     expect(flags()).toBe(BranchManagerPermission.none);

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { json } from '../../devserver/router';
+import { holdAnswer } from '../../test/hold_answer';
 import { renderWithProviders } from '../../test/render_app';
 import { createTestApp, createTestAppWithRoute, signInAs, type TestApp } from '../../test/test_app';
 import { resetBranchSession } from '../app/session_reset';
@@ -93,15 +94,17 @@ describe('ActivityScreen', () => {
 
   it('shows a spinner while the first load runs, and keeps the list during a reload', async () => {
     await signInAs(app);
-    app.backend.addFault({ path: '/branch/:b/activity-log', kind: 'slow', delayMs: 40, times: 1 });
+    const release = holdAnswer(app, { path: '/branch/:b/activity-log', times: 1 });
     renderWithProviders(<ActivityScreen />, { container: app.container });
     expect(screen.getByTestId('activity-loading')).toBeTruthy();
-    await screen.findAllByTestId('activity-card', {}, { timeout: 1000 });
-    app.backend.addFault({ path: '/branch/:b/activity-log', kind: 'slow', delayMs: 40, times: 1 });
+    release();
+    await screen.findAllByTestId('activity-card');
+    const releaseReload = holdAnswer(app, { path: '/branch/:b/activity-log', times: 1 });
     act(() => void app.container.read(branchActivityProvider.notifier).fetchActivityLog());
     expect(screen.queryByTestId('activity-loading')).toBeNull();
     expect(cards()).toHaveLength(9);
-    await act(() => new Promise((r) => setTimeout(r, 60)));
+    releaseReload();
+    await act(() => app.transport.idle());
   });
 
   it('loads the next manager’s own log after a logout, none in between', async () => {

@@ -1,4 +1,5 @@
 import { json } from '../../devserver/router';
+import { holdAnswer } from '../../test/hold_answer';
 import { createTestApp, createTestAppWithRoute, signInAs, type TestApp } from '../../test/test_app';
 import { captureLogs } from '../core/utils/logger';
 import { activityMeta, activityTimeText } from './activity_rules';
@@ -16,7 +17,6 @@ afterEach(() => logs.restore());
 
 const activity = () => app.container.read(branchActivityProvider.notifier);
 const state = () => app.container.read(branchActivityProvider);
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function answering(body: () => unknown) {
   app = createTestAppWithRoute('GET', '/branch/:branchId/activity-log', () => json(200, body()));
@@ -110,18 +110,19 @@ describe('BranchActivityNotifier.fetchActivityLog', () => {
   });
 
   it('lets only the newest load write, and stays loading until it ends', async () => {
-    let slow = true;
-    app = createTestAppWithRoute('GET', '/branch/:branchId/activity-log', async () => {
-      const mine = slow;
-      slow = false;
-      if (mine) await sleep(40);
+    let first = true;
+    app = createTestAppWithRoute('GET', '/branch/:branchId/activity-log', () => {
+      const mine = first;
+      first = false;
       return json(200, mine ? [{ eventType: 'OLD' }] : [{ eventType: 'NEW' }]);
     });
     await signInAs(app);
+    const release = holdAnswer(app, { path: '/branch/:branchId/activity-log', times: 1 });
     const older = activity().fetchActivityLog();
-    await sleep(5);
+    await app.transport.idle();
     await activity().fetchActivityLog();
     expect(state().activities.map((a) => a.eventType)).toEqual(['NEW']);
+    release();
     await older;
     expect(state().activities.map((a) => a.eventType)).toEqual(['NEW']);
   });

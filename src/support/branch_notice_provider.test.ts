@@ -1,4 +1,6 @@
 import { json, type AuthedHandler } from '../../devserver/router';
+import { deferred } from '../../test/deferred';
+import { holdAnswer } from '../../test/hold_answer';
 import { createTestApp, createTestAppWithRoute, signInAs, type TestApp } from '../../test/test_app';
 import { resetBranchSession } from '../app/session_reset';
 import { captureLogs } from '../core/utils/logger';
@@ -22,7 +24,6 @@ const calls = () =>
   app.transport.requests
     .filter((r) => r.path.includes('/notices'))
     .map((r) => `${r.method} ${r.path}${r.query.type ? `?type=${r.query.type}` : ''}`);
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function answering(
   handler: AuthedHandler,
@@ -140,9 +141,10 @@ describe('BranchNoticeNotifier.fetchNotices', () => {
 
   // A pull-down still on its way when the filter changes must not put the old filter's list back.
   it('lets only the newest load write, and stays loading until it ends', async () => {
+    let riderList = deferred();
     await answering(async (ctx) => {
       const type = ctx.req.query.type;
-      if (type === 'RIDER') await sleep(40);
+      if (type === 'RIDER') await riderList.promise;
       const items = ctx.data.notices.filter(
         (n) => n.branchId === ctx.branch.id && (type === undefined || n.type === type),
       );
@@ -152,14 +154,17 @@ describe('BranchNoticeNotifier.fetchNotices', () => {
     const newer = notices().setTypeFilter('STORE');
     await newer;
     expect(state().notices.map((n) => n.type)).toEqual(['STORE', 'STORE']);
+    riderList.resolve();
     await older;
     expect(state().notices.map((n) => n.type)).toEqual(['STORE', 'STORE']);
 
+    riderList = deferred();
     const first = notices().setTypeFilter('ALL');
     const second = notices().setTypeFilter('RIDER');
     await first;
     expect(state().isLoading).toBe(true);
     expect(state().notices.map((n) => n.type)).toEqual(['STORE', 'STORE']);
+    riderList.resolve();
     await second;
     expect(state().isLoading).toBe(false);
     expect(state().notices.map((n) => n.type)).toEqual(['RIDER', 'RIDER']);
@@ -169,11 +174,12 @@ describe('BranchNoticeNotifier.fetchNotices', () => {
 describe('BranchNoticeNotifier.fetchDetailAndMarkRead', () => {
   it('gives the notice at once and marks it read without waiting', async () => {
     await signInAs(app);
-    app.backend.addFault({ path: '/branch/:b/notices/:id/read', kind: 'slow', delayMs: 30 });
+    // Held: the notice comes while the read mark has no answer yet.
+    const release = holdAnswer(app, '/branch/:b/notices/:id/read');
     const notice = await notices().fetchDetailAndMarkRead('notice-gn-1');
     expect(notice?.title).toBe('안전 운행 당부');
-    expect(app.backend.data.notices.find((n) => n.id === 'notice-gn-1')!.read).toBe(false);
-    await sleep(60);
+    release();
+    await app.transport.idle();
     expect(app.backend.data.notices.find((n) => n.id === 'notice-gn-1')!.read).toBe(true);
     expect(calls()).toEqual([
       'GET /branch/branch-gangnam/notices/notice-gn-1',
@@ -194,7 +200,7 @@ describe('BranchNoticeNotifier.fetchDetailAndMarkRead', () => {
     app.backend.addFault({ path: '/branch/:b/notices/:id/read', kind: 'status', status: 500 });
     const before = state();
     expect((await notices().fetchDetailAndMarkRead('notice-gn-2'))?.id).toBe('notice-gn-2');
-    await sleep(10);
+    await app.transport.idle();
     expect(state()).toBe(before);
     expect(logs.lines.at(-1)).toMatch(/^\[branch_notice_provider\] read PATCH 실패: /);
   });
@@ -238,15 +244,14 @@ describe('BranchNoticeNotifier.createNotice', () => {
   });
 
   it('leaves no reload behind after a logout during the send', async () => {
-    await answering(async () => {
-      await sleep(30);
-      return json(201, { id: 'late' });
-    }, 'POST');
+    await answering(() => json(201, { id: 'late' }), 'POST');
+    const release = holdAnswer(app, { method: 'POST', path: '/branch/:b/notices' });
     const sending = notices().createNotice({ type: 'STORE', title: '공지', body: '내용' });
-    await sleep(5);
+    await app.transport.idle();
     await app.container.read(authProvider.notifier).logout();
     resetBranchSession(app.container);
     await signInAs(app, 'demo2');
+    release();
     expect(await sending).toBe(true);
     expect(calls()).toEqual(['POST /branch/branch-gangnam/notices']);
   });

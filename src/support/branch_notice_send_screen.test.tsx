@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { json } from '../../devserver/router';
+import { holdAnswer } from '../../test/hold_answer';
 import { renderWithProviders } from '../../test/render_app';
 import { snackColour } from '../../test/snack';
 import { createTestApp, createTestAppWithRoute, signInAs, type TestApp } from '../../test/test_app';
@@ -138,12 +139,13 @@ describe('BranchNoticeSendScreen', () => {
 
   it('ignores a tap while a detail loads', async () => {
     await show();
-    app.backend.addFault({ path: '/branch/:b/notices/:id', kind: 'slow', delayMs: 40 });
+    const release = holdAnswer(app, '/branch/:b/notices/:id');
     await act(async () => {
       fireEvent.press(screen.getByTestId('notice-sent-notice-gn-1'));
       fireEvent.press(screen.getByTestId('notice-sent-notice-gn-2'));
     });
-    await screen.findByTestId('notice-detail', {}, { timeout: 1000 });
+    release();
+    await screen.findByTestId('notice-detail');
     expect(noticeCalls().filter((c) => c.startsWith('GET') && c.includes('/notices/'))).toEqual([
       'GET /branch/branch-gangnam/notices/notice-gn-1',
     ]);
@@ -158,11 +160,12 @@ describe('BranchNoticeSendScreen', () => {
     body = { items: [{ id: 'n1', title: '첫 공지' }] };
     await act(() => app.container.read(branchNoticeProvider.notifier).fetchNotices());
     expect(screen.getByText('첫 공지')).toBeTruthy();
-    app.backend.addFault({ path: '/branch/:b/notices', kind: 'slow', delayMs: 40, times: 1 });
+    const release = holdAnswer(app, { path: '/branch/:b/notices', times: 1 });
     act(() => void app.container.read(branchNoticeProvider.notifier).fetchNotices());
     expect(screen.getByTestId('notice-sent-loading')).toBeTruthy();
     expect(screen.queryByText('첫 공지')).toBeNull();
-    await screen.findByText('첫 공지', {}, { timeout: 1000 });
+    release();
+    await screen.findByText('첫 공지');
     body = 'broken';
     await act(() => app.container.read(branchNoticeProvider.notifier).fetchNotices());
     expect(screen.getByText('공지 목록을 불러오지 못했습니다.')).toBeTruthy();

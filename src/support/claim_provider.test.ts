@@ -1,6 +1,7 @@
 import { captureLogs } from '../core/utils/logger';
 import { resetBranchSession } from '../app/session_reset';
 import { authProvider } from '../session/auth_provider';
+import { holdAnswer } from '../../test/hold_answer';
 import { createTestApp, signInAs, type TestApp } from '../../test/test_app';
 import { ClaimStatus, ClaimType } from './claim';
 import { claimProvider } from './claim_provider';
@@ -46,10 +47,11 @@ describe('ClaimNotifier loads', () => {
   });
 
   it('lets the later of two overlapping loads decide', async () => {
-    app.backend.addFault({ path: LIST, kind: 'slow', delayMs: 100, times: 1 });
+    const release = holdAnswer(app, { path: LIST, times: 1 });
     const older = store().fetchClaims();
     app.backend.data.claims.splice(0, 4);
     await store().fetchClaims();
+    release();
     await older;
     expect(state().claims.map((c) => c.id)).toEqual(['clm-1005']);
   });
@@ -128,9 +130,10 @@ describe('ClaimNotifier commands', () => {
   });
 
   it('sends no reload after a logout reset', async () => {
-    app.backend.addFault({ path: `${LIST}/:id`, kind: 'slow', delayMs: 50, times: 1 });
+    const release = holdAnswer(app, { path: `${LIST}/:id`, times: 1 });
     const running = store().requestHq('clm-1001');
     resetBranchSession(app.container);
+    release();
     expect(await running).toBe(true);
     expect(app.transport.count('GET', /claims/)).toBe(0);
   });

@@ -2,6 +2,7 @@ import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { holdAnswer } from '../../test/hold_answer';
 import { createTestApp, signInAs, type TestApp } from '../../test/test_app';
 import { renderWithProviders } from '../../test/render_app';
 import { snackColour } from '../../test/snack';
@@ -125,13 +126,14 @@ describe('ClaimScreen forms', () => {
   }
 
   it('resolves with "12,000" as twelve thousand, busy until the answer', async () => {
-    app.backend.addFault({ path: `${LIST}/:id`, kind: 'slow', delayMs: 150, times: 1 });
+    const release = holdAnswer(app, { path: `${LIST}/:id`, times: 1 });
     await openResolve();
     fireEvent.changeText(screen.getByTestId('claim-resolution'), '  사과 후 환불  ');
     fireEvent.changeText(screen.getByTestId('claim-compensation'), '12,000');
     await press('claim-resolve-form-submit');
     await press('claim-resolve-form-submit');
     expect(screen.getByTestId('claim-resolve-form-submit')).toBeDisabled();
+    release();
     await screen.findByText('클레임이 처리 완료되었습니다');
     expect(patches()).toHaveLength(1);
     expect(patches()[0].body).toEqual({
@@ -190,12 +192,13 @@ describe('ClaimScreen forms', () => {
   );
 
   it('shows nothing when the sheet is closed while the request runs', async () => {
-    app.backend.addFault({ path: `${LIST}/:id`, kind: 'slow', delayMs: 150, times: 1 });
+    const release = holdAnswer(app, { path: `${LIST}/:id`, times: 1 });
     await openResolve();
     fireEvent.changeText(screen.getByTestId('claim-resolution'), '환불');
     await press('claim-resolve-form-submit');
     await press('overlay-backdrop');
-    await act(() => new Promise((r) => setTimeout(r, 300)));
+    release();
+    await act(() => app.transport.idle());
     expect(screen.queryByText('클레임이 처리 완료되었습니다')).toBeNull();
     expect(screen.queryByText('처리 실패. 잠시 후 다시 시도하세요.')).toBeNull();
   });

@@ -1,6 +1,7 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { holdAnswer } from '../../test/hold_answer';
 import { renderWithProviders } from '../../test/render_app';
 import { createTestApp, signInAs, type TestApp } from '../../test/test_app';
 import { HqInquiryScreen } from './hq_inquiry_screen';
@@ -51,7 +52,7 @@ describe('HqInquiryScreen', () => {
     await type('hq-inquiry-subject', '  주문 화면 ');
     await type('hq-inquiry-body', ' 버튼이 겹칩니다 ');
     expect(screen.getByText('8/100')).toBeTruthy();
-    app.backend.addFault({ path: '/inquiries', kind: 'slow', delayMs: 400 });
+    const release = holdAnswer(app, '/inquiries');
     await act(async () => {
       fireEvent.press(field('hq-inquiry-send'));
       fireEvent.press(field('hq-inquiry-send'));
@@ -59,7 +60,8 @@ describe('HqInquiryScreen', () => {
     expect(field('hq-inquiry-send').props.accessibilityState).toMatchObject({ disabled: true });
     expect(field('hq-inquiry-subject').props.editable).toBe(false);
     expect(field('hq-inquiry-category').props.accessibilityState).toMatchObject({ disabled: true });
-    const dialog = within(await screen.findByTestId('hq-inquiry-sent', {}, { timeout: 1000 }));
+    release();
+    const dialog = within(await screen.findByTestId('hq-inquiry-sent'));
     expect(dialog.getByText(/접수 완료/)).toBeTruthy();
     expect(posts().map((r) => r.body)).toEqual([
       {

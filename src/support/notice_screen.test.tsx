@@ -2,6 +2,7 @@ import React from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { json } from '../../devserver/router';
+import { holdAnswer } from '../../test/hold_answer';
 import { renderWithProviders } from '../../test/render_app';
 import { snackColour } from '../../test/snack';
 import { createTestApp, createTestAppWithRoute, signInAs, type TestApp } from '../../test/test_app';
@@ -95,7 +96,7 @@ describe('NoticeScreen: the send form', () => {
 
   it('shows "발송 중…" while sending and sends once for two taps in one frame', async () => {
     await show();
-    app.backend.addFault({ path: '/branch/:b/notices', method: 'POST', kind: 'slow', delayMs: 50 });
+    const release = holdAnswer(app, { path: '/branch/:b/notices', method: 'POST' });
     await type('notice-form-title', '제목');
     await type('notice-form-body', '내용');
     await act(async () => {
@@ -103,6 +104,7 @@ describe('NoticeScreen: the send form', () => {
       fireEvent.press(screen.getByTestId('notice-form-send'));
     });
     expect(screen.getByText('발송 중…')).toBeTruthy();
+    release();
     await waitFor(() => expect(screen.getByText('공지 발송')).toBeTruthy());
     expect(posts()).toHaveLength(1);
   });
@@ -170,14 +172,16 @@ describe('NoticeScreen: the history', () => {
 
   it('shows a spinner only while nothing is listed', async () => {
     await signInAs(app);
-    app.backend.addFault({ path: '/branch/:b/notices', kind: 'slow', delayMs: 40 });
+    const release = holdAnswer(app, '/branch/:b/notices');
     renderWithProviders(<NoticeScreen clock={clock} />, { container: app.container });
     expect(screen.getByTestId('notice-history-loading')).toBeTruthy();
-    await screen.findByText('안전 운행 당부', {}, { timeout: 1000 });
-    app.backend.addFault({ path: '/branch/:b/notices', kind: 'slow', delayMs: 40, times: 1 });
+    release();
+    await screen.findByText('안전 운행 당부');
+    const releaseReload = holdAnswer(app, { path: '/branch/:b/notices', times: 1 });
     act(() => void app.container.read(branchNoticeProvider.notifier).fetchNotices());
     expect(screen.queryByTestId('notice-history-loading')).toBeNull();
     expect(screen.getByText('안전 운행 당부')).toBeTruthy();
+    releaseReload();
     await waitFor(() => expect(app.container.read(branchNoticeProvider).isLoading).toBe(false));
   });
 
