@@ -8,17 +8,16 @@ import { Button } from 'react-native-paper';
 
 import { FONT_FAMILY, Grey, QXVColors, QXVComponents, useAppTheme } from '../core/config/theme';
 import { DropdownField } from '../core/ui/dropdown_field';
-import { showSnackbar } from '../core/ui/overlay_host';
 import { TextField } from '../core/ui/text_field';
 import { useLiveGuard } from '../core/ui/use_live_guard';
+import { showToast } from '../core/ui/use_toast';
 import { CLAIM_TYPES, ClaimType } from './claim';
 import { CLAIM_TYPE_VIEW, readCompensation } from './claim_rules';
 
 const AMOUNT_INVALID_TEXT = '보상 금액을 다시 확인해 주세요.';
 
 /** What was typed is refused: a message above the open sheet, which stays open. */
-const refuseInput = (text: string) =>
-  showSnackbar({ text, fontFamily: FONT_FAMILY, overModals: true });
+const refuseInput = (text: string) => showToast(text, undefined, { overModals: true });
 
 /** A form whose send stays busy until its answer, and shows its own refusal in the sheet. */
 function FormShell({

@@ -8,11 +8,12 @@ import { useNotifier, useWatch } from '../core/state/hooks';
 import { InfoBanner } from '../core/ui/info_banner';
 import { ListError } from '../core/ui/list_error';
 import { NoRightView } from '../core/ui/no_right_view';
-import { openSheet, showSnackbar } from '../core/ui/overlay_host';
+import { openSheet } from '../core/ui/overlay_host';
 import { PageAppBar } from '../core/ui/page_app_bar';
 import { usePages } from '../core/ui/page_stack';
 import { SafeBottom } from '../core/ui/safe_bottom';
 import { useLiveGuard } from '../core/ui/use_live_guard';
+import { useToast, type ToastStyle } from '../core/ui/use_toast';
 import { authProvider } from '../session/auth_provider';
 import { permissionProvider } from '../session/permission_provider';
 import { CLAIM_STATUSES, type Claim, type ClaimStatus } from './claim';
@@ -34,6 +35,9 @@ const DISCLAIMER_TEXT =
 export const CLAIMS_FAILED_TEXT = '클레임 목록을 불러오지 못했습니다.';
 
 /** The branch's claims: counts, a status filter, the detail with its commands, new claims. */
+const HQ_TOAST: ToastStyle = { okColor: QXVColors.info };
+const REGISTER_TOAST: ToastStyle = { okColor: QXVColors.brand, failColor: QXVColors.brand };
+
 export function ClaimScreen() {
   const theme = useAppTheme();
   const pages = usePages();
@@ -48,8 +52,11 @@ export function ClaimScreen() {
     void claims.fetchClaims();
   }, [claims]);
 
-  const snack = (text: string, color: string) =>
-    showSnackbar({ text, color, fontFamily: FONT_FAMILY });
+  // The head office's answer is news in the info blue; a registration shows in the brand red
+  // whatever its outcome.
+  const toast = useToast();
+  const hqToast = useToast(HQ_TOAST);
+  const registerToast = useToast(REGISTER_TOAST);
 
   const openDetail = async (claim: Claim) => {
     const action = await openSheet<DetailAction>(
@@ -62,8 +69,7 @@ export function ClaimScreen() {
     } else if (action === 'requestHq') {
       const ok = await claims.requestHq(claim.id);
       if (!guard.alive()) return;
-      if (ok) snack('본사에 자료를 요청했습니다', QXVColors.info);
-      else snack('요청 실패. 잠시 후 다시 시도하세요.', QXVColors.failure);
+      hqToast(ok ? '본사에 자료를 요청했습니다' : '요청 실패. 잠시 후 다시 시도하세요.', ok);
     } else {
       const ok = await openSheet<boolean>(
         (close) => (
@@ -77,8 +83,7 @@ export function ClaimScreen() {
         { testID: 'claim-resolve-sheet' },
       );
       if (ok === null || !guard.alive()) return;
-      if (ok) snack('클레임이 처리 완료되었습니다', QXVColors.success);
-      else snack('처리 실패. 잠시 후 다시 시도하세요.', QXVColors.failure);
+      toast(ok ? '클레임이 처리 완료되었습니다' : '처리 실패. 잠시 후 다시 시도하세요.', ok);
     }
   };
 
@@ -95,7 +100,7 @@ export function ClaimScreen() {
       { testID: 'claim-register-sheet' },
     );
     if (ok === null || !guard.alive()) return;
-    snack(ok ? '클레임이 등록되었습니다' : '등록 실패. 잠시 후 다시 시도하세요.', QXVColors.brand);
+    registerToast(ok ? '클레임이 등록되었습니다' : '등록 실패. 잠시 후 다시 시도하세요.', ok);
   };
 
   if (!permissions.canHandleClaims) {
