@@ -167,7 +167,7 @@ function RowLabel({ children }: { children: string }) {
   return <Text style={[styles.rowLabel, { color: theme.colors.onSurface }]}>{children}</Text>;
 }
 
-function NumberField({
+function SurchargeNumberField({
   value,
   onChange,
   width,
@@ -227,7 +227,7 @@ function Note({
   );
 }
 
-function SaveButton({
+function SurchargeSaveButton({
   onPress,
   saving,
   disabled,
@@ -258,7 +258,7 @@ const canSave = (state: SurchargeState) => state.hasLoaded && !state.isLoading;
 
 // ---- late night
 
-function TimeRow({
+function LateNightTimeRow({
   label,
   time,
   onPick,
@@ -323,14 +323,14 @@ export function LateNightTab() {
             testID="surcharge-late-switch"
           />
           <Divider style={styles.divider} />
-          <TimeRow
+          <LateNightTimeRow
             label="시작 시간"
             time={form.start}
             onPick={(start) => edit({ start })}
             disabled={readOnly}
             testID="surcharge-late-start"
           />
-          <TimeRow
+          <LateNightTimeRow
             label="종료 시간"
             time={form.end}
             onPick={(end) => edit({ end })}
@@ -339,7 +339,7 @@ export function LateNightTab() {
           />
           <View style={styles.row}>
             <RowLabel>금액 (원)</RowLabel>
-            <NumberField
+            <SurchargeNumberField
               value={form.amountText}
               onChange={(amountText) => edit({ amountText })}
               width={110}
@@ -352,7 +352,7 @@ export function LateNightTab() {
           <Note color={QXVColors.warning} textColor="#7E5300">
             현재 시각이 위 범위 내라면 자동 적용됩니다. 자정 넘김 (예: 22:00~06:00) 지원.
           </Note>
-          <SaveButton
+          <SurchargeSaveButton
             onPress={() => void save()}
             saving={saving}
             disabled={!canSave(state) || amount === null}
@@ -433,7 +433,7 @@ function DistanceRow({
       <View style={styles.row}>
         <RowLabel>{label}</RowLabel>
         <View style={styles.fieldWithUnit}>
-          <NumberField
+          <SurchargeNumberField
             value={text}
             onChange={onText}
             width={80}
@@ -493,7 +493,7 @@ export function DistanceTab() {
           />
           <View style={styles.row}>
             <RowLabel>단위당 금액 (원)</RowLabel>
-            <NumberField
+            <SurchargeNumberField
               value={form.amountText}
               onChange={(amountText) => edit({ amountText })}
               width={110}
@@ -506,7 +506,7 @@ export function DistanceTab() {
           <Note color="#42A5F5" textColor="#1565C0">
             {distanceNote(baseM ?? 0, stepM ?? 0, stepAmount ?? 0)}
           </Note>
-          <SaveButton
+          <SurchargeSaveButton
             onPress={() => void save()}
             saving={saving}
             disabled={!canSave(state) || !valid}
