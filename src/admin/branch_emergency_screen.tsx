@@ -253,7 +253,7 @@ function ActiveCard({ stop }: { stop: EmergencyStopInfo }) {
   );
 }
 
-function ActionButton({
+function EmergencyToggleButton({
   stopped,
   busy,
   onPress,
@@ -358,7 +358,7 @@ function EmergencyBody() {
         <>
           {state.active === null ? <NormalCard /> : <ActiveCard stop={state.active} />}
           <View style={styles.gap} />
-          <ActionButton
+          <EmergencyToggleButton
             stopped={state.active !== null}
             busy={busy}
             onPress={() => void (state.active === null ? stop() : resume())}

@@ -15,9 +15,9 @@ import {
   type BundleLimitKey,
 } from './bundle_setting_rules';
 import {
-  SaveButton,
+  SettingsSaveButton,
   SettingsCard,
-  SettingsPage,
+  OperationSettingsPage,
   SwitchCard,
   settingsStyles,
 } from './operation_settings_views';
@@ -79,7 +79,7 @@ export function BundleSettingScreen() {
   });
 
   return (
-    <SettingsPage testID="bundle-screen" title="묶음배달 설정">
+    <OperationSettingsPage testID="bundle-screen" title="묶음배달 설정">
       <SwitchCard
         icon="layers"
         color={QXVColors.brand}
@@ -102,13 +102,13 @@ export function BundleSettingScreen() {
               />
             ))}
           </SettingsCard>
-          <SaveButton height={48} disabled testID="bundle-save" />
+          <SettingsSaveButton height={48} disabled testID="bundle-save" />
           <Text style={[settingsStyles.grey, styles.note]} testID="bundle-unsaved">
             {BUNDLE_UNSAVED_TEXT}
           </Text>
         </>
       ) : null}
-    </SettingsPage>
+    </OperationSettingsPage>
   );
 }
 

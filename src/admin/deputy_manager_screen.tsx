@@ -22,7 +22,7 @@ import { initialOf, riderTileLine } from './deputy_rules';
 export const DEPUTY_UNAVAILABLE_TEXT =
   '대리 지점장 신청은 아직 앱에서 보낼 수 없습니다. 본사에 문의해 주세요.';
 
-function RiderTile({
+function DeputyRiderTile({
   rider,
   selected,
   onSelect,
@@ -119,7 +119,7 @@ export function DeputyManagerScreen() {
           </Text>
           <View style={styles.tiles}>
             {roster.riders.map((rider) => (
-              <RiderTile
+              <DeputyRiderTile
                 key={rider.id}
                 rider={rider}
                 selected={rider.id === selectedRiderId}

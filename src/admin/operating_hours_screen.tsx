@@ -29,10 +29,10 @@ import {
 } from './operating_hours_rules';
 import {
   SAVE_FAILED_TEXT,
-  SaveButton,
+  SettingsSaveButton,
   SectionHeading,
   SettingsCard,
-  SettingsPage,
+  OperationSettingsPage,
 } from './operation_settings_views';
 import { useOperationSettings } from './use_operation_settings';
 
@@ -180,14 +180,14 @@ export function OperatingHoursScreen() {
   };
 
   return (
-    <SettingsPage
+    <OperationSettingsPage
       testID="hours-screen"
       title="운영시간 관리"
       phase={phase}
       errorTitle={HOURS_LOAD_FAILED_TEXT}
       onRetry={() => void settings.load()}
       footer={
-        <SaveButton
+        <SettingsSaveButton
           height={52}
           onPress={() => void save()}
           saving={saving}
@@ -245,7 +245,7 @@ export function OperatingHoursScreen() {
           ))
         )}
       </SettingsCard>
-    </SettingsPage>
+    </OperationSettingsPage>
   );
 }
 

@@ -20,7 +20,7 @@ export const SAVE_FAILED_TEXT = SAVE_FAILED_SHORT_TEXT;
  * shows; after a failure the error with its retry takes the place of `children`, and `footer`
  * (the save, disabled then) stays below.
  */
-export function SettingsPage({
+export function OperationSettingsPage({
   testID,
   title,
   phase = 'ready',
@@ -137,7 +137,7 @@ export function SwitchCard({
 }
 
 /** The full-width "저장"; "저장 중..." while it runs. */
-export function SaveButton({
+export function SettingsSaveButton({
   onPress,
   saving = false,
   disabled = false,

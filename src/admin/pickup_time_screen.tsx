@@ -22,10 +22,10 @@ import {
 } from './pickup_time_rules';
 import {
   SAVE_FAILED_TEXT,
-  SaveButton,
+  SettingsSaveButton,
   SectionHeading,
   SettingsCard,
-  SettingsPage,
+  OperationSettingsPage,
   SwitchCard,
   settingsStyles,
 } from './operation_settings_views';
@@ -105,14 +105,14 @@ export function PickupTimeScreen() {
 
   const breakdown = pickupBreakdown(pickup);
   return (
-    <SettingsPage
+    <OperationSettingsPage
       testID="pickup-screen"
       title="픽업시간 관리"
       phase={phase}
       errorTitle={PICKUP_LOAD_FAILED_TEXT}
       onRetry={() => void settings.load()}
       footer={
-        <SaveButton
+        <SettingsSaveButton
           height={48}
           onPress={() => void save()}
           saving={saving}
@@ -171,7 +171,7 @@ export function PickupTimeScreen() {
         disabled={!ready}
         testID="pickup-auto"
       />
-    </SettingsPage>
+    </OperationSettingsPage>
   );
 }
 

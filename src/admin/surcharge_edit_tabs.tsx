@@ -5,8 +5,7 @@
 
 import React, { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Button, Divider, Switch } from 'react-native-paper';
+import { Divider } from 'react-native-paper';
 
 import {
   FONT_FAMILY,
@@ -18,14 +17,12 @@ import {
 } from '../core/config/theme';
 import { useContainer, useWatch } from '../core/state/hooks';
 import { ListError } from '../core/ui/list_error';
-import { showTimePicker } from '../core/ui/time_picker_dialog';
-import { formatTimeOfDay, type TimeOfDay } from '../core/utils/time_of_day';
+import { formatTimeOfDay } from '../core/utils/time_of_day';
 import { useCommand } from '../core/ui/use_command';
 import { useToast } from '../core/ui/use_toast';
 import { authProvider } from '../session/auth_provider';
 import { NO_SURCHARGE_RIGHT } from './live_bar';
 import {
-  DIGITS_ONLY_MESSAGE,
   distanceFormOf,
   distanceNote,
   fieldNumber,
@@ -41,7 +38,15 @@ import {
   surchargeStateProvider,
   type SurchargeStateNotifier,
 } from './surcharge_state_provider';
-import { TextField } from '../core/ui/text_field';
+import {
+  FieldError,
+  LateNightTimeRow,
+  Note,
+  RowLabel,
+  SurchargeNumberField,
+  SurchargeSaveButton,
+  SwitchRow,
+} from './surcharge_fields';
 
 export const LOAD_FAILED_TITLE = '할증 정보를 불러오지 못했습니다';
 
@@ -124,177 +129,10 @@ function useLoadFailure(state: SurchargeState): React.ReactNode {
   );
 }
 
-function SwitchRow({
-  label,
-  value,
-  onChange,
-  disabled,
-  testID,
-}: {
-  label: string;
-  value: boolean;
-  onChange: (value: boolean) => void;
-  disabled: boolean;
-  testID: string;
-}) {
-  const theme = useAppTheme();
-  // The whole row flips the switch, and speaks as one switch.
-  return (
-    <Pressable
-      style={styles.row}
-      onPress={() => onChange(!value)}
-      disabled={disabled}
-      accessibilityRole="switch"
-      accessibilityLabel={label}
-      aria-checked={value}
-      testID={testID}
-    >
-      <Text style={[styles.cardTitle, { color: theme.colors.onSurface }]}>{label}</Text>
-      <Switch
-        value={value}
-        onValueChange={onChange}
-        disabled={disabled}
-        color={QXVColors.brand}
-        accessible={false}
-        importantForAccessibility="no-hide-descendants"
-      />
-    </Pressable>
-  );
-}
-
-function RowLabel({ children }: { children: string }) {
-  const theme = useAppTheme();
-  return <Text style={[styles.rowLabel, { color: theme.colors.onSurface }]}>{children}</Text>;
-}
-
-function NumberField({
-  value,
-  onChange,
-  width,
-  label,
-  disabled,
-  testID,
-}: {
-  value: string;
-  onChange: (text: string) => void;
-  width: number;
-  label: string;
-  disabled: boolean;
-  testID: string;
-}) {
-  const theme = useAppTheme();
-  const invalid = fieldNumber(value) === null;
-  return (
-    <TextField
-      {...QXVComponents.textField}
-      dense
-      value={value}
-      onChangeText={onChange}
-      disabled={disabled}
-      keyboardType="number-pad"
-      error={invalid}
-      accessibilityLabel={label}
-      style={[styles.numberField, { width, backgroundColor: theme.app.card }]}
-      contentStyle={styles.numberText}
-      testID={testID}
-    />
-  );
-}
-
-function FieldError({ show, testID }: { show: boolean; testID: string }) {
-  if (!show) return null;
-  return (
-    <Text testID={testID} style={styles.fieldError}>
-      {DIGITS_ONLY_MESSAGE}
-    </Text>
-  );
-}
-
-function Note({
-  color,
-  textColor,
-  children,
-}: {
-  color: string;
-  textColor: string;
-  children: string;
-}) {
-  return (
-    <View style={[styles.note, { backgroundColor: withOpacity(color, 0.08) }]}>
-      <MaterialIcons name="info-outline" size={16} color={textColor} />
-      <Text style={[styles.noteText, { color: textColor }]}>{children}</Text>
-    </View>
-  );
-}
-
-function SaveButton({
-  onPress,
-  saving,
-  disabled,
-  testID,
-}: {
-  onPress: () => void;
-  saving: boolean;
-  disabled: boolean;
-  testID: string;
-}) {
-  return (
-    <Button
-      mode="contained"
-      {...QXVComponents.filledButton}
-      style={[QXVComponents.filledButton.style, styles.save]}
-      onPress={onPress}
-      loading={saving}
-      disabled={disabled || saving}
-      testID={testID}
-    >
-      저장
-    </Button>
-  );
-}
-
 /** Saves wait for the branch's own values, and for a load that is running to end. */
 const canSave = (state: SurchargeState) => state.hasLoaded && !state.isLoading;
 
 // ---- late night
-
-function TimeRow({
-  label,
-  time,
-  onPick,
-  disabled,
-  testID,
-}: {
-  label: string;
-  time: TimeOfDay;
-  onPick: (time: TimeOfDay) => void;
-  disabled: boolean;
-  testID: string;
-}) {
-  const theme = useAppTheme();
-  const open = async () => {
-    const picked = await showTimePicker({ initial: time, title: label });
-    if (picked) onPick(picked);
-  };
-  return (
-    <View style={styles.row}>
-      <RowLabel>{label}</RowLabel>
-      <Pressable
-        onPress={() => void open()}
-        disabled={disabled}
-        style={styles.timeButton}
-        accessibilityRole="button"
-        accessibilityLabel={`${label} ${formatTimeOfDay(time)}`}
-        testID={testID}
-      >
-        <Text style={[styles.timeText, { color: theme.colors.onSurface }]}>
-          {formatTimeOfDay(time)}
-        </Text>
-        <MaterialIcons name="arrow-drop-down" size={22} color={Grey[500]} />
-      </Pressable>
-    </View>
-  );
-}
 
 const lateNightFormOfState = (s: SurchargeState) => lateNightFormOf(s);
 
@@ -323,14 +161,14 @@ export function LateNightTab() {
             testID="surcharge-late-switch"
           />
           <Divider style={styles.divider} />
-          <TimeRow
+          <LateNightTimeRow
             label="시작 시간"
             time={form.start}
             onPick={(start) => edit({ start })}
             disabled={readOnly}
             testID="surcharge-late-start"
           />
-          <TimeRow
+          <LateNightTimeRow
             label="종료 시간"
             time={form.end}
             onPick={(end) => edit({ end })}
@@ -339,7 +177,7 @@ export function LateNightTab() {
           />
           <View style={styles.row}>
             <RowLabel>금액 (원)</RowLabel>
-            <NumberField
+            <SurchargeNumberField
               value={form.amountText}
               onChange={(amountText) => edit({ amountText })}
               width={110}
@@ -352,7 +190,7 @@ export function LateNightTab() {
           <Note color={QXVColors.warning} textColor="#7E5300">
             현재 시각이 위 범위 내라면 자동 적용됩니다. 자정 넘김 (예: 22:00~06:00) 지원.
           </Note>
-          <SaveButton
+          <SurchargeSaveButton
             onPress={() => void save()}
             saving={saving}
             disabled={!canSave(state) || amount === null}
@@ -433,7 +271,7 @@ function DistanceRow({
       <View style={styles.row}>
         <RowLabel>{label}</RowLabel>
         <View style={styles.fieldWithUnit}>
-          <NumberField
+          <SurchargeNumberField
             value={text}
             onChange={onText}
             width={80}
@@ -493,7 +331,7 @@ export function DistanceTab() {
           />
           <View style={styles.row}>
             <RowLabel>단위당 금액 (원)</RowLabel>
-            <NumberField
+            <SurchargeNumberField
               value={form.amountText}
               onChange={(amountText) => edit({ amountText })}
               width={110}
@@ -506,7 +344,7 @@ export function DistanceTab() {
           <Note color="#42A5F5" textColor="#1565C0">
             {distanceNote(baseM ?? 0, stepM ?? 0, stepAmount ?? 0)}
           </Note>
-          <SaveButton
+          <SurchargeSaveButton
             onPress={() => void save()}
             saving={saving}
             disabled={!canSave(state) || !valid}
@@ -521,7 +359,6 @@ export function DistanceTab() {
 const styles = StyleSheet.create({
   scroll: { padding: 16, gap: 12 },
   card: { ...QXVComponents.card, padding: 16 },
-  cardTitle: { fontFamily: FONT_FAMILY, fontSize: 15, fontWeight: '600', flex: 1 },
   divider: { marginVertical: 8 },
   row: {
     flexDirection: 'row',
@@ -530,32 +367,9 @@ const styles = StyleSheet.create({
     minHeight: 48,
     gap: 12,
   },
-  rowLabel: { fontFamily: FONT_FAMILY, fontSize: 14, flexShrink: 1 },
-  timeButton: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingLeft: 8 },
-  timeText: { fontFamily: FONT_FAMILY, fontSize: 16, fontWeight: '600' },
-  numberField: { height: 40 },
-  numberText: { textAlign: 'right', fontFamily: FONT_FAMILY },
   fieldWithUnit: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   units: { flexDirection: 'row', borderWidth: 1, borderRadius: 8, overflow: 'hidden' },
   unit: { paddingHorizontal: 10, height: 32, justifyContent: 'center' },
   unitText: { fontFamily: FONT_FAMILY, fontSize: 13 },
   unitSelected: { fontWeight: '700' },
-  fieldError: {
-    fontFamily: FONT_FAMILY,
-    fontSize: 12,
-    color: QXVColors.failure,
-    textAlign: 'right',
-    marginTop: -2,
-    marginBottom: 4,
-  },
-  note: {
-    flexDirection: 'row',
-    gap: 6,
-    borderRadius: 8,
-    padding: 10,
-    marginTop: 12,
-    alignItems: 'flex-start',
-  },
-  noteText: { fontFamily: FONT_FAMILY, fontSize: 12, flex: 1, lineHeight: 18 },
-  save: { marginTop: 16 },
 });

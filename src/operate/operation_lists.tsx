@@ -117,11 +117,11 @@ export const CompletedRow = memo(function CompletedRow({
   );
 });
 
-function Section({ title }: { title: string }) {
+function CompletedSection({ title }: { title: string }) {
   return <Text style={styles.section}>{title}</Text>;
 }
 
-function TimeRow({ label, value }: { label: string; value: string }) {
+function CompletedTimeRow({ label, value }: { label: string; value: string }) {
   const theme = useAppTheme();
   return (
     <View style={styles.timeRow}>
@@ -154,13 +154,13 @@ function CompletedDetail({ order, onClose }: { order: Order; onClose: () => void
       ) : null}
       <Text style={[styles.sheetLine, text]}>{`픽업: ${isolate(order.pickupAddress)}`}</Text>
       <Text style={[styles.sheetLine, text]}>{`배달: ${isolate(order.deliveryAddress)}`}</Text>
-      <Section title="── 시간 ──" />
-      <TimeRow label="수락" value={detailTime(order.acceptedAt, order.acceptedAtIsUtc)} />
-      <TimeRow label="픽업" value={detailTime(order.pickedUpAt, order.pickedUpAtIsUtc)} />
-      <TimeRow label="완료" value={completedTimeText(order)} />
-      <Section title="── 결제 ──" />
+      <CompletedSection title="── 시간 ──" />
+      <CompletedTimeRow label="수락" value={detailTime(order.acceptedAt, order.acceptedAtIsUtc)} />
+      <CompletedTimeRow label="픽업" value={detailTime(order.pickedUpAt, order.pickedUpAtIsUtc)} />
+      <CompletedTimeRow label="완료" value={completedTimeText(order)} />
+      <CompletedSection title="── 결제 ──" />
       <Text style={[styles.sheetLine, text]}>{`결제방식: ${payLabel(order.paymentType)}`}</Text>
-      <Section title="── 수수료 ──" />
+      <CompletedSection title="── 수수료 ──" />
       <View style={styles.timeRow}>
         <Text style={[styles.sheetLine, text]}>배달수수료</Text>
         <Text style={styles.sheetFee}>{formatWon(order.fee)}</Text>

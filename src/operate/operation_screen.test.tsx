@@ -11,7 +11,8 @@ import { resetBranchSession } from '../app/session_reset';
 import type { FakeDevice } from '../core/platform/fake';
 import { captureLogs } from '../core/utils/logger';
 import { authProvider } from '../session/auth_provider';
-import { OPERATION_TEXTS as T, OperationScreen } from './operation_screen';
+import { OperationScreen } from './operation_screen';
+import { OPERATION_TEXTS as T } from './rider_operation_rules';
 import { riderOperationProvider } from './rider_operation_provider';
 
 let app: TestApp;

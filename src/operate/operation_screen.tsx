@@ -1,6 +1,5 @@
-import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   Pressable,
   RefreshControl,
@@ -20,40 +19,24 @@ import { isolate } from '../core/utils/bidi';
 import { TabView, type TabItem, type TabViewHandle } from '../core/ui/tab_view';
 import { useMountedRef } from '../core/ui/use_mounted';
 import { showToast } from '../core/ui/use_toast';
-import { formatWon } from '../core/utils/money';
 import type { Order } from '../orders/order';
 import { authProvider } from '../session/auth_provider';
 import { modeProvider } from '../session/mode_provider';
 import { ModeToggle } from '../session/mode_toggle';
 import { CompletedRow, showCompletedDetail, WaitingCallCard } from './operation_lists';
+import {
+  ActiveCallRow,
+  DRIVING_GREEN,
+  DrivingPill,
+  EmptyList,
+  Footer,
+  RegistrationGate,
+} from './operation_screen_parts';
 import { PaymentConfirmScreen } from './payment_confirm_screen';
-import { RiderOrderCard } from './rider_order_card';
-import { callKey, feeSum, isPickedUp, needsPaymentPage } from './rider_operation_rules';
+import { callKey, feeSum, needsPaymentPage, OPERATION_TEXTS } from './rider_operation_rules';
 import { riderOperationProvider, type RiderOperationNotifier } from './rider_operation_provider';
 
-export const OPERATION_TEXTS = {
-  gateTitle: '라이더 앱 사용 등록이 필요합니다',
-  gateBody:
-    '지점장님도 라이더 앱으로 직접 콜을 수행할 수 있습니다.\n아래 버튼으로 라이더 계정을 발급한 뒤,\n라이더 앱에서 소셜 로그인하면 운행할 수 있습니다.',
-  register: '라이더 앱 사용 등록',
-  registered: '라이더 앱 사용 등록이 완료되었습니다. 라이더 앱에서 소셜 로그인 후 운행하세요',
-  registerFailed: '등록에 실패했습니다. 잠시 후 다시 시도해주세요',
-  driving: '운행중',
-  notDriving: '운행종료',
-  start: '운행을 시작합니다',
-  stop: '운행을 종료합니다',
-  stillRunning: '진행 중인 배달이 있습니다. 완료 후 종료해주세요',
-  clockFailed: '운행 상태 변경에 실패했습니다. 다시 시도해 주세요.',
-  loadFailed: '콜 목록을 불러오지 못했습니다',
-  offPanel: '운행을 시작해주세요',
-  acceptFailed: '수락에 실패했습니다',
-  pickupFailed: '픽업 처리에 실패했습니다',
-  navigate: '네비게이션 앱으로 이동합니다',
-} as const;
-
 const T = OPERATION_TEXTS;
-
-const DRIVING_GREEN = QXVColors.successAlt;
 
 const TABS = [
   { label: '대기', key: 'pending', empty: '대기 중인 콜이 없습니다' },
@@ -77,146 +60,6 @@ const fail = (text: string, durationMs = 4000) =>
   showToast(text, false, { durationMs, fontFamily: null });
 const succeed = (text: string, durationMs = 1000) =>
   showToast(text, true, { durationMs, fontFamily: null });
-
-function RegistrationGate({
-  header,
-  isRegistering,
-  onRegister,
-}: {
-  header: React.ReactNode;
-  isRegistering: boolean;
-  onRegister: () => void;
-}) {
-  const theme = useAppTheme();
-  return (
-    <View style={styles.fill} testID="operation-gate">
-      {header}
-      <View style={styles.gate}>
-        <MaterialIcons name="two-wheeler" size={72} color={QXVColors.brand} />
-        <Text style={[styles.gateTitle, { color: theme.colors.onSurface }]}>{T.gateTitle}</Text>
-        <Text style={styles.gateBody}>{T.gateBody}</Text>
-        <Pressable
-          onPress={onRegister}
-          disabled={isRegistering}
-          accessibilityRole="button"
-          accessibilityLabel={T.register}
-          accessibilityState={{ disabled: isRegistering, busy: isRegistering }}
-          style={[styles.gateButton, { opacity: isRegistering ? 0.7 : 1 }]}
-        >
-          {isRegistering ? (
-            <ActivityIndicator testID="operation-register-busy" size="small" color="#FFFFFF" />
-          ) : (
-            <Text style={styles.gateButtonLabel}>{T.register}</Text>
-          )}
-        </Pressable>
-      </View>
-    </View>
-  );
-}
-
-function DrivingPill({
-  driving,
-  busy,
-  onPress,
-}: {
-  driving: boolean;
-  busy: boolean;
-  onPress: () => void;
-}) {
-  const color = driving ? DRIVING_GREEN : Grey[600];
-  return (
-    <Pressable
-      testID="operation-driving"
-      onPress={onPress}
-      disabled={busy}
-      accessibilityRole="switch"
-      accessibilityState={{ checked: driving, busy, disabled: busy }}
-      aria-checked={driving}
-      style={[
-        styles.pill,
-        { backgroundColor: withOpacity(driving ? DRIVING_GREEN : Grey[500], 0.15) },
-      ]}
-    >
-      {busy ? (
-        <ActivityIndicator testID="operation-driving-busy" size={10} color={color} />
-      ) : (
-        <View style={[styles.dot, { backgroundColor: driving ? DRIVING_GREEN : Grey[500] }]} />
-      )}
-      <Text style={[styles.pillText, { color }]}>{driving ? T.driving : T.notDriving}</Text>
-    </Pressable>
-  );
-}
-
-function EmptyList({ text }: { text: string }) {
-  return (
-    <View style={styles.empty}>
-      <MaterialIcons name="inbox" size={48} color={Grey[400]} />
-      <Text style={styles.emptyText}>{text}</Text>
-    </View>
-  );
-}
-
-function Footer({
-  count,
-  amount,
-  onPress,
-}: {
-  count: number;
-  amount: number;
-  onPress: () => void;
-}) {
-  const theme = useAppTheme();
-  return (
-    <Pressable
-      testID="operation-footer"
-      onPress={onPress}
-      accessibilityRole="button"
-      style={[
-        styles.footer,
-        { backgroundColor: theme.colors.surface, borderColor: theme.app.divider },
-      ]}
-    >
-      <MaterialIcons name="two-wheeler" size={20} color={QXVColors.brand} />
-      <Text style={[styles.footerText, { color: theme.colors.onSurface }]}>
-        {`오늘 수행: ${count}건`}
-      </Text>
-      <View style={styles.fill} />
-      <MaterialIcons name="payments" size={20} color={QXVColors.success} />
-      <Text style={styles.footerAmount}>{formatWon(amount)}</Text>
-    </Pressable>
-  );
-}
-
-/** A running call's card; only the stage that is next has its button. */
-const ActiveCallRow = memo(function ActiveCallRow({
-  order,
-  busy,
-  onMessage,
-  onNavigate,
-  onPickup,
-  onDeliver,
-}: {
-  order: Order;
-  busy: boolean;
-  onMessage: () => void;
-  onNavigate: () => void;
-  onPickup: (order: Order) => Promise<void>;
-  onDeliver: (order: Order) => Promise<void>;
-}) {
-  const pickedUp = isPickedUp(order);
-  return (
-    <RiderOrderCard
-      order={order}
-      // The kitchen's state is not known to the app.
-      isCookingDone={false}
-      busy={busy}
-      onMessage={onMessage}
-      onNavigate={onNavigate}
-      onPickup={pickedUp ? undefined : () => void onPickup(order)}
-      onDeliver={pickedUp ? () => void onDeliver(order) : undefined}
-    />
-  );
-});
 
 const keyOf = (o: Order) => callKey(o.id, o.isErrand);
 
@@ -534,44 +377,9 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderBottomWidth: 1,
   },
-  pill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 12,
-    height: 32,
-    borderRadius: 16,
-  },
-  dot: { width: 8, height: 8, borderRadius: 4 },
-  pillText: { fontSize: 13, fontWeight: '700' },
   chat: { padding: 4 },
   listContent: { flexGrow: 1, paddingBottom: 12 },
   listHead: { fontSize: 14, fontWeight: '700', marginHorizontal: 16, marginTop: 12 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, paddingVertical: 48 },
-  emptyText: { fontSize: 14, color: Grey[500] },
   off: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
   offText: { fontSize: 15, color: Grey[600], fontWeight: '600' },
-  footer: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 16,
-    height: 52,
-    borderTopWidth: 1,
-  },
-  footerText: { fontSize: 14, fontWeight: '600' },
-  footerAmount: { fontSize: 15, fontWeight: '700', color: QXVColors.success },
-  gate: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20, gap: 12 },
-  gateTitle: { fontSize: 18, fontWeight: '700', textAlign: 'center' },
-  gateBody: { fontSize: 13, lineHeight: 20, color: Grey[600], textAlign: 'center' },
-  gateButton: {
-    alignSelf: 'stretch',
-    height: 48,
-    marginTop: 12,
-    borderRadius: 10,
-    backgroundColor: QXVColors.brand,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  gateButtonLabel: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
 });

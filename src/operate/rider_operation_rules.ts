@@ -182,3 +182,24 @@ export function completedTimeText(order: Order): string {
 export function callTitle(order: Order): string {
   return `#${isolate(order.id)}  ${isolate(order.storeName)}`;
 }
+
+/** What the operation screen and its gate and driving switch say. */
+export const OPERATION_TEXTS = {
+  gateTitle: '라이더 앱 사용 등록이 필요합니다',
+  gateBody:
+    '지점장님도 라이더 앱으로 직접 콜을 수행할 수 있습니다.\n아래 버튼으로 라이더 계정을 발급한 뒤,\n라이더 앱에서 소셜 로그인하면 운행할 수 있습니다.',
+  register: '라이더 앱 사용 등록',
+  registered: '라이더 앱 사용 등록이 완료되었습니다. 라이더 앱에서 소셜 로그인 후 운행하세요',
+  registerFailed: '등록에 실패했습니다. 잠시 후 다시 시도해주세요',
+  driving: '운행중',
+  notDriving: '운행종료',
+  start: '운행을 시작합니다',
+  stop: '운행을 종료합니다',
+  stillRunning: '진행 중인 배달이 있습니다. 완료 후 종료해주세요',
+  clockFailed: '운행 상태 변경에 실패했습니다. 다시 시도해 주세요.',
+  loadFailed: '콜 목록을 불러오지 못했습니다',
+  offPanel: '운행을 시작해주세요',
+  acceptFailed: '수락에 실패했습니다',
+  pickupFailed: '픽업 처리에 실패했습니다',
+  navigate: '네비게이션 앱으로 이동합니다',
+} as const;

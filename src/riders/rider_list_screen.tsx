@@ -168,7 +168,7 @@ const RiderCard = memo(function RiderCard({
   );
 });
 
-function DetailRow({ label, value }: { label: string; value: string }) {
+function RiderDetailRow({ label, value }: { label: string; value: string }) {
   const theme = useAppTheme();
   return (
     <View style={styles.detailRow}>
@@ -220,16 +220,18 @@ export function RiderDetailPage({ rider }: { rider: BranchRider }) {
               </Text>
               <RiderStatusBadge status={rider.status} />
             </View>
-            <DetailRow label="전화번호" value={rider.phone} />
-            <DetailRow label="이동수단" value={vehicleLabel(rider.vehicleType)} />
-            <DetailRow label="진행 중" value={`${rider.currentOrders}건`} />
-            <DetailRow label="오늘 완료" value={`${rider.todayCount}건`} />
-            <DetailRow label="오늘 콜비" value={`₩${formatDigits(rider.todayEarnings)}`} />
-            {rider.bankName !== null ? <DetailRow label="은행" value={rider.bankName} /> : null}
-            {rider.accountNumber !== null ? (
-              <DetailRow label="계좌" value={rider.accountNumber} />
+            <RiderDetailRow label="전화번호" value={rider.phone} />
+            <RiderDetailRow label="이동수단" value={vehicleLabel(rider.vehicleType)} />
+            <RiderDetailRow label="진행 중" value={`${rider.currentOrders}건`} />
+            <RiderDetailRow label="오늘 완료" value={`${rider.todayCount}건`} />
+            <RiderDetailRow label="오늘 콜비" value={`₩${formatDigits(rider.todayEarnings)}`} />
+            {rider.bankName !== null ? (
+              <RiderDetailRow label="은행" value={rider.bankName} />
             ) : null}
-            <DetailRow label="마지막 활동" value={lastActive(rider.lastActiveAt)} />
+            {rider.accountNumber !== null ? (
+              <RiderDetailRow label="계좌" value={rider.accountNumber} />
+            ) : null}
+            <RiderDetailRow label="마지막 활동" value={lastActive(rider.lastActiveAt)} />
           </View>
           <DeductionHistoryButton rider={rider} />
           <RiderLifecyclePanel riderId={rider.id} status={rider.status} />
@@ -239,7 +241,7 @@ export function RiderDetailPage({ rider }: { rider: BranchRider }) {
   );
 }
 
-function TransferRow({ row }: { row: TransferRequestRow }) {
+function RiderTransferRow({ row }: { row: TransferRequestRow }) {
   const theme = useAppTheme();
   const badge = transferBadge(row.status);
   const decided = row.decidedAt !== null ? ` · 처리 ${fmt(row.decidedAt, row.decidedAtIsUtc)}` : '';
@@ -305,7 +307,7 @@ function TransferStatusContent({ close }: { close: () => void }) {
     body = (
       <ScrollView style={styles.dialogList}>
         {answer.items.map((row, i) => (
-          <TransferRow key={i} row={row} />
+          <RiderTransferRow key={i} row={row} />
         ))}
       </ScrollView>
     );

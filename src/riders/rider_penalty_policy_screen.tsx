@@ -60,7 +60,7 @@ function Banner({
   );
 }
 
-function NumberField({
+function PenaltyNumberField({
   value,
   onChange,
   label,
@@ -192,7 +192,7 @@ export function RiderPenaltyPolicyScreen() {
           <Text style={[styles.explain, { color: Grey[600] }]}>
             하루 무료 허용 건수까지는 차감이 없고, 넘는 이탈 1건마다 차감액이 부과됩니다.
           </Text>
-          <NumberField
+          <PenaltyNumberField
             value={freeText}
             onChange={setFreeText}
             label="무료 허용 건수"
@@ -200,7 +200,7 @@ export function RiderPenaltyPolicyScreen() {
             suffix="건/일"
             testID="penalty-free-cancel"
           />
-          <NumberField
+          <PenaltyNumberField
             value={amountText}
             onChange={setAmountText}
             label="초과 시 차감액"

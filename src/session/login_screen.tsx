@@ -41,7 +41,7 @@ export interface LoginScreenProps {
   onLogin: (loginId: string, password: string) => Promise<boolean>;
 }
 
-function Field({
+function LoginField({
   icon,
   trailing,
   inputRef,
@@ -174,7 +174,7 @@ export function LoginScreen({ onLogin }: LoginScreenProps) {
           <Text style={styles.subtitle}>QUORVEL 지점</Text>
         </View>
         <View style={{ height: 40 }} />
-        <Field
+        <LoginField
           icon="person-outline"
           testID="login-id"
           placeholder="아이디"
@@ -189,7 +189,7 @@ export function LoginScreen({ onLogin }: LoginScreenProps) {
           onSubmitEditing={() => passwordRef.current?.focus()}
         />
         <View style={{ height: 12 }} />
-        <Field
+        <LoginField
           icon="lock-outline"
           inputRef={passwordRef}
           testID="login-password"

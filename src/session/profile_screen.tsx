@@ -28,7 +28,7 @@ export function roleLabel(role: string | null | undefined): string {
   return role;
 }
 
-function Field({
+function ProfileInfoField({
   label,
   value,
   icon,
@@ -84,33 +84,38 @@ export function ProfileScreen({ onChangeRequestTap, onBankAccountTap }: ProfileS
             <Text style={styles.avatarText}>{avatarInitial(manager?.name)}</Text>
           </View>
 
-          <Field testID="profile-name" label="이름" value={manager?.name ?? ''} icon="person" />
-          <Field
+          <ProfileInfoField
+            testID="profile-name"
+            label="이름"
+            value={manager?.name ?? ''}
+            icon="person"
+          />
+          <ProfileInfoField
             testID="profile-phone"
             label="전화번호"
             value={manager?.phone ?? ''}
             icon="phone"
           />
-          <Field
+          <ProfileInfoField
             testID="profile-login-id"
             label="아이디"
             value={manager?.loginId ?? ''}
             icon="badge"
           />
-          <Field
+          <ProfileInfoField
             testID="profile-role"
             label="권한"
             value={roleLabel(manager?.role)}
             icon="admin-panel-settings"
           />
-          <Field
+          <ProfileInfoField
             testID="profile-branch"
             label="소속 지점"
             value={branch?.name ?? ''}
             icon="store"
           />
           {branchPhone !== '' ? (
-            <Field
+            <ProfileInfoField
               testID="profile-branch-phone"
               label="지점 전화"
               value={branchPhone}
@@ -118,7 +123,7 @@ export function ProfileScreen({ onChangeRequestTap, onBankAccountTap }: ProfileS
             />
           ) : null}
           {branchAddress !== '' ? (
-            <Field
+            <ProfileInfoField
               testID="profile-branch-address"
               label="지점 주소"
               value={branchAddress}
