@@ -49,7 +49,7 @@ export const TRANSACTION_LOOKS: Readonly<
   [BalanceTransactionType.adjustment]: { icon: 'savings', color: QXVColors.success },
 };
 
-const TransactionRow = memo(function TransactionRow({
+const BalanceTransactionRow = memo(function BalanceTransactionRow({
   transaction: t,
   index,
 }: {
@@ -163,7 +163,7 @@ export function BalanceScreen() {
               <>
                 <Text style={[styles.heading, { color: theme.colors.onSurface }]}>거래 내역</Text>
                 {state.transactions.map((t, i) => (
-                  <TransactionRow key={`${i}-${t.id}`} transaction={t} index={i} />
+                  <BalanceTransactionRow key={`${i}-${t.id}`} transaction={t} index={i} />
                 ))}
               </>
             )}

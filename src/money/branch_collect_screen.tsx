@@ -68,7 +68,7 @@ function accountText(account: BankAccountInfo): string {
   return `${isolate(bankNameOf(account.bankCode))} ${isolate(account.accountNumberMasked)}`;
 }
 
-const TransferRow = memo(function TransferRow({
+const CollectTransferRow = memo(function CollectTransferRow({
   transfer,
   index,
 }: {
@@ -104,7 +104,7 @@ const TransferRow = memo(function TransferRow({
   );
 });
 
-function SummaryCard() {
+function CollectSummaryCard() {
   const { summary } = useWatch(cashProvider);
   const revenue = summary?.revenue ?? 0;
   const collected = summary?.collected ?? 0;
@@ -247,7 +247,7 @@ export function BranchCollectScreen() {
           }
           testID="collect-list"
         >
-          <SummaryCard />
+          <CollectSummaryCard />
           <AccountRow onOpen={() => void pages.push(() => <BankAccountScreen />)} />
           <View>
             <View style={styles.amountRow}>
@@ -306,7 +306,9 @@ export function BranchCollectScreen() {
               <Text style={styles.emptyText}>{HISTORY_EMPTY_TEXT}</Text>
             </View>
           ) : (
-            state.transfers.map((t, i) => <TransferRow key={rowKeys[i]} transfer={t} index={i} />)
+            state.transfers.map((t, i) => (
+              <CollectTransferRow key={rowKeys[i]} transfer={t} index={i} />
+            ))
           )}
         </ScrollView>
       </SafeBottom>

@@ -57,7 +57,7 @@ export function signedEntryAmount(amount: number): string {
   return amount === 0 ? formatWonAbs(0) : formatWonSignFirst(amount, { plus: true });
 }
 
-function StatCard({
+function LedgerStatCard({
   label,
   value,
   color,
@@ -235,19 +235,19 @@ export function CallFeeLedgerScreen() {
         ) : null}
         <Text style={styles.grey}>{LEDGER_NOTE}</Text>
         <View style={styles.stats}>
-          <StatCard
+          <LedgerStatCard
             label="원장 잔액"
             value={formatWonSignFirst(wallet.balance)}
             color={wallet.balance < 0 ? QXVColors.failure : QXVColors.success}
             testID="ledger-balance"
           />
-          <StatCard
+          <LedgerStatCard
             label="선지급 누계"
             value={formatWonAbs(wallet.totalPrepaid)}
             color={QXVColors.warning}
             testID="ledger-prepaid"
           />
-          <StatCard
+          <LedgerStatCard
             label="해소 회수 누계"
             value={formatWonAbs(wallet.totalRecovered)}
             color={QXVColors.info}

@@ -127,13 +127,17 @@ function TransactionTab({
         <Text style={styles.empty}>{NO_TRANSACTIONS_TEXT}</Text>
       ) : (
         // Ids may repeat or be missing ("null"); the position keeps the keys apart.
-        earnings.rows.map((tx, i) => <TransactionRow key={`${i}:${tx.id}`} tx={tx} />)
+        earnings.rows.map((tx, i) => <EarningTransactionRow key={`${i}:${tx.id}`} tx={tx} />)
       )}
     </ScrollView>
   );
 }
 
-const TransactionRow = memo(function TransactionRow({ tx }: { tx: BalanceTransaction }) {
+const EarningTransactionRow = memo(function EarningTransactionRow({
+  tx,
+}: {
+  tx: BalanceTransaction;
+}) {
   const theme = useAppTheme();
   const negative = tx.amount < 0;
   return (

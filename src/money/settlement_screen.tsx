@@ -28,7 +28,7 @@ import { permissionProvider } from '../session/permission_provider';
 
 export const SETTLEMENT_FAILED_TEXT = '정산 내역을 불러오지 못했습니다.';
 
-function SummaryCard({
+function SettlementSummaryCard({
   label,
   count,
   total,
@@ -153,7 +153,7 @@ export function SettlementScreen() {
             </Text>
           </View>
           <View style={styles.cards}>
-            <SummaryCard
+            <SettlementSummaryCard
               label="배달"
               count={summary.deliveryCount}
               total={summary.deliveryTotal}
@@ -162,7 +162,7 @@ export function SettlementScreen() {
               accent={QXVColors.brand}
               testID="settlement-delivery"
             />
-            <SummaryCard
+            <SettlementSummaryCard
               label="심부름"
               count={summary.errandCount}
               total={summary.errandTotal}

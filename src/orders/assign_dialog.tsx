@@ -61,7 +61,7 @@ export interface AssignDialogProps {
   onClose?: () => void;
 }
 
-function FilterChip({
+function RiderFilterChip({
   label,
   selected,
   onTap,
@@ -93,7 +93,7 @@ function FilterChip({
   );
 }
 
-function RiderTile({
+function AssignRiderTile({
   rider,
   isCurrent,
   onTap,
@@ -174,7 +174,7 @@ export function AssignDialog({ riders, currentRiderId, onSelect, onClose }: Assi
       </View>
       <View style={styles.chips}>
         {FILTERS.map((f) => (
-          <FilterChip
+          <RiderFilterChip
             key={f.filter}
             label={f.label}
             selected={filter === f.filter}
@@ -190,7 +190,7 @@ export function AssignDialog({ riders, currentRiderId, onSelect, onClose }: Assi
           {shown.map((rider, i) => (
             <React.Fragment key={rider.id}>
               {i > 0 ? <Divider style={styles.rowDivider} /> : null}
-              <RiderTile
+              <AssignRiderTile
                 rider={rider}
                 isCurrent={rider.id === currentRiderId}
                 onTap={() => onSelect(rider)}

@@ -39,7 +39,7 @@ function RegionStat({
   );
 }
 
-function StatCard({
+function DashboardStatCard({
   icon,
   label,
   value,
@@ -74,7 +74,7 @@ function StatCard({
   );
 }
 
-function RiderRow({ rider }: { rider: BranchRider }) {
+function DashboardRiderRow({ rider }: { rider: BranchRider }) {
   const theme = useAppTheme();
   const online = rider.status === RiderStatus.online;
   return (
@@ -171,14 +171,14 @@ export function DashboardScreen() {
           </View>
 
           <View style={styles.statRow}>
-            <StatCard
+            <DashboardStatCard
               icon="fiber-new"
               label="신규"
               value={`${f.newCount}건`}
               accent={QXVColors.brand}
               testID="dashboard-stat-new"
             />
-            <StatCard
+            <DashboardStatCard
               icon="delivery-dining"
               label="배정중"
               value={`${f.assignedCount}건`}
@@ -187,14 +187,14 @@ export function DashboardScreen() {
             />
           </View>
           <View style={styles.statRow}>
-            <StatCard
+            <DashboardStatCard
               icon="people"
               label="출근 라이더"
               value={`${f.ridersAtWork}명`}
               accent={QXVColors.successAlt}
               testID="dashboard-stat-riders"
             />
-            <StatCard
+            <DashboardStatCard
               icon="store"
               label="영업 상점"
               value={`${f.openStores}개`}
@@ -210,7 +210,7 @@ export function DashboardScreen() {
             라이더 현황
           </Text>
           {roster.riders.map((rider) => (
-            <RiderRow key={rider.id} rider={rider} />
+            <DashboardRiderRow key={rider.id} rider={rider} />
           ))}
         </ScrollView>
       </SafeBottom>

@@ -3,7 +3,8 @@
 import { Grey } from '../core/config/theme';
 import { vehicleMark } from './assign_dialog';
 import { outgoingSubLine, statusPill, takenProgress } from './call_share_rules';
-import { orderStatusStyle, paymentLabel } from './order_detail_screen';
+import { orderStatusStyle } from './order_detail_rules';
+import { paymentLabel } from './order_entry_rules';
 import { SharedCall } from './shared_call';
 
 const INHERITED = ['constructor', 'toString', '__proto__', 'hasOwnProperty'];

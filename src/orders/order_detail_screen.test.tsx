@@ -24,8 +24,8 @@ import {
   NO_STORE_PHONE_TEXT,
   OrderDetailScreen,
   UNDELIVERABLE_DONE_TEXT,
-  detailTimeAgo,
 } from './order_detail_screen';
+import { detailTimeAgo } from './order_detail_rules';
 
 const SERVER_ERROR_TEXT = '일시적인 서버 오류입니다. 잠시 후 다시 시도해 주세요.';
 // Seeded deliveries of 강남점.

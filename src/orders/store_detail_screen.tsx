@@ -10,7 +10,7 @@ import { SafeBottom } from '../core/ui/safe_bottom';
 import { StatusChip } from '../core/ui/status_chip';
 
 /** One fact of the store: a fixed label column, the value beside it. */
-export function DetailRow({ label, value }: { label: string; value: string }) {
+export function StoreFactRow({ label, value }: { label: string; value: string }) {
   const theme = useAppTheme();
   return (
     <View style={styles.row}>
@@ -51,11 +51,11 @@ export function StoreDetailScreen({ store }: { store: Store }) {
             </View>
           </View>
           <View style={[styles.card, styles.rows, cardStyle]}>
-            <DetailRow label="주소" value={store.address} />
-            <DetailRow label="전화번호" value={store.phone} />
-            <DetailRow label="카테고리" value={store.category ?? '-'} />
-            <DetailRow label="잔액" value={formatWon(store.balance)} />
-            <DetailRow label="배달비" value={formatWon(store.deliveryFee)} />
+            <StoreFactRow label="주소" value={store.address} />
+            <StoreFactRow label="전화번호" value={store.phone} />
+            <StoreFactRow label="카테고리" value={store.category ?? '-'} />
+            <StoreFactRow label="잔액" value={formatWon(store.balance)} />
+            <StoreFactRow label="배달비" value={formatWon(store.deliveryFee)} />
           </View>
         </ScrollView>
       </SafeBottom>

@@ -16,6 +16,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { BranchActivity } from './branch_activity';
 import { branchActivityProvider } from './branch_activity_provider';
 import { activityMeta, activityTimeText } from './activity_rules';
+import { CardListGap } from './card_list_gap';
 import { FONT_FAMILY, Grey, QXVColors, useAppTheme, withOpacity } from '../core/config/theme';
 import { useContainer, useWatch } from '../core/state/hooks';
 import { ListError } from '../core/ui/list_error';
@@ -69,10 +70,6 @@ function keyOf(_activity: BranchActivity, index: number): string {
   return String(index);
 }
 
-function Separator() {
-  return <View style={styles.separator} />;
-}
-
 export function ActivityScreen() {
   const theme = useAppTheme();
   const container = useContainer();
@@ -116,7 +113,7 @@ export function ActivityScreen() {
         data={state.activities}
         keyExtractor={keyOf}
         renderItem={renderActivity}
-        ItemSeparatorComponent={Separator}
+        ItemSeparatorComponent={CardListGap}
         contentContainerStyle={styles.list}
         refreshControl={refresh}
         testID="activity-list"
@@ -141,7 +138,6 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center', paddingTop: 80 },
   emptyText: { fontFamily: FONT_FAMILY, fontSize: 14, color: Grey[500] },
   list: { padding: 16 },
-  separator: { height: 8 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -24,6 +24,7 @@ import {
   useNoticeForm,
 } from './notice_form';
 import { noticeDateText } from './notice_rules';
+import { CardListGap } from './card_list_gap';
 import { FONT_FAMILY, Grey, QXVColors, useAppTheme } from '../core/config/theme';
 import { useContainer, useWatch } from '../core/state/hooks';
 import { ListError } from '../core/ui/list_error';
@@ -56,7 +57,7 @@ const FILTERS: ReadonlyArray<{ label: string; value: NoticeFilter }> = [
   { label: '상점', value: 'STORE' },
 ];
 
-function SendTab({ onSent }: { onSent: () => void }) {
+function NoticeDispatchTab({ onSent }: { onSent: () => void }) {
   const form = useNoticeForm('RIDER');
   return (
     <ScrollView contentContainerStyle={styles.formScroll} keyboardShouldPersistTaps="handled">
@@ -181,7 +182,7 @@ function ListTab() {
         keyExtractor={keyOf}
         renderItem={renderItem}
         contentContainerStyle={styles.list}
-        ItemSeparatorComponent={Separator}
+        ItemSeparatorComponent={CardListGap}
         refreshControl={
           <RefreshControl
             refreshing={false}
@@ -216,10 +217,6 @@ function keyOf(notice: BranchNotice, index: number): string {
   return notice.id === '' ? `index-${index}` : notice.id;
 }
 
-function Separator() {
-  return <View style={styles.separator} />;
-}
-
 export function BranchNoticeSendScreen() {
   const theme = useAppTheme();
   const container = useContainer();
@@ -232,7 +229,7 @@ export function BranchNoticeSendScreen() {
   }, [container]);
 
   const renderTab = (tab: TabItem) =>
-    tab.key === 'send' ? <SendTab onSent={() => tabs.current?.select(1)} /> : <ListTab />;
+    tab.key === 'send' ? <NoticeDispatchTab onSent={() => tabs.current?.select(1)} /> : <ListTab />;
 
   return (
     <View

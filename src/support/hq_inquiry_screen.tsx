@@ -13,8 +13,9 @@ import {
   type HqInquiryCategory,
 } from './hq_inquiry';
 import { hqInquiryProvider } from './hq_inquiry_provider';
-import { FONT_FAMILY, Grey, QXVColors, QXVComponents, useAppTheme } from '../core/config/theme';
+import { FONT_FAMILY, QXVColors, QXVComponents, useAppTheme } from '../core/config/theme';
 import { useContainer, useWatch } from '../core/state/hooks';
+import { CharCounter } from '../core/ui/char_counter';
 import { DropdownField, type DropdownOption } from '../core/ui/dropdown_field';
 import type { MaterialIconName } from '../core/ui/material_icon';
 import { InfoBanner } from '../core/ui/info_banner';
@@ -46,10 +47,6 @@ function iconOf(category: HqInquiryCategory): MaterialIconName {
 const CATEGORY_OPTIONS: readonly DropdownOption<HqInquiryCategory>[] = HQ_INQUIRY_CATEGORIES.map(
   (c) => ({ value: c, label: HQ_INQUIRY_CATEGORY_INFO[c].label, icon: iconOf(c) }),
 );
-
-function Counter({ length, max }: { length: number; max: number }) {
-  return <Text style={styles.counter}>{`${length}/${max}`}</Text>;
-}
 
 function SentDialog({ close }: { close: (value: true | null) => void }) {
   return (
@@ -147,7 +144,7 @@ export function HqInquiryScreen() {
             disabled={isSubmitting}
             testID="hq-inquiry-subject"
           />
-          <Counter length={subject.length} max={HQ_SUBJECT_MAX} />
+          <CharCounter length={subject.length} max={HQ_SUBJECT_MAX} />
           <Text style={[styles.heading, { color: theme.colors.onSurface }]}>문의 내용</Text>
           <TextField
             {...QXVComponents.textField}
@@ -164,7 +161,7 @@ export function HqInquiryScreen() {
             disabled={isSubmitting}
             testID="hq-inquiry-body"
           />
-          <Counter length={body.length} max={HQ_BODY_MAX} />
+          <CharCounter length={body.length} max={HQ_BODY_MAX} />
           <Button
             mode="contained"
             onPress={() => void onSubmit()}
@@ -194,13 +191,6 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     marginTop: 16,
     marginBottom: 8,
-  },
-  counter: {
-    alignSelf: 'flex-end',
-    fontFamily: FONT_FAMILY,
-    fontSize: 12,
-    color: Grey[500],
-    marginTop: 4,
   },
   body: { minHeight: 140 },
   send: { marginTop: 24 },

@@ -173,11 +173,10 @@ export function NoticeFormFields({
   );
 }
 
-/** The notice lists' card, spacing and centred states. */
+/** The notice lists' card, padding and centred states. */
 export const noticeStyles = StyleSheet.create({
   card: { borderWidth: 1, borderRadius: 12, padding: 14, gap: 6 },
   list: { padding: 16 },
-  separator: { height: 8 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
 });
 

@@ -17,6 +17,7 @@ import { branchNoticeProvider } from './branch_notice_provider';
 import { NoticeFormFields, noticeStyles, useNoticeForm } from './notice_form';
 import { noticeTagText, noticeTimeAgo } from './notice_rules';
 import { NoticeTemplateSelector, type NoticeTemplate } from './notice_template_selector';
+import { CardListGap } from './card_list_gap';
 import { FONT_FAMILY, Grey, QXVColors, useAppTheme, withOpacity } from '../core/config/theme';
 import { useContainer, useWatch } from '../core/state/hooks';
 import { ListError } from '../core/ui/list_error';
@@ -42,7 +43,7 @@ const RIDER_TARGET = { label: '라이더', value: 'RIDER' as NoticeTarget };
 const ALL_TARGETS = [STORE_TARGET, RIDER_TARGET];
 const STORE_ONLY = [STORE_TARGET];
 
-function SendTab({ onSent }: { onSent: () => void }) {
+function NoticeComposeTab({ onSent }: { onSent: () => void }) {
   const permission = useWatch(permissionProvider);
   const form = useNoticeForm('STORE');
   const { setTitle, setBody, setTarget } = form;
@@ -163,7 +164,7 @@ function HistoryTab({ clock }: { clock: () => Date }) {
       keyExtractor={keyOf}
       renderItem={renderItem}
       contentContainerStyle={styles.list}
-      ItemSeparatorComponent={Separator}
+      ItemSeparatorComponent={CardListGap}
       refreshControl={refresh}
       testID="notice-history-list"
     />
@@ -172,10 +173,6 @@ function HistoryTab({ clock }: { clock: () => Date }) {
 
 function keyOf(notice: BranchNotice, index: number): string {
   return notice.id === '' ? `index-${index}` : notice.id;
-}
-
-function Separator() {
-  return <View style={styles.separator} />;
 }
 
 export function NoticeScreen({ clock = () => new Date() }: { clock?: () => Date }) {
@@ -189,7 +186,7 @@ export function NoticeScreen({ clock = () => new Date() }: { clock?: () => Date 
 
   const renderTab = (tab: TabItem) =>
     tab.key === 'send' ? (
-      <SendTab onSent={() => tabs.current?.select(1)} />
+      <NoticeComposeTab onSent={() => tabs.current?.select(1)} />
     ) : (
       <HistoryTab clock={clock} />
     );
