@@ -1,9 +1,9 @@
-import React, { createRef } from 'react';
-import { Text } from 'react-native';
+import React, { createRef, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { QXVTheme } from '../config/theme';
+import { QXVColors, QXVTheme } from '../config/theme';
 import { TabView, type TabViewHandle } from './tab_view';
 
 const TABS = [
@@ -56,5 +56,68 @@ describe('TabView', () => {
     expect(tab('completed')).toBeSelected();
     act(() => handle.current?.select(2));
     expect(onIndexChange.mock.calls).toEqual([[0], [2]]);
+  });
+});
+
+describe('TabView building only the tab in view', () => {
+  /** A body that counts its builds, to tell a tab built afresh from one kept. */
+  function Body({ name }: { name: string }) {
+    const [build] = useState(() => (builds[name] = (builds[name] ?? 0) + 1));
+    return <Text>{`${name}-body ${build}`}</Text>;
+  }
+  let builds: Record<string, number>;
+
+  function renderLazy() {
+    builds = {};
+    render(
+      <PaperProvider theme={QXVTheme.light}>
+        <TabView
+          tabs={TABS}
+          renderTab={(t) => <Body name={t.key} />}
+          keepHiddenBuilt={false}
+          testID="ops"
+          belowBar={<Text testID="ops-progress">loading</Text>}
+          labelStyle={{ fontSize: 14 }}
+          selectedLabelStyle={{ color: '#123456' }}
+        />
+      </PaperProvider>,
+    );
+  }
+
+  const scrollTo = (x: number) =>
+    fireEvent.scroll(screen.getByTestId('ops'), {
+      nativeEvent: { contentOffset: { x, y: 0 }, layoutMeasurement: { width: 360, height: 700 } },
+    });
+  const bodies = () => screen.queryAllByText(/-body/).map((t) => t.props.children as string);
+
+  it('builds a tab as it comes into view and builds it afresh when it comes back', () => {
+    renderLazy();
+    expect(bodies()).toEqual(['pending-body 1']);
+    fireEvent.press(tab('completed'));
+    expect(tab('completed')).toBeSelected();
+    // A tap jumps: the tab between is not built on the way.
+    expect(bodies()).toEqual(['completed-body 1']);
+    expect(builds.active).toBeUndefined();
+
+    // A swipe back: the tab it uncovers is built while part of it shows.
+    fireEvent(screen.getByTestId('ops'), 'scrollBeginDrag');
+    scrollTo(500);
+    expect(bodies()).toEqual(['active-body 1', 'completed-body 1']);
+    scrollTo(360);
+    expect(tab('active')).toBeSelected();
+    expect(bodies()).toEqual(['active-body 1']);
+    fireEvent.press(tab('completed'));
+    expect(bodies()).toEqual(['completed-body 2']);
+  });
+
+  it('draws its slot between the bar and the body, and styles the selected label', () => {
+    renderLazy();
+    expect(screen.getByTestId('ops-progress')).toBeTruthy();
+    const label = (key: string) =>
+      StyleSheet.flatten(
+        within(tab(key)).getByText(TABS.find((t) => t.key === key)!.label).props.style,
+      );
+    expect(label('pending')).toMatchObject({ color: '#123456', fontSize: 14 });
+    expect(label('active')).toMatchObject({ color: QXVColors.grey, fontSize: 14 });
   });
 });

@@ -1,5 +1,6 @@
 // Tabs that switch by a tap on their label or a swipe across the body. Every tab body stays
-// built, so a swipe shows the next one at once and each keeps its scroll position.
+// built, so a swipe shows the next one at once and each keeps its scroll position, unless the
+// screen wants a tab built afresh each time it comes into view (`keepHiddenBuilt`).
 import React, { useCallback, useImperativeHandle, useRef, useState } from 'react';
 import {
   Pressable,
@@ -10,6 +11,9 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
 } from 'react-native';
 
 import { FONT_FAMILY, QXVColors, useAppTheme } from '../config/theme';
@@ -29,6 +33,19 @@ export interface TabViewProps {
   inactiveColor?: string;
   /** The bar's background; the app bar's, so the bar reads as part of it. */
   barColor?: string;
+  /** For a screen whose bar looks otherwise: a border under it, other label sizes. */
+  barStyle?: StyleProp<ViewStyle>;
+  labelStyle?: StyleProp<TextStyle>;
+  /** Over `labelStyle` on the selected tab; its colour wins over `activeColor`. */
+  selectedLabelStyle?: StyleProp<TextStyle>;
+  indicatorStyle?: StyleProp<ViewStyle>;
+  /** Drawn between the bar and the body, the width of both (a load's progress line). */
+  belowBar?: React.ReactNode;
+  /**
+   * False: a tab is built only while it is in view and discarded when it leaves, so it starts
+   * afresh each time it is shown. A tap then jumps to its tab, building none on the way.
+   */
+  keepHiddenBuilt?: boolean;
   /** testID of the body; each label is "<testID>-tab-<key>". */
   testID?: string;
   /** The tab shown first. */
@@ -49,6 +66,12 @@ export function TabView({
   activeColor = QXVColors.brand,
   inactiveColor = QXVColors.grey,
   barColor,
+  barStyle,
+  labelStyle,
+  selectedLabelStyle,
+  indicatorStyle,
+  belowBar,
+  keepHiddenBuilt = true,
   testID,
   initialIndex = 0,
   onIndexChange,
@@ -60,13 +83,20 @@ export function TabView({
   const scroller = useRef<ScrollView>(null);
   /** The page a tap scrolls to; the pages passed on the way there do not count. */
   const target = useRef<number | null>(null);
+  /** The first and last page some part of which is in view. */
+  const [inView, setInView] = useState<readonly [number, number]>([initialIndex, initialIndex]);
+  const showOnly = (from: number, to = from) =>
+    setInView((shown) => (shown[0] === from && shown[1] === to ? shown : [from, to]));
+
+  /** The index as last chosen, so a change is told once and outside React's render. */
+  const chosen = useRef(initialIndex);
 
   const select = useCallback(
     (next: number) => {
-      setIndex((current) => {
-        if (current !== next) onIndexChange?.(next);
-        return next;
-      });
+      if (chosen.current === next) return;
+      chosen.current = next;
+      setIndex(next);
+      onIndexChange?.(next);
     },
     [onIndexChange],
   );
@@ -74,7 +104,8 @@ export function TabView({
   const onTap = (next: number) => {
     target.current = next === index ? null : next;
     select(next);
-    scroller.current?.scrollTo({ x: next * width, animated: true });
+    if (!keepHiddenBuilt) showOnly(next);
+    scroller.current?.scrollTo({ x: next * width, animated: keepHiddenBuilt });
   };
 
   useImperativeHandle(handle, () => ({ select: (next: number) => onTap(next) }));
@@ -88,7 +119,21 @@ export function TabView({
     return Math.abs(x - page * pageWidth) < 1 ? page : null;
   };
 
+  const trackView = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const pageWidth = e.nativeEvent.layoutMeasurement?.width || width;
+    if (keepHiddenBuilt || pageWidth <= 0) return;
+    const at = e.nativeEvent.contentOffset.x / pageWidth;
+    const last = tabs.length - 1;
+    // A pixel of rounding is not a page in view.
+    const edge = 1 / pageWidth;
+    showOnly(
+      Math.max(0, Math.min(last, Math.floor(at + edge))),
+      Math.max(0, Math.min(last, Math.ceil(at - edge))),
+    );
+  };
+
   const onMomentumEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    trackView(e);
     const page = pageAt(e);
     target.current = null;
     if (page !== null) select(page);
@@ -97,6 +142,7 @@ export function TabView({
   // The web fires no momentum events: a scroll that lands exactly on a page counts, except the
   // pages a tap's scroll passes on its way.
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    trackView(e);
     const page = pageAt(e);
     if (page === null) return;
     if (target.current !== null) {
@@ -117,7 +163,7 @@ export function TabView({
   return (
     <View style={styles.fill}>
       <View
-        style={[styles.bar, { backgroundColor: barColor ?? theme.app.appBar }]}
+        style={[styles.bar, { backgroundColor: barColor ?? theme.app.appBar }, barStyle]}
         accessibilityRole="tablist"
       >
         {tabs.map((tab, i) => {
@@ -135,7 +181,12 @@ export function TabView({
               <View style={styles.labelRow}>
                 <Text
                   numberOfLines={1}
-                  style={[styles.label, { color: selected ? activeColor : inactiveColor }]}
+                  style={[
+                    styles.label,
+                    { color: selected ? activeColor : inactiveColor },
+                    labelStyle,
+                    selected ? selectedLabelStyle : null,
+                  ]}
                 >
                   {tab.label}
                 </Text>
@@ -149,12 +200,14 @@ export function TabView({
                 style={[
                   styles.indicator,
                   { backgroundColor: selected ? activeColor : 'transparent' },
+                  indicatorStyle,
                 ]}
               />
             </Pressable>
           );
         })}
       </View>
+      {belowBar}
       <ScrollView
         ref={scroller}
         horizontal
@@ -167,12 +220,16 @@ export function TabView({
           target.current = null;
         }}
         scrollEventThrottle={32}
+        // Or a tap on a tab's button while its keyboard is up would only put the keyboard away.
+        keyboardShouldPersistTaps="handled"
         style={styles.fill}
         testID={testID}
       >
-        {tabs.map((tab) => (
+        {tabs.map((tab, i) => (
           <View key={tab.key} style={[styles.page, { width: width || undefined }]}>
-            {renderTab(tab)}
+            {keepHiddenBuilt || i === index || (i >= inView[0] && i <= inView[1])
+              ? renderTab(tab)
+              : null}
           </View>
         ))}
       </ScrollView>
