@@ -112,6 +112,8 @@ it('reviews documents, resigns riders, registers and links riders, lists transfe
   // An existing account, linked by phone.
   await page.getByTestId('rider-create-open').click();
   await page.getByTestId('rider-create-tab-1').click();
+  expect(await page.getByTestId('rider-create-tab-1').getAttribute('aria-selected')).toBe('true');
+  expect(await page.getByTestId('rider-create-tab-0').getAttribute('aria-selected')).toBe('false');
   await page.getByTestId('rider-search-phone').fill('010-7001-2345');
   await page.getByTestId('rider-search-submit').click();
   await page.getByText('연결 가능한 사용자').waitFor();

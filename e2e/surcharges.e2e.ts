@@ -88,6 +88,22 @@ it('loads the surcharges on the surcharge screen, saves both policies and follow
   await page.getByText('+₩1000 / 라이더 콜비').waitFor();
   await page.screenshot({ path: 'e2e/artifacts/surcharge_policy.png' });
 
+  // Back to the distance tab by scrolling the body, as a swipe does; it is built afresh.
+  await page.getByTestId('surcharge').evaluate((el) => {
+    el.scrollLeft = el.clientWidth;
+  });
+  await page.waitForFunction(
+    () =>
+      document
+        .querySelector('[data-testid="surcharge-tab-distance"]')
+        ?.getAttribute('aria-selected') === 'true',
+  );
+  expect(await page.getByTestId('surcharge-distance-base').inputValue()).toBe('3000');
+  await page.getByTestId('surcharge-policy-tab').waitFor({ state: 'detached' });
+  expect(await page.getByTestId('surcharge-tab-policy').getAttribute('aria-selected')).toBe(
+    'false',
+  );
+
   // This manager's own switch: no announcement.
   const switched = page.waitForResponse((r) => r.request().method() === 'PATCH');
   await weather.click();

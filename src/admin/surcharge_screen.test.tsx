@@ -6,6 +6,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { BRANCH_GANGNAM } from '../../devserver/seed';
 import { holdAnswer } from '../../test/hold_answer';
 import { FakeClock, surchargeTestApp, todayAt } from '../../test/surcharge_fixtures';
+import { swipeToTab } from '../../test/tab_swipe';
 import { renderWithProviders } from '../../test/render_app';
 import { signInAs, type TestApp } from '../../test/test_app';
 import { AppShell } from '../app/app_shell';
@@ -266,6 +267,21 @@ describe('SurchargeScreen: the distance tab', () => {
       '숫자만 입력하세요',
     );
     expect(isDisabled('surcharge-distance-save')).toBe(true);
+  });
+
+  it('is reached by a swipe as by a tap, and the tabs say which one shows', async () => {
+    await openScreen();
+    await settle();
+    expect(screen.getByTestId('surcharge-tab-late')).toBeSelected();
+    await swipeToTab('surcharge', 1);
+    expect(screen.getByTestId('surcharge-tab-distance')).toBeSelected();
+    expect(screen.getByTestId('surcharge-tab-late')).not.toBeSelected();
+    expect(fieldText('surcharge-distance-base')).toBe('2000');
+    expect(screen.queryByTestId('surcharge-late-tab')).toBeNull();
+    await swipeToTab('surcharge', 2);
+    expect(screen.getByTestId('surcharge-tab-policy')).toBeSelected();
+    expect(screen.queryByTestId('surcharge-distance-tab')).toBeNull();
+    expect(screen.getByTestId('surcharge-policy-tab')).toBeTruthy();
   });
 
   it('takes the store again when shown again, dropping what was typed', async () => {

@@ -2,8 +2,8 @@
 // receives (zone surcharges, the head office's events). Opening this screen is what loads the
 // surcharge store; the live bar shows the values from then on.
 
-import React, { useEffect, useRef, useState } from 'react';
-import { PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Divider, ProgressBar } from 'react-native-paper';
 
@@ -11,6 +11,7 @@ import { FONT_FAMILY, Grey, QXVColors, useAppTheme, withOpacity } from '../core/
 import { useContainer, useWatch } from '../core/state/hooks';
 import { PageAppBar } from '../core/ui/page_app_bar';
 import { SafeBottom } from '../core/ui/safe_bottom';
+import { TabView, type TabItem } from '../core/ui/tab_view';
 import { isolate } from '../core/utils/bidi';
 import { showToast } from '../core/ui/use_toast';
 import { authProvider } from '../session/auth_provider';
@@ -29,50 +30,6 @@ const TABS = [
   { key: 'distance', label: '거리' },
   { key: 'policy', label: '정책' },
 ] as const;
-
-type TabIndex = 0 | 1 | 2;
-
-const SWIPE_MIN_DX = 60;
-
-function TabBar({ index, onSelect }: { index: TabIndex; onSelect: (index: TabIndex) => void }) {
-  const theme = useAppTheme();
-  return (
-    <View
-      style={[styles.tabs, { backgroundColor: theme.app.appBar, borderColor: theme.app.divider }]}
-      accessibilityRole="tablist"
-    >
-      {TABS.map((tab, i) => {
-        const selected = i === index;
-        return (
-          <Pressable
-            key={tab.key}
-            testID={`surcharge-tab-${tab.key}`}
-            onPress={() => onSelect(i as TabIndex)}
-            accessibilityRole="tab"
-            aria-selected={selected}
-            style={styles.tab}
-          >
-            <Text
-              style={[
-                styles.tabLabel,
-                { color: selected ? QXVColors.brand : Grey[500] },
-                selected ? styles.tabSelected : null,
-              ]}
-            >
-              {tab.label}
-            </Text>
-            <View
-              style={[
-                styles.indicator,
-                { backgroundColor: selected ? QXVColors.brand : 'transparent' },
-              ]}
-            />
-          </Pressable>
-        );
-      })}
-    </View>
-  );
-}
 
 function PolicyTab() {
   const theme = useAppTheme();
@@ -117,11 +74,13 @@ function PolicyTab() {
   );
 }
 
+const renderTab = (tab: TabItem) =>
+  tab.key === 'late' ? <LateNightTab /> : tab.key === 'distance' ? <DistanceTab /> : <PolicyTab />;
+
 export function SurchargeScreen() {
   const container = useContainer();
   const theme = useAppTheme();
   const isLoading = useWatch(surchargeStateProvider).isLoading;
-  const [index, setIndex] = useState<TabIndex>(0);
 
   // After the first frame: this screen is the one place that loads the surcharges.
   useEffect(() => {
@@ -140,39 +99,38 @@ export function SurchargeScreen() {
     [container],
   );
 
-  const swipe = useRef(
-    PanResponder.create({
-      onMoveShouldSetPanResponder: (_e, g) =>
-        Math.abs(g.dx) > 24 && Math.abs(g.dx) > Math.abs(g.dy) * 2,
-      onPanResponderRelease: (_e, g) => {
-        if (g.dx <= -SWIPE_MIN_DX) setIndex((i) => Math.min(2, i + 1) as TabIndex);
-        else if (g.dx >= SWIPE_MIN_DX) setIndex((i) => Math.max(0, i - 1) as TabIndex);
-      },
-    }),
-  ).current;
-
   return (
     <View
       testID="surcharge-screen"
       style={[styles.root, { backgroundColor: theme.app.pageBackground }]}
     >
       <PageAppBar title="할증 관리" />
-      <TabBar index={index} onSelect={setIndex} />
-      {/* Reserved while idle, so the page does not jump when a load starts. */}
-      {isLoading ? (
-        <ProgressBar
-          indeterminate
-          color={QXVColors.brand}
-          style={styles.progress}
-          testID="surcharge-loading"
-        />
-      ) : (
-        <View style={styles.progress} />
-      )}
       <SafeBottom>
-        <View style={styles.body} {...swipe.panHandlers}>
-          {index === 0 ? <LateNightTab /> : index === 1 ? <DistanceTab /> : <PolicyTab />}
-        </View>
+        <TabView
+          tabs={TABS}
+          renderTab={renderTab}
+          // Each tab takes the store's values when it is shown, and drops what was not saved.
+          keepHiddenBuilt={false}
+          testID="surcharge"
+          inactiveColor={Grey[500]}
+          barStyle={[styles.tabs, { borderColor: theme.app.divider }]}
+          labelStyle={styles.tabLabel}
+          selectedLabelStyle={styles.tabSelected}
+          indicatorStyle={styles.indicator}
+          belowBar={
+            // Reserved while idle, so the page does not jump when a load starts.
+            isLoading ? (
+              <ProgressBar
+                indeterminate
+                color={QXVColors.brand}
+                style={styles.progress}
+                testID="surcharge-loading"
+              />
+            ) : (
+              <View style={styles.progress} />
+            )
+          }
+        />
       </SafeBottom>
     </View>
   );
@@ -180,12 +138,10 @@ export function SurchargeScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  body: { flex: 1 },
-  tabs: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth },
-  tab: { flex: 1, alignItems: 'center', paddingTop: 12 },
-  tabLabel: { fontFamily: FONT_FAMILY, fontSize: 14, marginBottom: 10 },
+  tabs: { borderBottomWidth: StyleSheet.hairlineWidth },
+  tabLabel: { fontSize: 14, fontWeight: '400' },
   tabSelected: { fontWeight: '700' },
-  indicator: { height: 2, alignSelf: 'stretch', marginHorizontal: 24 },
+  indicator: { height: 2, marginHorizontal: 24 },
   progress: { height: 2 },
   cardTitle: { fontFamily: FONT_FAMILY, fontSize: 15, fontWeight: '600' },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },

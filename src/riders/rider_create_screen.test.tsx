@@ -6,6 +6,7 @@ import { backendWithAnswers } from '../../test/fixed_answers';
 import { createTestApp, signInAs, type TestApp } from '../../test/test_app';
 import { renderPageRoot } from '../../test/page_root';
 import { snackColour } from '../../test/snack';
+import { swipeToTab } from '../../test/tab_swipe';
 import { QXVColors, QXVTheme } from '../core/config/theme';
 import type { Pages } from '../core/ui/page_stack';
 import { RiderListScreen } from './rider_list_screen';
@@ -42,6 +43,21 @@ async function openCreate(tab: 0 | 1 = 0) {
   await screen.findByTestId('rider-create-screen');
   if (tab === 1) await press('rider-create-tab-1');
 }
+
+it('switches tabs by a tap or a swipe and keeps what was typed on each', async () => {
+  await openCreate();
+  expect(screen.getByTestId('rider-create-tab-0')).toBeSelected();
+  await type('rider-create-name', '권지호');
+  await swipeToTab('rider-create', 1);
+  expect(screen.getByTestId('rider-create-tab-1')).toBeSelected();
+  expect(screen.getByTestId('rider-create-tab-0')).not.toBeSelected();
+  await type('rider-search-phone', '010-7001-2345');
+  await press('rider-create-tab-0');
+  expect(screen.getByTestId('rider-create-tab-0')).toBeSelected();
+  expect(screen.getByTestId('rider-create-name').props.value).toBe('권지호');
+  await swipeToTab('rider-create', 1);
+  expect(screen.getByTestId('rider-search-phone').props.value).toBe('010-7001-2345');
+});
 
 describe('pre-registration', () => {
   test.each([
