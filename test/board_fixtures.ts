@@ -1,5 +1,8 @@
 // Fixed stores for screen tests of the order board: a signed-in session without a back-end
 // round trip, and boards, rosters and balances that hold exactly what a test hands in.
+import React from 'react';
+import { act } from '@testing-library/react-native';
+
 import { Balance } from '../src/money/balance';
 import { Branch } from '../src/session/branch';
 import { BranchManager } from '../src/session/branch_manager';
@@ -20,11 +23,14 @@ import {
   riderListProvider,
 } from '../src/riders/rider_provider';
 import {
+  Container,
   override,
   type Notifier,
   type NotifierProvider,
   type Override,
 } from '../src/core/state/container';
+import type { HomeProps } from '../src/app/homes';
+import { renderWithProviders } from './render_app';
 
 /** An order in the branch list's shape; fields override a plain card-paid delivery. */
 export function makeOrder(fields: Record<string, unknown> = {}): Order {
@@ -175,4 +181,26 @@ export function boardOverrides(board: BoardFixture = {}) {
       override(riderListProvider, () => riders),
     ],
   };
+}
+
+/**
+ * Renders a home (`ManageHome`, `CombinedHome`) over a fixed board and session, with fake timers
+ * on, and waits for its first frame. `prepare` runs on the container before the first render.
+ */
+export async function renderBoardHome(
+  Home: React.ComponentType<HomeProps>,
+  board: BoardFixture = {},
+  session: SessionFixture = {},
+  prepare?: (container: Container) => void,
+) {
+  const fixture = boardOverrides(board);
+  const container = new Container({
+    overrides: [...sessionOverrides(session), ...fixture.overrides],
+  });
+  prepare?.(container);
+  const callbacks = { onLogout: jest.fn(), onMenuTap: jest.fn(), onOrderTap: jest.fn() };
+  renderWithProviders(React.createElement(Home, callbacks), { container });
+  // The bottom bar comes once the board's first frame is drawn.
+  await act(() => jest.advanceTimersByTimeAsync(50));
+  return { container, ...fixture, ...callbacks };
 }

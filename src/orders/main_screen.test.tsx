@@ -10,11 +10,12 @@ import { Container } from '../core/state/container';
 import { useContainer } from '../core/state/hooks';
 import { usePages } from '../core/ui/page_stack';
 import {
-  boardOverrides,
-  makeDelivery,
-  makeErrand,
+  makeDelivery as delivery,
+  makeErrand as errand,
   makeOrder,
+  boardOverrides,
   makeRider,
+  renderBoardHome,
   sessionOverrides,
   type BoardFixture,
   type SessionFixture,
@@ -34,26 +35,8 @@ const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-const delivery = makeDelivery;
-const errand = makeErrand;
-
-interface Callbacks {
-  onLogout: jest.Mock;
-  onMenuTap: jest.Mock;
-  onOrderTap: jest.Mock;
-}
-
-async function renderBoard(board: BoardFixture = {}, session: SessionFixture = {}) {
-  const fixture = boardOverrides(board);
-  const container = new Container({
-    overrides: [...sessionOverrides(session), ...fixture.overrides],
-  });
-  const callbacks: Callbacks = { onLogout: jest.fn(), onMenuTap: jest.fn(), onOrderTap: jest.fn() };
-  renderWithProviders(<ManageHome {...callbacks} />, { container });
-  // The bottom bar comes once the board's first frame is drawn.
-  await advance(50);
-  return { container, ...fixture, ...callbacks };
-}
+const renderBoard = (board?: BoardFixture, session?: SessionFixture) =>
+  renderBoardHome(ManageHome, board, session);
 
 const storeNames = () =>
   screen.queryAllByText(/^(상점|심부름) /).map((node) => node.props.children as string);
