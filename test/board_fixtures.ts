@@ -1,8 +1,5 @@
 // Fixed stores for screen tests of the order board: a signed-in session without a back-end
 // round trip, and boards, rosters and balances that hold exactly what a test hands in.
-import React from 'react';
-import { act } from '@testing-library/react-native';
-
 import { Balance } from '../src/money/balance';
 import { Branch } from '../src/session/branch';
 import { BranchManager } from '../src/session/branch_manager';
@@ -23,14 +20,11 @@ import {
   riderListProvider,
 } from '../src/riders/rider_provider';
 import {
-  Container,
   override,
   type Notifier,
   type NotifierProvider,
   type Override,
 } from '../src/core/state/container';
-import type { HomeProps } from '../src/app/homes';
-import { renderWithProviders } from './render_app';
 
 /** An order in the branch list's shape; fields override a plain card-paid delivery. */
 export function makeOrder(fields: Record<string, unknown> = {}): Order {
@@ -47,6 +41,14 @@ export function makeOrder(fields: Record<string, unknown> = {}): Order {
     createdAt: '2025-03-01T10:00:00Z',
     ...fields,
   });
+}
+
+let orderSerial = 0;
+
+/** An order of a type and status, with an id of its own, for tests that only count orders. */
+export function makeOrderOf(type: string, status: string, fee = 4000): Order {
+  orderSerial += 1;
+  return makeOrder({ id: `o-${orderSerial}`, type, status, fee });
 }
 
 /** A delivery on the board, named after its id. */
@@ -181,26 +183,4 @@ export function boardOverrides(board: BoardFixture = {}) {
       override(riderListProvider, () => riders),
     ],
   };
-}
-
-/**
- * Renders a home (`ManageHome`, `CombinedHome`) over a fixed board and session, with fake timers
- * on, and waits for its first frame. `prepare` runs on the container before the first render.
- */
-export async function renderBoardHome(
-  Home: React.ComponentType<HomeProps>,
-  board: BoardFixture = {},
-  session: SessionFixture = {},
-  prepare?: (container: Container) => void,
-) {
-  const fixture = boardOverrides(board);
-  const container = new Container({
-    overrides: [...sessionOverrides(session), ...fixture.overrides],
-  });
-  prepare?.(container);
-  const callbacks = { onLogout: jest.fn(), onMenuTap: jest.fn(), onOrderTap: jest.fn() };
-  renderWithProviders(React.createElement(Home, callbacks), { container });
-  // The bottom bar comes once the board's first frame is drawn.
-  await act(() => jest.advanceTimersByTimeAsync(50));
-  return { container, ...fixture, ...callbacks };
 }

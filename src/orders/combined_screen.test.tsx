@@ -8,12 +8,11 @@ import {
   makeErrand as errand,
   makeOrder,
   makeRider,
-  renderBoardHome,
   type BoardFixture,
   type SessionFixture,
 } from '../../test/board_fixtures';
 import { createTestApp } from '../../test/test_app';
-import { renderWithProviders } from '../../test/render_app';
+import { renderBoardHome, renderWithProviders } from '../../test/render_app';
 import { MELFINBranchApp } from '../app/app';
 import { QXVColors, QXVTheme } from '../core/config/theme';
 import { authProvider } from '../session/auth_provider';

@@ -15,13 +15,12 @@ import {
   makeOrder,
   boardOverrides,
   makeRider,
-  renderBoardHome,
   sessionOverrides,
   type BoardFixture,
   type SessionFixture,
 } from '../../test/board_fixtures';
 import { createTestApp } from '../../test/test_app';
-import { renderWithProviders } from '../../test/render_app';
+import { renderBoardHome, renderWithProviders } from '../../test/render_app';
 import {
   BOARD_LOAD_FAILED_TEXT,
   BOARD_REFRESH_FAILED_TEXT,
