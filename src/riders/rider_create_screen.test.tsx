@@ -6,6 +6,7 @@ import { backendWithAnswers } from '../../test/fixed_answers';
 import { createTestApp, signInAs, type TestApp } from '../../test/test_app';
 import { renderPageRoot } from '../../test/page_root';
 import { snackColour } from '../../test/snack';
+import { press, typeText as type } from '../../test/touch';
 import { QXVColors, QXVTheme } from '../core/config/theme';
 import type { Pages } from '../core/ui/page_stack';
 import { RiderListScreen } from './rider_list_screen';
@@ -24,10 +25,6 @@ function appWith(answers: Record<string, unknown>) {
 
 const sent = (method: string, suffix: string) =>
   app.transport.requests.filter((r) => r.method === method && r.path.endsWith(suffix));
-const press = async (testID: string) =>
-  act(async () => fireEvent.press(screen.getByTestId(testID)));
-const type = async (testID: string, text: string) =>
-  act(async () => fireEvent.changeText(screen.getByTestId(testID), text));
 const onCreateScreen = () => screen.queryByTestId('rider-create-screen') !== null;
 
 /** The roster, then the registration screen over it, as the manager reaches it. */

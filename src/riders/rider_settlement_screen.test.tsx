@@ -8,6 +8,7 @@ import { json } from '../../devserver/router';
 import { holdAnswer } from '../../test/hold_answer';
 import { renderPage, renderWithProviders } from '../../test/render_app';
 import { createTestApp, signInAs, type TestApp } from '../../test/test_app';
+import { press, typeText as type } from '../../test/touch';
 import { resetBranchSession } from '../app/session_reset';
 import { QXVColors } from '../core/config/theme';
 import { authProvider } from '../session/auth_provider';
@@ -44,9 +45,6 @@ const sent = (path: string | RegExp, method?: string) =>
       (typeof path === 'string' ? r.path === path : path.test(r.path)),
   );
 const settlementRequests = () => sent(/^\/(branch\/admin|wallet\/transactions|melfin)\//);
-const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
-const type = (testID: string, text: string) =>
-  act(async () => fireEvent.changeText(screen.getByTestId(testID), text));
 const card = (id: number) => within(screen.getByTestId(`withdraw-card-${id}`));
 const snackColour = (text: string) =>
   StyleSheet.flatten(screen.getByText(text).parent?.parent?.props.style).backgroundColor;

@@ -6,6 +6,7 @@ import { holdAnswer } from '../../test/hold_answer';
 import { renderWithProviders } from '../../test/render_app';
 import { snackColour } from '../../test/snack';
 import { createTestApp, createTestAppWithRoute, signInAs, type TestApp } from '../../test/test_app';
+import { press, typeText as type, selected } from '../../test/touch';
 import { resetBranchSession } from '../app/session_reset';
 import { QXVColors } from '../core/config/theme';
 import { authProvider } from '../session/auth_provider';
@@ -27,11 +28,7 @@ beforeEach(() => {
   app = createTestApp();
 });
 
-const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
-const type = (testID: string, text: string) =>
-  act(async () => fireEvent.changeText(screen.getByTestId(testID), text));
 const fieldText = (testID: string) => screen.getByTestId(testID).props.value;
-const selected = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.selected;
 const posts = () =>
   app.transport.requests.filter((r) => r.method === 'POST' && r.path.endsWith('/notices'));
 
