@@ -45,6 +45,19 @@ export function createTestApp(
   return { container, backend, transport, api, device };
 }
 
+/**
+ * A fresh app before each test of the file, its container disposed after the test so that no
+ * timer or poller of one test runs into the next. `use` receives each one (to set the file's app).
+ */
+export function freshAppEachTest(use: (app: TestApp) => void): void {
+  let current: TestApp | null = null;
+  beforeEach(() => {
+    current = createTestApp();
+    use(current);
+  });
+  afterEach(() => current?.container.dispose());
+}
+
 /** Signs a demo account in through the real login; its password comes from the stand-in's seed. */
 export async function signInAs(app: TestApp, loginId = 'demo'): Promise<void> {
   const account = DEMO_ACCOUNTS.find((a) => a.loginId === loginId);

@@ -9,9 +9,8 @@ import { holdAnswer } from '../../test/hold_answer';
 import { renderPage, renderWithProviders } from '../../test/render_app';
 import { createTestApp, signInAs, type TestApp } from '../../test/test_app';
 import { press, typeText as type } from '../../test/touch';
-import { resetBranchSession } from '../app/session_reset';
+import { logOut } from '../../test/session_switch';
 import { QXVColors } from '../core/config/theme';
-import { authProvider } from '../session/auth_provider';
 import { settlementProvider, SettlementState } from '../money/settlement_provider';
 import { RiderSettlementScreen } from './rider_settlement_screen';
 
@@ -544,10 +543,7 @@ describe('after the screen is closed', () => {
 
 test('across a logout nothing is loaded for nobody, and the next manager sees his own riders', async () => {
   await loaded('demo');
-  await act(async () => {
-    await app.container.read(authProvider.notifier).logout();
-    resetBranchSession(app.container);
-  });
+  await logOut(app);
   expect(app.container.read(settlementProvider)).toBe(SettlementState.initial);
   expect(screen.getByTestId('rider-settlement-no-right')).toBeTruthy();
   const before = settlementRequests().length;
