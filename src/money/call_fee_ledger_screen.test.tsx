@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { holdAnswer } from '../../test/hold_answer';
 import { renderWithProviders } from '../../test/render_app';
-import { snackColour } from '../../test/snack_colour';
+import { snackColour } from '../../test/snack';
 import { createTestApp, signInAs, type TestApp } from '../../test/test_app';
 import { logOut } from '../../test/session_switch';
 import { QXVColors } from '../core/config/theme';

@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import type { Area } from '../../devserver/area';
 import { createBackend } from '../../devserver/backend';
 import { json } from '../../devserver/router';
-import { snackColour } from '../../test/snackbar';
+import { snackColour } from '../../test/snack';
 import { MELFINBranchApp } from '../app/app';
 import { AccountApprovalStatus } from '../core/config/enums';
 import { QXVColors } from '../core/config/theme';
