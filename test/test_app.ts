@@ -58,6 +58,14 @@ export function freshAppEachTest(use: (app: TestApp) => void): void {
   afterEach(() => current?.container.dispose());
 }
 
+/** Leaves a session of the account in the device's secure store, as an earlier sign-in would. */
+export function storeSession(app: TestApp, loginId: string): { accessToken: string } {
+  const tokens = app.backend.issueTokens(loginId);
+  app.device.secureStore.values.set('access_token', tokens.accessToken);
+  app.device.secureStore.values.set('refresh_token', tokens.refreshToken);
+  return tokens;
+}
+
 /** Signs a demo account in through the real login; its password comes from the stand-in's seed. */
 export async function signInAs(app: TestApp, loginId = 'demo'): Promise<void> {
   const account = DEMO_ACCOUNTS.find((a) => a.loginId === loginId);

@@ -11,7 +11,7 @@ import {
   type BoardFixture,
   type SessionFixture,
 } from '../../test/board_fixtures';
-import { createTestApp } from '../../test/test_app';
+import { createTestApp, storeSession } from '../../test/test_app';
 import { renderBoardHome, renderWithProviders } from '../../test/render_app';
 import { MELFINBranchApp } from '../app/app';
 import { QXVColors, QXVTheme } from '../core/config/theme';
@@ -207,9 +207,7 @@ describe('CombinedScreen loads', () => {
 
   it('shows the orders of a manager who signs in while the mode is combined', async () => {
     const app = createTestApp({ transport: { realTimeouts: true } });
-    const tokens = app.backend.issueTokens('demo');
-    app.device.secureStore.values.set('access_token', tokens.accessToken);
-    app.device.secureStore.values.set('refresh_token', tokens.refreshToken);
+    storeSession(app, 'demo');
     // The mode is kept in memory across a logout: the last manager left it on combined.
     app.container.read(modeProvider.notifier).setMode(AppMode.combined);
     render(<MELFINBranchApp container={app.container} />);
