@@ -15,6 +15,7 @@ import {
   type MemoryTransport,
   type MemoryTransportOptions,
 } from './memory_transport';
+import { backendWithAnswers } from './fixed_answers';
 
 export interface TestApp {
   container: Container;
@@ -90,4 +91,9 @@ export function createTestAppWithRoute(
     },
   };
   return createTestApp({ backend: createBackend({ extraAreas: [odd] }) });
+}
+
+/** A fresh app whose stand-in answers each route of `answers` with its body (test/fixed_answers). */
+export function createTestAppWithAnswers(answers: Record<string, unknown>, status = 200): TestApp {
+  return createTestApp({ backend: backendWithAnswers(answers, status) });
 }

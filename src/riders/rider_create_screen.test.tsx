@@ -2,8 +2,12 @@ import React from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { holdAnswer } from '../../test/hold_answer';
-import { backendWithAnswers } from '../../test/fixed_answers';
-import { createTestApp, signInAs, type TestApp } from '../../test/test_app';
+import {
+  createTestAppWithAnswers,
+  freshAppEachTest,
+  signInAs,
+  type TestApp,
+} from '../../test/test_app';
 import { renderPageRoot } from '../../test/page_root';
 import { snackColour } from '../../test/snack';
 import { press, typeText as type } from '../../test/touch';
@@ -15,12 +19,10 @@ import { riderListProvider } from './rider_provider';
 let app: TestApp;
 let pages: Pages;
 
-beforeEach(() => {
-  app = createTestApp();
-});
+freshAppEachTest((fresh) => (app = fresh));
 
 function appWith(answers: Record<string, unknown>) {
-  app = createTestApp({ backend: backendWithAnswers(answers) });
+  app = createTestAppWithAnswers(answers);
 }
 
 const sent = (method: string, suffix: string) =>
