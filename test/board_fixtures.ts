@@ -43,6 +43,14 @@ export function makeOrder(fields: Record<string, unknown> = {}): Order {
   });
 }
 
+let orderSerial = 0;
+
+/** An order of a type and status, with an id of its own, for tests that only count orders. */
+export function makeOrderOf(type: string, status: string, fee = 4000): Order {
+  orderSerial += 1;
+  return makeOrder({ id: `o-${orderSerial}`, type, status, fee });
+}
+
 /** A delivery on the board, named after its id. */
 export const makeDelivery = (id: string, fields: Record<string, unknown> = {}) =>
   makeOrder({ id, storeName: `상점 ${id}`, ...fields });

@@ -3,10 +3,17 @@ import { PaperProvider } from 'react-native-paper';
 import { act, render, type RenderResult } from '@testing-library/react-native';
 
 import { QXVTheme, type QXVThemeData } from '../src/core/config/theme';
-import type { Container } from '../src/core/state/container';
+import { Container } from '../src/core/state/container';
 import { ProviderScope } from '../src/core/state/hooks';
 import { OverlayHost } from '../src/core/ui/overlay_host';
 import { PageStack, usePages, type Pages } from '../src/core/ui/page_stack';
+import type { HomeProps } from '../src/app/homes';
+import {
+  boardOverrides,
+  sessionOverrides,
+  type BoardFixture,
+  type SessionFixture,
+} from './board_fixtures';
 
 export interface RenderAppOptions {
   /** The providers the view reads, usually `createTestApp().container`. */
@@ -68,4 +75,26 @@ export async function renderPage(
     });
   await open();
   return { pages: held(), open };
+}
+
+/**
+ * Renders a home (`ManageHome`, `CombinedHome`) over a fixed board and session, with fake timers
+ * on, and waits for its first frame. `prepare` runs on the container before the first render.
+ */
+export async function renderBoardHome(
+  Home: React.ComponentType<HomeProps>,
+  board: BoardFixture = {},
+  session: SessionFixture = {},
+  prepare?: (container: Container) => void,
+) {
+  const fixture = boardOverrides(board);
+  const container = new Container({
+    overrides: [...sessionOverrides(session), ...fixture.overrides],
+  });
+  prepare?.(container);
+  const callbacks = { onLogout: jest.fn(), onMenuTap: jest.fn(), onOrderTap: jest.fn() };
+  renderWithProviders(<Home {...callbacks} />, { container });
+  // The bottom bar comes once the board's first frame is drawn.
+  await act(() => jest.advanceTimersByTimeAsync(50));
+  return { container, ...fixture, ...callbacks };
 }

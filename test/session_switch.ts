@@ -7,6 +7,14 @@ import type { Pages } from '../src/core/ui/page_stack';
 import { authProvider } from '../src/session/auth_provider';
 import type { TestApp } from './test_app';
 
+/** The session ends and the branch state is thrown away; the pages stay as they are. */
+export async function logOut(app: TestApp): Promise<void> {
+  await act(async () => {
+    await app.container.read(authProvider.notifier).logout();
+    resetBranchSession(app.container);
+  });
+}
+
 /** As the navigator does: the session ends, the pages close, the branch state is thrown away. */
 export async function logOutAsNavigator(app: TestApp, pages: Pages): Promise<void> {
   await act(async () => {

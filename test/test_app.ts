@@ -15,6 +15,7 @@ import {
   type MemoryTransport,
   type MemoryTransportOptions,
 } from './memory_transport';
+import { backendWithAnswers } from './fixed_answers';
 
 export interface TestApp {
   container: Container;
@@ -45,6 +46,27 @@ export function createTestApp(
   return { container, backend, transport, api, device };
 }
 
+/**
+ * A fresh app before each test of the file, its container disposed after the test so that no
+ * timer or poller of one test runs into the next. `use` receives each one (to set the file's app).
+ */
+export function freshAppEachTest(use: (app: TestApp) => void): void {
+  let current: TestApp | null = null;
+  beforeEach(() => {
+    current = createTestApp();
+    use(current);
+  });
+  afterEach(() => current?.container.dispose());
+}
+
+/** Leaves a session of the account in the device's secure store, as an earlier sign-in would. */
+export function storeSession(app: TestApp, loginId: string): { accessToken: string } {
+  const tokens = app.backend.issueTokens(loginId);
+  app.device.secureStore.values.set('access_token', tokens.accessToken);
+  app.device.secureStore.values.set('refresh_token', tokens.refreshToken);
+  return tokens;
+}
+
 /** Signs a demo account in through the real login; its password comes from the stand-in's seed. */
 export async function signInAs(app: TestApp, loginId = 'demo'): Promise<void> {
   const account = DEMO_ACCOUNTS.find((a) => a.loginId === loginId);
@@ -69,4 +91,9 @@ export function createTestAppWithRoute(
     },
   };
   return createTestApp({ backend: createBackend({ extraAreas: [odd] }) });
+}
+
+/** A fresh app whose stand-in answers each route of `answers` with its body (test/fixed_answers). */
+export function createTestAppWithAnswers(answers: Record<string, unknown>, status = 200): TestApp {
+  return createTestApp({ backend: backendWithAnswers(answers, status) });
 }

@@ -6,10 +6,9 @@ import { json } from '../../devserver/router';
 import { createTestApp, createTestAppWithRoute, signInAs, type TestApp } from '../../test/test_app';
 import { holdAnswer } from '../../test/hold_answer';
 import { renderPage } from '../../test/render_app';
-import { resetBranchSession } from '../app/session_reset';
+import { logOut } from '../../test/session_switch';
 import { Grey, QXVColors, QXVTheme, type QXVThemeData } from '../core/config/theme';
 import type { Pages } from '../core/ui/page_stack';
-import { authProvider } from '../session/auth_provider';
 import { branchEmergencyProvider } from './branch_emergency_provider';
 import { BranchEmergencyScreen } from './branch_emergency_screen';
 
@@ -231,10 +230,7 @@ describe('BranchEmergencyScreen', () => {
     await open();
     await screen.findByTestId('emergency-card-normal');
     await act(async () => pages.pop());
-    await act(async () => {
-      await app.container.read(authProvider.notifier).logout();
-      resetBranchSession(app.container);
-    });
+    await logOut(app);
     const asked = currentCalls();
     await act(async () => {});
     expect(currentCalls()).toBe(asked);

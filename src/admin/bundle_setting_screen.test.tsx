@@ -2,15 +2,12 @@ import React from 'react';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderPage } from '../../test/render_app';
-import { createTestApp, type TestApp } from '../../test/test_app';
+import { freshAppEachTest, type TestApp } from '../../test/test_app';
 import { BundleSettingScreen } from './bundle_setting_screen';
 
 let app: TestApp;
 
-beforeEach(() => {
-  app = createTestApp();
-});
-afterEach(() => app.container.dispose());
+freshAppEachTest((fresh) => (app = fresh));
 
 const value = (name: string) => screen.getByTestId(`bundle-${name}-value`).props.children as string;
 const press = (testID: string, times = 1) => {

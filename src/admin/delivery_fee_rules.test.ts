@@ -1,4 +1,4 @@
-import { RegionFee, type FeeSettings } from './region_fee';
+import { NO_FEE_SETTINGS, RegionFee, type FeeSettings } from './region_fee';
 import {
   EMPTY_FEE_TEXTS,
   filterFeeText,
@@ -11,15 +11,8 @@ import {
   valuesOf,
 } from './delivery_fee_rules';
 
-const NONE: FeeSettings = {
-  baseDeliveryFee: null,
-  baseDeliveryKm: null,
-  extraPerKm: null,
-  userSurcharge: null,
-  maxDeliveryFee: null,
-};
 const region = (fields: Partial<FeeSettings> = {}) =>
-  new RegionFee({ id: 'r', name: '지역', city: '', ...NONE, ...fields });
+  new RegionFee({ id: 'r', name: '지역', city: '', ...NO_FEE_SETTINGS, ...fields });
 
 describe('the fee fields', () => {
   it.each([
@@ -58,7 +51,11 @@ describe('the fee fields', () => {
     const r = region({ baseDeliveryFee: 4000, baseDeliveryKm: 3 });
     const texts = textsOf(r);
     expect(texts).toEqual({ ...EMPTY_FEE_TEXTS, baseDeliveryFee: '4000', baseDeliveryKm: '3.0' });
-    expect(valuesOf(texts)).toEqual({ ...NONE, baseDeliveryFee: 4000, baseDeliveryKm: 3 });
+    expect(valuesOf(texts)).toEqual({
+      ...NO_FEE_SETTINGS,
+      baseDeliveryFee: 4000,
+      baseDeliveryKm: 3,
+    });
   });
 });
 
@@ -69,13 +66,17 @@ describe('sameAsRegion', () => {
     ['a value typed over none', { extraPerKm: 500 }, {}, false],
     ['an emptied field over a value', {}, { baseDeliveryFee: 4000 }, false],
   ])('%s: %s', (_, typed, held, same) => {
-    expect(sameAsRegion({ ...NONE, ...typed }, region(held))).toBe(same);
+    expect(sameAsRegion({ ...NO_FEE_SETTINGS, ...typed }, region(held))).toBe(same);
   });
 });
 
 describe('previewRows', () => {
   const rows = (typed: Partial<FeeSettings>, held: Partial<FeeSettings> = {}) =>
-    previewRows({ ...NONE, ...typed }, region(held)).map((r) => [r.km, r.riderFee, r.generalFee]);
+    previewRows({ ...NO_FEE_SETTINGS, ...typed }, region(held)).map((r) => [
+      r.km,
+      r.riderFee,
+      r.generalFee,
+    ]);
 
   it('uses the defaults where neither field nor region holds a value', () => {
     expect(rows({})).toEqual([

@@ -1,7 +1,13 @@
 // The delivery fee settings form as plain functions: the five fields, what their text may hold,
 // what value it gives, the preview it makes and whether it changes anything.
 
-import { deliveryFee, FEE_SETTING_KEYS, type FeeSettingKey, type FeeSettings } from './region_fee';
+import {
+  deliveryFee,
+  FEE_SETTING_KEYS,
+  NO_FEE_SETTINGS,
+  type FeeSettingKey,
+  type FeeSettings,
+} from './region_fee';
 import { isolate } from '../core/utils/bidi';
 import { digitsOnly, leadingMatch } from '../core/utils/input_filters';
 
@@ -81,15 +87,7 @@ export function textsOf(settings: FeeSettings): FeeTexts {
   return texts;
 }
 
-export const EMPTY_FEE_TEXTS: FeeTexts = Object.freeze(
-  textsOf({
-    baseDeliveryFee: null,
-    baseDeliveryKm: null,
-    extraPerKm: null,
-    userSurcharge: null,
-    maxDeliveryFee: null,
-  }),
-);
+export const EMPTY_FEE_TEXTS: FeeTexts = Object.freeze(textsOf(NO_FEE_SETTINGS));
 
 export function valuesOf(texts: FeeTexts): FeeSettings {
   const values = {} as Record<FeeSettingKey, number | null>;

@@ -6,10 +6,9 @@ import { json } from '../../devserver/router';
 import { createTestApp, createTestAppWithRoute, signInAs, type TestApp } from '../../test/test_app';
 import { holdAnswer } from '../../test/hold_answer';
 import { renderPage } from '../../test/render_app';
-import { resetBranchSession } from '../app/session_reset';
+import { logOut, pathsRequestedWithin } from '../../test/session_switch';
 import { QXVColors } from '../core/config/theme';
 import type { Pages } from '../core/ui/page_stack';
-import { authProvider } from '../session/auth_provider';
 import { DeliveryFeeSettingsScreen } from './delivery_fee_settings_screen';
 
 let app: TestApp;
@@ -239,13 +238,8 @@ describe('DeliveryFeeSettingsScreen', () => {
     await open();
     await screen.findByTestId('fee-field-base');
     await act(async () => pages.pop());
-    await act(async () => {
-      await app.container.read(authProvider.notifier).logout();
-      resetBranchSession(app.container);
-    });
-    const asked = app.transport.requests.length;
-    await act(async () => {});
-    expect(app.transport.requests.length).toBe(asked);
+    await logOut(app);
+    expect(await pathsRequestedWithin(app, 0)).toEqual([]);
     await signInAs(app, 'demo2');
     await reopen();
     await screen.findByText('지점: 서초점 — 담당 지역만 설정 가능');

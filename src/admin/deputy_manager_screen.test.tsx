@@ -7,7 +7,7 @@ import { Container } from '../core/state/container';
 import { BranchRider } from '../riders/rider';
 import { riderListProvider, RiderListState } from '../riders/rider_provider';
 import { DeputyManagerScreen, DEPUTY_UNAVAILABLE_TEXT } from './deputy_manager_screen';
-import { riderTileLine, vehicleLabel } from './deputy_rules';
+import { riderTileLine } from './deputy_rules';
 
 const rider = (id: string, fields: Record<string, unknown> = {}) =>
   BranchRider.fromJson({ id, name: `라이더 ${id}`, status: 'OFFLINE', ...fields });
@@ -28,11 +28,11 @@ describe('deputy wording', () => {
     ['walking', '도보'],
     ['scooter', 'scooter'],
     ['constructor', 'constructor'],
-  ])('labels %s as %s', (type, label) => {
-    expect(vehicleLabel(type)).toBe(label);
+  ])('labels %s as %s, today’s calls after it', (type, label) => {
+    expect(riderTileLine({ vehicleType: type, todayCount: 3 })).toBe(`${label} · 오늘 3건`);
   });
 
-  it('counts today’s calls after the vehicle', () => {
+  it('counts no calls today as 0', () => {
     expect(riderTileLine({ vehicleType: 'scooter', todayCount: 0 })).toBe('scooter · 오늘 0건');
   });
 });

@@ -1,18 +1,6 @@
 // The deputy manager page's wording of a rider.
 
-const VEHICLE_LABELS: Readonly<Record<string, string>> = {
-  motorcycle: '오토바이',
-  bicycle: '자전거',
-  car: '자동차',
-  walking: '도보',
-};
-
-/** The label of a vehicle type; a type the app does not know shows as it is sent. */
-export function vehicleLabel(vehicleType: string): string {
-  return Object.prototype.hasOwnProperty.call(VEHICLE_LABELS, vehicleType)
-    ? VEHICLE_LABELS[vehicleType]
-    : vehicleType;
-}
+import { vehicleLabel } from '../riders/rider_list_rules';
 
 export function riderTileLine(rider: { vehicleType: string; todayCount: number }): string {
   return `${vehicleLabel(rider.vehicleType)} · 오늘 ${rider.todayCount}건`;

@@ -7,10 +7,9 @@ import { FakeClock, surchargeTestApp, todayAt } from '../../test/surcharge_fixtu
 import { holdAnswer } from '../../test/hold_answer';
 import { renderWithProviders } from '../../test/render_app';
 import { createTestApp, signInAs, type TestApp } from '../../test/test_app';
-import { resetBranchSession } from '../app/session_reset';
+import { logOut } from '../../test/session_switch';
 import { QXVTheme } from '../core/config/theme';
 import { override } from '../core/state/container';
-import { authProvider } from '../session/auth_provider';
 import {
   LiveBar,
   LiveBarColors,
@@ -213,10 +212,7 @@ describe('LiveBar announcements', () => {
     await act(() => jest.advanceTimersByTimeAsync(2100));
 
     // The logout's reset turns the switch off for everybody; nobody changed it.
-    await act(async () => {
-      await app.container.read(authProvider.notifier).logout();
-      resetBranchSession(app.container);
-    });
+    await logOut(app);
     expect(texts('live-bar-weather')).toEqual(['🌧', 'OFF']);
     expect(screen.queryByText(OTHER_MANAGER_OFF)).toBeNull();
   });

@@ -6,9 +6,8 @@ import { BRANCH_GANGNAM } from '../../devserver/seed';
 import { holdAnswer } from '../../test/hold_answer';
 import { renderPage } from '../../test/render_app';
 import { createTestApp, createTestAppWithRoute, signInAs, type TestApp } from '../../test/test_app';
-import { resetBranchSession } from '../app/session_reset';
+import { logOut } from '../../test/session_switch';
 import type { FakeMapView } from '../core/platform/fake';
-import { authProvider } from '../session/auth_provider';
 import { riderListProvider } from '../riders/rider_provider';
 import { MapControlScreen, MAP_LOAD_FAILED_TEXT, NO_MAP_KEY_TEXT } from './map_control_screen';
 import { surchargeStateProvider } from './surcharge_state_provider';
@@ -169,10 +168,7 @@ describe('MapControlScreen: the view', () => {
       exact: false,
     });
     // The shell closes the pages at logout; the still-open page must not load for nobody.
-    await act(async () => {
-      await app.container.read(authProvider.notifier).logout();
-      resetBranchSession(app.container);
-    });
+    await logOut(app);
     expect(app.container.read(surchargeStateProvider).zones).toEqual([]);
     fireEvent.press(screen.getByLabelText('zone 새로고침'));
     await act(async () => {

@@ -4,16 +4,13 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { snackColour } from '../../test/snack';
 import { holdAnswer } from '../../test/hold_answer';
 import { renderPage } from '../../test/render_app';
-import { createTestApp, signInAs, type TestApp } from '../../test/test_app';
+import { freshAppEachTest, signInAs, type TestApp } from '../../test/test_app';
 import { QXVColors } from '../core/config/theme';
 import { OperatingHoursScreen } from './operating_hours_screen';
 
 let app: TestApp;
 
-beforeEach(() => {
-  app = createTestApp();
-});
-afterEach(() => app.container.dispose());
+freshAppEachTest((fresh) => (app = fresh));
 
 const SETTINGS = '/branch/branch-gangnam/settings/operation';
 // Until every request on its way (but a held one) is answered and what followed has run.

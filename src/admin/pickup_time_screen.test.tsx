@@ -4,18 +4,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { snackColour } from '../../test/snack';
 import { holdAnswer } from '../../test/hold_answer';
 import { renderPage } from '../../test/render_app';
-import { createTestApp, signInAs, type TestApp } from '../../test/test_app';
-import { resetBranchSession } from '../app/session_reset';
+import { freshAppEachTest, signInAs, type TestApp } from '../../test/test_app';
+import { logOut, pathsRequestedWithin } from '../../test/session_switch';
 import { QXVColors } from '../core/config/theme';
-import { authProvider } from '../session/auth_provider';
 import { PickupTimeScreen } from './pickup_time_screen';
 
 let app: TestApp;
 
-beforeEach(() => {
-  app = createTestApp();
-});
-afterEach(() => app.container.dispose());
+freshAppEachTest((fresh) => (app = fresh));
 
 const SETTINGS = '/branch/branch-gangnam/settings/operation';
 // Until every request on its way (but a held one) is answered and what followed has run.
@@ -151,13 +147,8 @@ describe('PickupTimeScreen: saving', () => {
     release();
     await settle();
     expect(screen.queryByTestId('pickup-screen')).toBeNull();
-    await act(async () => {
-      await app.container.read(authProvider.notifier).logout();
-      resetBranchSession(app.container);
-    });
-    const asked = app.transport.requests.length;
-    await act(async () => {});
-    expect(app.transport.requests.length).toBe(asked);
+    await logOut(app);
+    expect(await pathsRequestedWithin(app, 0)).toEqual([]);
     await signInAs(app, 'demo2');
     await reopen();
     await settle();

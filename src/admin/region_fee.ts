@@ -26,6 +26,15 @@ export interface FeeSettings {
   maxDeliveryFee: number | null;
 }
 
+/** A region that follows the head office's default in all five values. */
+export const NO_FEE_SETTINGS: Readonly<FeeSettings> = Object.freeze({
+  baseDeliveryFee: null,
+  baseDeliveryKm: null,
+  extraPerKm: null,
+  userSurcharge: null,
+  maxDeliveryFee: null,
+});
+
 export const FEE_SETTING_KEYS = [
   'baseDeliveryFee',
   'baseDeliveryKm',

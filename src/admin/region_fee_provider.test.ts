@@ -3,7 +3,7 @@ import { holdAnswer } from '../../test/hold_answer';
 import { createTestApp, createTestAppWithRoute, signInAs, type TestApp } from '../../test/test_app';
 import { resetBranchSession } from '../app/session_reset';
 import { captureLogs } from '../core/utils/logger';
-import { RegionFee, type FeeSettings } from './region_fee';
+import { NO_FEE_SETTINGS, RegionFee, type FeeSettings } from './region_fee';
 import {
   REGION_LOAD_FAILED_TEXT,
   REGION_NOTHING_TO_SAVE_TEXT,
@@ -25,16 +25,8 @@ afterEach(() => logs.restore());
 const fees = () => app.container.read(regionFeeProvider.notifier);
 const state = () => app.container.read(regionFeeProvider);
 
-const NONE: FeeSettings = {
-  baseDeliveryFee: null,
-  baseDeliveryKm: null,
-  extraPerKm: null,
-  userSurcharge: null,
-  maxDeliveryFee: null,
-};
-
 const region = (fields: Partial<FeeSettings> = {}) =>
-  new RegionFee({ id: 'r', name: '지역', city: '', ...NONE, ...fields });
+  new RegionFee({ id: 'r', name: '지역', city: '', ...NO_FEE_SETTINGS, ...fields });
 
 /** A stand-in whose region list answers through `handler`. */
 async function appAnswering(handler: AuthedHandler): Promise<void> {
@@ -215,7 +207,7 @@ describe('fetchMyRegions', () => {
 });
 
 describe('saveFee', () => {
-  const values = (fields: Partial<FeeSettings>): FeeSettings => ({ ...NONE, ...fields });
+  const values = (fields: Partial<FeeSettings>): FeeSettings => ({ ...NO_FEE_SETTINGS, ...fields });
 
   async function loaded() {
     await signInAs(app);
@@ -251,7 +243,7 @@ describe('saveFee', () => {
   it('refuses an empty change without a request', async () => {
     await loaded();
     const sent = app.transport.requests.length;
-    expect(await fees().saveFee('region-gangnam', NONE)).toBe(false);
+    expect(await fees().saveFee('region-gangnam', NO_FEE_SETTINGS)).toBe(false);
     expect(app.transport.requests.length).toBe(sent);
     expect([state().isSaving, state().lastError]).toEqual([false, REGION_NOTHING_TO_SAVE_TEXT]);
   });

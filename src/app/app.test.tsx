@@ -5,7 +5,7 @@ import { AccountApprovalStatus } from '../core/config/enums';
 import { authProvider } from '../session/auth_provider';
 import { AppMode, modeProvider } from '../session/mode_provider';
 import { RemoteControlService } from '../core/api/remote_control_service';
-import { createTestApp, type TestApp } from '../../test/test_app';
+import { createTestApp, storeSession, type TestApp } from '../../test/test_app';
 
 /** The page under an open dialog is drawn but hidden from screen readers. */
 const UNDER_DIALOG = { includeHiddenElements: true };
@@ -27,9 +27,7 @@ let app: TestApp;
 
 function signedIn(loginId: string): TestApp {
   const fresh = createTestApp({ transport: { realTimeouts: true } });
-  const tokens = fresh.backend.issueTokens(loginId);
-  fresh.device.secureStore.values.set('access_token', tokens.accessToken);
-  fresh.device.secureStore.values.set('refresh_token', tokens.refreshToken);
+  storeSession(fresh, loginId);
   return fresh;
 }
 

@@ -5,7 +5,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { MELFINBranchApp, FORCED_LOGOUT_MESSAGE, FORCED_LOGOUT_TITLE } from './app';
 import { authProvider } from '../session/auth_provider';
 import { FcmService, firebaseMessagingBackgroundHandler } from '../session/fcm_service';
-import { createTestApp, type TestApp } from '../../test/test_app';
+import { createTestApp, storeSession, type TestApp } from '../../test/test_app';
 
 /** The page under an open dialog is drawn but hidden from screen readers. */
 const UNDER_DIALOG = { includeHiddenElements: true };
@@ -16,9 +16,7 @@ let app: TestApp;
 
 function signedIn(loginId: string): TestApp {
   const fresh = createTestApp({ transport: { realTimeouts: true } });
-  const tokens = fresh.backend.issueTokens(loginId);
-  fresh.device.secureStore.values.set('access_token', tokens.accessToken);
-  fresh.device.secureStore.values.set('refresh_token', tokens.refreshToken);
+  storeSession(fresh, loginId);
   fresh.device.pushClient.setBackgroundHandler(firebaseMessagingBackgroundHandler);
   return fresh;
 }

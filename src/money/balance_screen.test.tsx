@@ -5,10 +5,9 @@ import { StyleSheet } from 'react-native';
 import { holdAnswer } from '../../test/hold_answer';
 import { renderWithProviders } from '../../test/render_app';
 import { createTestApp, signInAs, type TestApp } from '../../test/test_app';
-import { resetBranchSession } from '../app/session_reset';
+import { logOut } from '../../test/session_switch';
 import { QXVColors } from '../core/config/theme';
 import { NO_RIGHT_TEXT } from '../core/ui/no_right_view';
-import { authProvider } from '../session/auth_provider';
 import { BalanceTransactionType } from './balance';
 import { balanceProvider, BalanceState } from './balance_provider';
 import { BALANCE_FAILED_TEXT, BalanceScreen, TRANSACTION_LOOKS } from './balance_screen';
@@ -140,10 +139,7 @@ test('across a logout the wallet starts over, asks nothing while signed out, and
   const view = await show('demo');
   await waitFor(() => expect(screen.getByTestId('balance-net')).toHaveTextContent('₩1,246,000'));
   const before = app.transport.requests.length;
-  await act(async () => {
-    await app.container.read(authProvider.notifier).logout();
-    resetBranchSession(app.container);
-  });
+  await logOut(app);
   expect(app.container.read(balanceProvider)).toBe(BalanceState.initial);
   expect(app.transport.requests.slice(before).map((r) => r.path)).toEqual(['/branch/logout']);
 

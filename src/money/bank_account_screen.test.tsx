@@ -6,11 +6,10 @@ import { createBackend } from '../../devserver/backend';
 import { json } from '../../devserver/router';
 import { holdAnswer } from '../../test/hold_answer';
 import { renderWithProviders } from '../../test/render_app';
-import { snackColour } from '../../test/snack_colour';
+import { snackColour } from '../../test/snack';
 import { createTestApp, signInAs, type TestApp } from '../../test/test_app';
-import { resetBranchSession } from '../app/session_reset';
+import { logOut } from '../../test/session_switch';
 import { QXVColors } from '../core/config/theme';
-import { authProvider } from '../session/auth_provider';
 import {
   ACCOUNT_NUMBER_INVALID_TEXT,
   BANK_REQUIRED_TEXT,
@@ -183,10 +182,7 @@ describe('the form', () => {
 test('across a logout the store starts over, asks nothing while signed out, and the next manager sees his own', async () => {
   const view = await show('demo');
   const before = app.transport.requests.length;
-  await act(async () => {
-    await app.container.read(authProvider.notifier).logout();
-    resetBranchSession(app.container);
-  });
+  await logOut(app);
   expect(app.container.read(cashProvider)).toBe(CashState.initial);
   expect(screen.queryByTestId('bank-current')).toBeNull();
   expect(screen.getByTestId('bank-loading')).toBeTruthy();

@@ -4,11 +4,10 @@ import { StyleSheet } from 'react-native';
 
 import { holdAnswer } from '../../test/hold_answer';
 import { renderWithProviders } from '../../test/render_app';
-import { snackColour } from '../../test/snack_colour';
+import { snackColour } from '../../test/snack';
 import { createTestApp, signInAs, type TestApp } from '../../test/test_app';
-import { resetBranchSession } from '../app/session_reset';
+import { logOut } from '../../test/session_switch';
 import { QXVColors } from '../core/config/theme';
-import { authProvider } from '../session/auth_provider';
 import { callFeeLedgerProvider, CallFeeLedgerState } from './call_fee_ledger_provider';
 import { CAP_INVALID_TEXT, HOUR_REQUIRED_TEXT } from './call_fee_ledger_rules';
 import {
@@ -238,10 +237,7 @@ test('across a logout the ledger starts over and asks nothing; the next manager 
   const view = await show();
   await screen.findByTestId('threshold-form');
   const before = app.transport.requests.length;
-  await act(async () => {
-    await app.container.read(authProvider.notifier).logout();
-    resetBranchSession(app.container);
-  });
+  await logOut(app);
   expect(app.container.read(callFeeLedgerProvider)).toBe(CallFeeLedgerState.initial);
   expect(app.transport.requests.slice(before).map((r) => r.path)).toEqual(['/branch/logout']);
   await act(() => signInAs(app, 'demo2'));

@@ -6,7 +6,7 @@ import { createBackend } from '../../devserver/backend';
 import { json } from '../../devserver/router';
 import { holdAnswer } from '../../test/hold_answer';
 import { renderWithProviders } from '../../test/render_app';
-import { snackColour } from '../../test/snack_colour';
+import { snackColour } from '../../test/snack';
 import { createTestApp, signInAs, type TestApp } from '../../test/test_app';
 import { QXVColors } from '../core/config/theme';
 import { captureLogs } from '../core/utils/logger';

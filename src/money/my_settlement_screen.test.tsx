@@ -8,9 +8,8 @@ import { json } from '../../devserver/router';
 import { holdAnswer } from '../../test/hold_answer';
 import { renderWithProviders } from '../../test/render_app';
 import { createTestApp, signInAs, type TestApp } from '../../test/test_app';
-import { resetBranchSession } from '../app/session_reset';
+import { logOut } from '../../test/session_switch';
 import { QXVColors } from '../core/config/theme';
-import { authProvider } from '../session/auth_provider';
 import { MySettlementScreen } from './my_settlement_screen';
 import { settlementProvider, SettlementState } from './settlement_provider';
 
@@ -267,10 +266,7 @@ test('across a logout the store starts over, asks nothing while signed out, and 
   const view = await show('demo');
   await screen.findByTestId('my-tx-8107');
   const before = walletRequests().length;
-  await act(async () => {
-    await app.container.read(authProvider.notifier).logout();
-    resetBranchSession(app.container);
-  });
+  await logOut(app);
   // The open screen watches the new, empty store; nothing is loaded for nobody.
   expect(app.container.read(settlementProvider)).toBe(SettlementState.initial);
   expect(screen.queryByTestId('my-tx-8107')).toBeNull();

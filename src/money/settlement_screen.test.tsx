@@ -5,10 +5,9 @@ import { StyleSheet } from 'react-native';
 import { holdAnswer } from '../../test/hold_answer';
 import { renderWithProviders } from '../../test/render_app';
 import { createTestApp, signInAs, type TestApp } from '../../test/test_app';
-import { resetBranchSession } from '../app/session_reset';
+import { logOut } from '../../test/session_switch';
 import { QXVColors } from '../core/config/theme';
 import { NO_RIGHT_TEXT } from '../core/ui/no_right_view';
-import { authProvider } from '../session/auth_provider';
 import { SETTLEMENT_PATH, settlementProvider } from './settlement_provider';
 import { SETTLEMENT_FAILED_TEXT, SettlementScreen } from './settlement_screen';
 
@@ -116,10 +115,7 @@ test('across a logout the summary is gone, nothing is asked, and the next manage
   const view = await show();
   await screen.findByTestId('settlement-line-0');
   const before = app.transport.requests.length;
-  await act(async () => {
-    await app.container.read(authProvider.notifier).logout();
-    resetBranchSession(app.container);
-  });
+  await logOut(app);
   expect(app.container.read(settlementProvider).summary).toBeNull();
   expect(app.transport.requests.slice(before).map((r) => r.path)).toEqual(['/branch/logout']);
   await act(() => signInAs(app, 'demo2'));

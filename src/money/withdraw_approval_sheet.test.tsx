@@ -1,13 +1,14 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 
 import { QXVTheme } from '../core/config/theme';
 import { installFakeDevice } from '../core/platform/fake';
 import { OverlayHost } from '../core/ui/overlay_host';
 import { WithdrawRequest, type WithdrawDeduction } from './settlement';
 import { showWithdrawApproveSheet, showWithdrawRejectDialog } from './withdraw_approval_sheet';
+import { press, typeText as type } from '../../test/touch';
 
 const REQUEST = WithdrawRequest.fromJson({
   id: 5001,
@@ -35,9 +36,6 @@ async function open<T>(show: (r: WithdrawRequest) => Promise<T | null>, theme = 
   return { result: () => result, device };
 }
 
-const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
-const type = (testID: string, text: string) =>
-  act(async () => fireEvent.changeText(screen.getByTestId(testID), text));
 const rowHeaders = () => screen.queryAllByText(/^공제 \d+$/).map((t) => t.props.children);
 const rowBoxes = () =>
   screen.queryAllByTestId(/^deduction-row-/).map((b) => b.props.testID as string);

@@ -7,10 +7,9 @@ import { json } from '../../devserver/router';
 import { holdAnswer } from '../../test/hold_answer';
 import { renderWithProviders } from '../../test/render_app';
 import { createTestApp, signInAs, type TestApp } from '../../test/test_app';
-import { resetBranchSession } from '../app/session_reset';
+import { logOut } from '../../test/session_switch';
 import type { FakeDevice } from '../core/platform/fake';
 import { captureLogs } from '../core/utils/logger';
-import { authProvider } from '../session/auth_provider';
 import { OperationScreen } from './operation_screen';
 import { OPERATION_TEXTS as T } from './rider_operation_rules';
 import { riderOperationProvider } from './rider_operation_provider';
@@ -166,10 +165,7 @@ describe('the main view', () => {
   it("keeps one manager's calls from the next across a logout", async () => {
     await openLoaded();
     expect(card('7101')).toBeTruthy();
-    await act(async () => {
-      await app.container.read(authProvider.notifier).logout();
-      resetBranchSession(app.container);
-    });
+    await logOut(app);
     const sentWhileOut = app.transport.requests.length;
     await act(() => app.transport.idle());
     expect(app.transport.requests.length).toBe(sentWhileOut);

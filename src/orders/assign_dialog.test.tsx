@@ -16,22 +16,12 @@ function rider(
   vehicleType = 'motorcycle',
 ): BranchRider {
   return new BranchRider({
-    id,
+    ...BranchRider.fromJson({ id }),
     name,
-    phone: '',
     vehicleType,
     status,
     currentOrders,
     todayCount: 7,
-    todayEarnings: 0,
-    profileImage: null,
-    lat: null,
-    lng: null,
-    lastActiveAt: null,
-    bankName: null,
-    accountNumber: null,
-    isRegionVerified: true,
-    autoDispatchEnabled: null,
   });
 }
 

@@ -4,23 +4,20 @@ import { PaperProvider } from 'react-native-paper';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import {
-  boardOverrides,
-  makeDelivery,
-  makeErrand,
+  makeDelivery as delivery,
+  makeErrand as errand,
   makeOrder,
   makeRider,
-  sessionOverrides,
   type BoardFixture,
   type SessionFixture,
 } from '../../test/board_fixtures';
-import { createTestApp } from '../../test/test_app';
-import { renderWithProviders } from '../../test/render_app';
+import { createTestApp, storeSession } from '../../test/test_app';
+import { renderBoardHome, renderWithProviders } from '../../test/render_app';
 import { MELFINBranchApp } from '../app/app';
 import { QXVColors, QXVTheme } from '../core/config/theme';
 import { authProvider } from '../session/auth_provider';
 import { AppMode, modeProvider } from '../session/mode_provider';
 import { orderProvider } from './order_provider';
-import { Container } from '../core/state/container';
 import { EMPTY_BOARD_TEXT } from './order_board_list';
 import { MyActiveSection } from './combined_screen';
 import { CombinedHome } from '../app/homes';
@@ -30,21 +27,10 @@ const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-const delivery = makeDelivery;
-const errand = makeErrand;
-
-async function renderCombined(board: BoardFixture = {}, session: SessionFixture = {}) {
-  const fixture = boardOverrides(board);
-  const container = new Container({
-    overrides: [...sessionOverrides(session), ...fixture.overrides],
-  });
-  container.read(modeProvider.notifier).setMode(AppMode.combined);
-  const callbacks = { onLogout: jest.fn(), onMenuTap: jest.fn(), onOrderTap: jest.fn() };
-  renderWithProviders(<CombinedHome {...callbacks} />, { container });
-  // The bottom bar comes once the board's first frame is drawn.
-  await advance(50);
-  return { container, ...fixture, ...callbacks };
-}
+const renderCombined = (board?: BoardFixture, session?: SessionFixture) =>
+  renderBoardHome(CombinedHome, board, session, (container) =>
+    container.read(modeProvider.notifier).setMode(AppMode.combined),
+  );
 
 const storeNames = () =>
   screen.queryAllByText(/^(상점|심부름) /).map((node) => node.props.children as string);
@@ -221,9 +207,7 @@ describe('CombinedScreen loads', () => {
 
   it('shows the orders of a manager who signs in while the mode is combined', async () => {
     const app = createTestApp({ transport: { realTimeouts: true } });
-    const tokens = app.backend.issueTokens('demo');
-    app.device.secureStore.values.set('access_token', tokens.accessToken);
-    app.device.secureStore.values.set('refresh_token', tokens.refreshToken);
+    storeSession(app, 'demo');
     // The mode is kept in memory across a logout: the last manager left it on combined.
     app.container.read(modeProvider.notifier).setMode(AppMode.combined);
     render(<MELFINBranchApp container={app.container} />);

@@ -1,24 +1,8 @@
-import { Order } from './order';
+import { makeOrderOf as order } from '../../test/board_fixtures';
 import { RiderStatus } from '../riders/rider';
 import { StoreStatus } from './store';
 import { OrderState } from './order_provider';
 import { dashboardFigures } from './dashboard_figures';
-
-let serial = 0;
-function order(type: string, status: string, fee = 4000): Order {
-  serial += 1;
-  return Order.fromJson({
-    id: `o-${serial}`,
-    type,
-    status,
-    fee,
-    storeName: '역삼 김밥나라',
-    pickupAddress: '역삼로 134',
-    deliveryAddress: '역삼로 17길 22',
-    estimatedMinutes: 20,
-    createdAt: '2024-05-02T10:00:00',
-  });
-}
 
 const board = (
   lists: Partial<Pick<OrderState, 'newOrders' | 'assignedOrders' | 'completedOrders'>>,

@@ -2,12 +2,11 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 
-import { fixedState } from '../../test/board_fixtures';
+import { fixedState, makeOrderOf as order } from '../../test/board_fixtures';
 import { createTestApp, type TestApp } from '../../test/test_app';
 import { renderWithProviders } from '../../test/render_app';
 import { Branch } from '../session/branch';
 import { BranchManager } from '../session/branch_manager';
-import { Order } from './order';
 import { BranchRider } from '../riders/rider';
 import { AuthState, authProvider } from '../session/auth_provider';
 import { OrderState, orderProvider } from './order_provider';
@@ -31,22 +30,6 @@ class FixedStores extends StoreListNotifier {
   show(next: StoreListState) {
     this.state = next;
   }
-}
-
-let serial = 0;
-function order(type: string, status: string, fee = 4000): Order {
-  serial += 1;
-  return Order.fromJson({
-    id: `o-${serial}`,
-    type,
-    status,
-    fee,
-    storeName: '역삼 김밥나라',
-    pickupAddress: '역삼로 134',
-    deliveryAddress: '역삼로 17길 22',
-    estimatedMinutes: 20,
-    createdAt: '2024-05-02T10:00:00',
-  });
 }
 
 const rider = (id: string, status: string, currentOrders: number, todayEarnings: number) =>

@@ -10,17 +10,17 @@ import { Container } from '../core/state/container';
 import { useContainer } from '../core/state/hooks';
 import { usePages } from '../core/ui/page_stack';
 import {
-  boardOverrides,
-  makeDelivery,
-  makeErrand,
+  makeDelivery as delivery,
+  makeErrand as errand,
   makeOrder,
+  boardOverrides,
   makeRider,
   sessionOverrides,
   type BoardFixture,
   type SessionFixture,
 } from '../../test/board_fixtures';
 import { createTestApp } from '../../test/test_app';
-import { renderWithProviders } from '../../test/render_app';
+import { renderBoardHome, renderWithProviders } from '../../test/render_app';
 import {
   BOARD_LOAD_FAILED_TEXT,
   BOARD_REFRESH_FAILED_TEXT,
@@ -34,26 +34,8 @@ const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-const delivery = makeDelivery;
-const errand = makeErrand;
-
-interface Callbacks {
-  onLogout: jest.Mock;
-  onMenuTap: jest.Mock;
-  onOrderTap: jest.Mock;
-}
-
-async function renderBoard(board: BoardFixture = {}, session: SessionFixture = {}) {
-  const fixture = boardOverrides(board);
-  const container = new Container({
-    overrides: [...sessionOverrides(session), ...fixture.overrides],
-  });
-  const callbacks: Callbacks = { onLogout: jest.fn(), onMenuTap: jest.fn(), onOrderTap: jest.fn() };
-  renderWithProviders(<ManageHome {...callbacks} />, { container });
-  // The bottom bar comes once the board's first frame is drawn.
-  await advance(50);
-  return { container, ...fixture, ...callbacks };
-}
+const renderBoard = (board?: BoardFixture, session?: SessionFixture) =>
+  renderBoardHome(ManageHome, board, session);
 
 const storeNames = () =>
   screen.queryAllByText(/^(상점|심부름) /).map((node) => node.props.children as string);

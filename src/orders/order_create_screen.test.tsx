@@ -8,6 +8,7 @@ import { json } from '../../devserver/router';
 import { holdAnswer } from '../../test/hold_answer';
 import { createTestApp, signInAs, type TestApp } from '../../test/test_app';
 import { renderWithProviders } from '../../test/render_app';
+import { typeText as type } from '../../test/touch';
 import { QXVColors } from '../core/config/theme';
 import { ActionResult } from '../core/api/action_result';
 import { OrderNotifier, orderProvider, type ManualDeliveryInput } from './order_provider';
@@ -57,8 +58,6 @@ const press = async (node: Parameters<typeof fireEvent.press>[0]) => {
   clock += 1000;
   return act(async () => fireEvent.press(node));
 };
-const type = async (testID: string, text: string) =>
-  act(async () => fireEvent.changeText(screen.getByTestId(testID), text));
 const posts = () =>
   app.transport.requests.filter((r) => r.method === 'POST' && r.path === '/melfin/deliveries');
 const storeLoads = () => app.transport.requests.filter((r) => r.path.endsWith('/stores'));

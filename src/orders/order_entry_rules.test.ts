@@ -1,5 +1,6 @@
 import { ActionResult } from '../core/api/action_result';
-import { Store, StoreStatus, type StoreFields } from './store';
+import { Store, StoreStatus } from './store';
+import { mapServerStore } from './store_provider';
 import {
   billableStores,
   canAdvance,
@@ -10,26 +11,9 @@ import {
   type EntryDraft,
 } from './order_entry_rules';
 
+/** A store as the list reads it from the back-end, in any status (terminated is never read). */
 function store(id: string, status: StoreStatus): Store {
-  const fields: StoreFields = {
-    id,
-    name: `상점 ${id}`,
-    address: '',
-    phone: '',
-    status,
-    balance: 0,
-    deliveryFee: 3000,
-    lat: 0,
-    lng: 0,
-    category: null,
-    ownerName: null,
-    ownerPhone: null,
-    businessNumber: null,
-    contractStartAt: null,
-    contractEndAt: null,
-    regionGroup: null,
-  };
-  return new Store(fields);
+  return new Store({ ...mapServerStore({ id, name: `상점 ${id}` }), status });
 }
 
 describe('parseEntryFee', () => {

@@ -2,11 +2,16 @@ import React from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { holdAnswer } from '../../test/hold_answer';
-import { backendWithAnswers } from '../../test/fixed_answers';
-import { createTestApp, signInAs, type TestApp } from '../../test/test_app';
+import {
+  createTestAppWithAnswers,
+  freshAppEachTest,
+  signInAs,
+  type TestApp,
+} from '../../test/test_app';
 import { renderPageRoot } from '../../test/page_root';
 import { snackColour } from '../../test/snack';
 import { swipeToTab } from '../../test/tab_swipe';
+import { press, typeText as type } from '../../test/touch';
 import { QXVColors, QXVTheme } from '../core/config/theme';
 import type { Pages } from '../core/ui/page_stack';
 import { RiderListScreen } from './rider_list_screen';
@@ -15,20 +20,14 @@ import { riderListProvider } from './rider_provider';
 let app: TestApp;
 let pages: Pages;
 
-beforeEach(() => {
-  app = createTestApp();
-});
+freshAppEachTest((fresh) => (app = fresh));
 
 function appWith(answers: Record<string, unknown>) {
-  app = createTestApp({ backend: backendWithAnswers(answers) });
+  app = createTestAppWithAnswers(answers);
 }
 
 const sent = (method: string, suffix: string) =>
   app.transport.requests.filter((r) => r.method === method && r.path.endsWith(suffix));
-const press = async (testID: string) =>
-  act(async () => fireEvent.press(screen.getByTestId(testID)));
-const type = async (testID: string, text: string) =>
-  act(async () => fireEvent.changeText(screen.getByTestId(testID), text));
 const onCreateScreen = () => screen.queryByTestId('rider-create-screen') !== null;
 
 /** The roster, then the registration screen over it, as the manager reaches it. */

@@ -3,9 +3,13 @@ import { StyleSheet, Text } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { holdAnswer } from '../../test/hold_answer';
-import { backendWithAnswers } from '../../test/fixed_answers';
 import { logOutAsNavigator, pathsRequestedWithin } from '../../test/session_switch';
-import { createTestApp, signInAs, type TestApp } from '../../test/test_app';
+import {
+  createTestAppWithAnswers,
+  freshAppEachTest,
+  signInAs,
+  type TestApp,
+} from '../../test/test_app';
 import { renderWithProviders } from '../../test/render_app';
 import { renderPageRoot } from '../../test/page_root';
 import { handleMenuTap } from '../app/menu_destinations';
@@ -18,12 +22,10 @@ const RLO = '\u202E';
 let app: TestApp;
 let pages: Pages;
 
-beforeEach(() => {
-  app = createTestApp();
-});
+freshAppEachTest((fresh) => (app = fresh));
 
 function appWith(answers: Record<string, unknown>) {
-  app = createTestApp({ backend: backendWithAnswers(answers) });
+  app = createTestAppWithAnswers(answers);
 }
 
 async function openRoster(loginId = 'demo') {

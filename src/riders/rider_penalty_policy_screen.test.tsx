@@ -9,6 +9,7 @@ import { renderWithProviders } from '../../test/render_app';
 import { snackColour } from '../../test/snack';
 import { logOutAsNavigator, pathsRequestedWithin } from '../../test/session_switch';
 import { createTestApp, signInAs, type TestApp } from '../../test/test_app';
+import { typeText as type } from '../../test/touch';
 import { handleMenuTap } from '../app/menu_destinations';
 import { QXVColors } from '../core/config/theme';
 import { useWatch } from '../core/state/hooks';
@@ -38,8 +39,6 @@ async function openPolicy(loginId = 'demo') {
 }
 
 const field = (testID: string) => screen.getByTestId(testID).props.value as string;
-const type = (testID: string, text: string) =>
-  act(async () => fireEvent.changeText(screen.getByTestId(testID), text));
 const pressSave = () => act(async () => fireEvent.press(screen.getByTestId('penalty-save')));
 const puts = () =>
   app.transport.requests.filter((r) => r.method === 'PUT').map((r) => ({ body: r.body }));

@@ -8,9 +8,9 @@ import { json } from '../../devserver/router';
 import { holdAnswer } from '../../test/hold_answer';
 import { renderPage, renderWithProviders } from '../../test/render_app';
 import { createTestApp, signInAs, type TestApp } from '../../test/test_app';
-import { resetBranchSession } from '../app/session_reset';
+import { press, typeText as type } from '../../test/touch';
+import { logOut } from '../../test/session_switch';
 import { QXVColors } from '../core/config/theme';
-import { authProvider } from '../session/auth_provider';
 import { settlementProvider, SettlementState } from '../money/settlement_provider';
 import { RiderSettlementScreen } from './rider_settlement_screen';
 
@@ -44,9 +44,6 @@ const sent = (path: string | RegExp, method?: string) =>
       (typeof path === 'string' ? r.path === path : path.test(r.path)),
   );
 const settlementRequests = () => sent(/^\/(branch\/admin|wallet\/transactions|melfin)\//);
-const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
-const type = (testID: string, text: string) =>
-  act(async () => fireEvent.changeText(screen.getByTestId(testID), text));
 const card = (id: number) => within(screen.getByTestId(`withdraw-card-${id}`));
 const snackColour = (text: string) =>
   StyleSheet.flatten(screen.getByText(text).parent?.parent?.props.style).backgroundColor;
@@ -546,10 +543,7 @@ describe('after the screen is closed', () => {
 
 test('across a logout nothing is loaded for nobody, and the next manager sees his own riders', async () => {
   await loaded('demo');
-  await act(async () => {
-    await app.container.read(authProvider.notifier).logout();
-    resetBranchSession(app.container);
-  });
+  await logOut(app);
   expect(app.container.read(settlementProvider)).toBe(SettlementState.initial);
   expect(screen.getByTestId('rider-settlement-no-right')).toBeTruthy();
   const before = settlementRequests().length;

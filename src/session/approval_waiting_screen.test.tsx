@@ -5,12 +5,12 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import type { Area } from '../../devserver/area';
 import { createBackend } from '../../devserver/backend';
 import { json } from '../../devserver/router';
-import { snackColour } from '../../test/snackbar';
+import { snackColour } from '../../test/snack';
 import { MELFINBranchApp } from '../app/app';
 import { AccountApprovalStatus } from '../core/config/enums';
 import { QXVColors } from '../core/config/theme';
 import { DOCUMENT_STATUS_PATH, documentProvider } from './document_provider';
-import { createTestApp, type TestApp } from '../../test/test_app';
+import { createTestApp, storeSession, type TestApp } from '../../test/test_app';
 import { renderWithProviders } from '../../test/render_app';
 import {
   ApprovalWaitingScreen,
@@ -45,9 +45,7 @@ async function setUp(options: { loaded?: boolean; status?: unknown } = {}) {
       ? undefined
       : createBackend({ extraAreas: [answering(options.status)] });
   app = createTestApp({ transport: { realTimeouts: true }, backend });
-  const tokens = app.backend.issueTokens('pending');
-  app.device.secureStore.values.set('access_token', tokens.accessToken);
-  app.device.secureStore.values.set('refresh_token', tokens.refreshToken);
+  storeSession(app, 'pending');
   if (options.loaded ?? true) {
     await app.container.read(documentProvider.notifier).fetchDocumentStatus();
   }

@@ -1,4 +1,4 @@
-import { createTestApp, type TestApp } from '../../test/test_app';
+import { createTestApp, storeSession, type TestApp } from '../../test/test_app';
 import type { PushMessage } from '../core/platform/types';
 import { captureLogs } from '../core/utils/logger';
 import { FcmService, firebaseMessagingBackgroundHandler } from './fcm_service';
@@ -27,10 +27,7 @@ function freshApp(now = () => Date.UTC(2025, 0, 2, 3, 4, 5)): TestApp {
 }
 
 function signIn(loginId = 'demo'): { accessToken: string } {
-  const tokens = app.backend.issueTokens(loginId);
-  app.device.secureStore.values.set('access_token', tokens.accessToken);
-  app.device.secureStore.values.set('refresh_token', tokens.refreshToken);
-  return tokens;
+  return storeSession(app, loginId);
 }
 
 /** Remote-control events as the navigator would get them (queued while nobody listens). */

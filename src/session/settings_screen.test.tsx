@@ -201,14 +201,19 @@ describe('theme', () => {
 });
 
 describe('screen-local choices', () => {
-  it('starts from the same values at every opening and stores none of them', async () => {
-    await setUp();
-    await openSettings();
+  /** What the screen-local choices show at every opening. */
+  const expectStartingChoices = () => {
     expect(settings().getByText('분리형')).toBeTruthy();
     expect(checked('accept-mode-button')).toBe(true);
     expect(checked('navi-app-kakao')).toBe(true);
     expect(checked('completion-template-0')).toBe(true);
     expect(checked('call-accept-detail')).toBe(true);
+  };
+
+  it('starts from the same values at every opening and stores none of them', async () => {
+    await setUp();
+    await openSettings();
+    expectStartingChoices();
 
     await act(async () => {
       fireEvent.press(screen.getByTestId('settings-screen-mode'));
@@ -226,11 +231,7 @@ describe('screen-local choices', () => {
 
     await act(async () => fireEvent.press(screen.getByTestId('page-back')));
     await openSettings();
-    expect(settings().getByText('분리형')).toBeTruthy();
-    expect(checked('accept-mode-button')).toBe(true);
-    expect(checked('navi-app-kakao')).toBe(true);
-    expect(checked('completion-template-0')).toBe(true);
-    expect(checked('call-accept-detail')).toBe(true);
+    expectStartingChoices();
     expect(screen.getByTestId('banner-position')).toBeTruthy();
     expect(app.device.preferences.keys('set')).toEqual([]);
   });

@@ -6,8 +6,7 @@ import { json } from '../../devserver/router';
 import { holdAnswer } from '../../test/hold_answer';
 import { renderWithProviders } from '../../test/render_app';
 import { createTestApp, createTestAppWithRoute, signInAs, type TestApp } from '../../test/test_app';
-import { resetBranchSession } from '../app/session_reset';
-import { authProvider } from '../session/auth_provider';
+import { logOut } from '../../test/session_switch';
 import { ActivityScreen } from './activity_screen';
 import { branchActivityProvider } from './branch_activity_provider';
 
@@ -111,10 +110,7 @@ describe('ActivityScreen', () => {
     await show();
     expect(cards()).toHaveLength(9);
     screen.unmount();
-    await act(async () => {
-      await app.container.read(authProvider.notifier).logout();
-      resetBranchSession(app.container);
-    });
+    await logOut(app);
     await act(async () => {});
     await show('demo2');
     expect(cards()).toHaveLength(1);

@@ -7,6 +7,7 @@ import { holdAnswer } from '../../test/hold_answer';
 import { renderWithProviders } from '../../test/render_app';
 import { snackColour } from '../../test/snack';
 import { createTestApp, createTestAppWithRoute, signInAs, type TestApp } from '../../test/test_app';
+import { press, typeText as type, selected } from '../../test/touch';
 import { QXVColors } from '../core/config/theme';
 import { BranchNoticeSendScreen } from './branch_notice_send_screen';
 import { branchNoticeProvider } from './branch_notice_provider';
@@ -23,10 +24,6 @@ beforeEach(() => {
   app = createTestApp();
 });
 
-const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
-const type = (testID: string, text: string) =>
-  act(async () => fireEvent.changeText(screen.getByTestId(testID), text));
-const selected = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.selected;
 const noticeCalls = () =>
   app.transport.requests
     .filter((r) => r.path.includes('/notices'))

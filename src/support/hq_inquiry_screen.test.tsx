@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { holdAnswer } from '../../test/hold_answer';
 import { renderWithProviders } from '../../test/render_app';
 import { createTestApp, signInAs, type TestApp } from '../../test/test_app';
+import { press, typeText as type } from '../../test/touch';
 import { HqInquiryScreen } from './hq_inquiry_screen';
 
 let app: TestApp;
@@ -14,9 +15,6 @@ beforeEach(async () => {
   renderWithProviders(<HqInquiryScreen />, { container: app.container });
 });
 
-const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
-const type = (testID: string, text: string) =>
-  act(async () => fireEvent.changeText(screen.getByTestId(testID), text));
 const field = (testID: string) => screen.getByTestId(testID);
 const posts = () => app.transport.requests.filter((r) => r.path === '/inquiries');
 const chooseCategory = async (key: string) => {

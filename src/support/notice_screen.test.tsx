@@ -6,9 +6,9 @@ import { holdAnswer } from '../../test/hold_answer';
 import { renderWithProviders } from '../../test/render_app';
 import { snackColour } from '../../test/snack';
 import { createTestApp, createTestAppWithRoute, signInAs, type TestApp } from '../../test/test_app';
-import { resetBranchSession } from '../app/session_reset';
+import { press, typeText as type, selected } from '../../test/touch';
+import { logOut } from '../../test/session_switch';
 import { QXVColors } from '../core/config/theme';
-import { authProvider } from '../session/auth_provider';
 import { branchNoticeProvider } from './branch_notice_provider';
 import { NoticeScreen } from './notice_screen';
 import { NOTICE_TEMPLATES } from './notice_template_selector';
@@ -27,11 +27,7 @@ beforeEach(() => {
   app = createTestApp();
 });
 
-const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
-const type = (testID: string, text: string) =>
-  act(async () => fireEvent.changeText(screen.getByTestId(testID), text));
 const fieldText = (testID: string) => screen.getByTestId(testID).props.value;
-const selected = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.selected;
 const posts = () =>
   app.transport.requests.filter((r) => r.method === 'POST' && r.path.endsWith('/notices'));
 
@@ -189,10 +185,7 @@ describe('NoticeScreen: the history', () => {
     await show();
     expect(screen.getByText('안전 운행 당부')).toBeTruthy();
     screen.unmount();
-    await act(async () => {
-      await app.container.read(authProvider.notifier).logout();
-      resetBranchSession(app.container);
-    });
+    await logOut(app);
     const asked = app.transport.requests.filter((r) => r.path.includes('/notices')).length;
     await act(async () => {});
     expect(app.transport.requests.filter((r) => r.path.includes('/notices'))).toHaveLength(asked);

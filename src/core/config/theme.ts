@@ -45,6 +45,17 @@ const fonts = configureFonts({ config: { fontFamily: FONT_FAMILY } });
 
 // Containers are red tints of the brand rather than Paper's default purple, and the elevation
 // tints are the plain surface, so dialogs and sheets read white (light) or the dark surface.
+function flatElevation(surface: string): MD3Theme['colors']['elevation'] {
+  return {
+    level0: 'transparent',
+    level1: surface,
+    level2: surface,
+    level3: surface,
+    level4: surface,
+    level5: surface,
+  };
+}
+
 function buildLight(): QXVThemeData {
   const surface = '#FFFFFF';
   return {
@@ -68,14 +79,7 @@ function buildLight(): QXVThemeData {
       background: '#DFE6E9',
       onBackground: '#1E1E1E',
       outlineVariant: '#E0E0E0',
-      elevation: {
-        level0: 'transparent',
-        level1: surface,
-        level2: surface,
-        level3: surface,
-        level4: surface,
-        level5: surface,
-      },
+      elevation: flatElevation(surface),
     },
     app: {
       pageBackground: '#DFE6E9',
@@ -113,14 +117,7 @@ function buildDark(): QXVThemeData {
       background: '#121212',
       onBackground: '#FFFFFF',
       outlineVariant: '#3A3A4A',
-      elevation: {
-        level0: 'transparent',
-        level1: surface,
-        level2: surface,
-        level3: surface,
-        level4: surface,
-        level5: surface,
-      },
+      elevation: flatElevation(surface),
     },
     app: {
       pageBackground: '#121212',

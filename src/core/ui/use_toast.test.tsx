@@ -2,7 +2,7 @@ import React, { useEffect } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { act, render, screen } from '@testing-library/react-native';
 
-import { snackColour } from '../../../test/snack_colour';
+import { snackColour } from '../../../test/snack';
 import { QXVColors, QXVTheme } from '../config/theme';
 import { installFakeDevice } from '../platform/fake';
 import { OverlayHost, showSnackbar } from './overlay_host';
