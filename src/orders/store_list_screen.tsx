@@ -11,7 +11,7 @@ import { FirstLoadGate } from '../core/ui/first_load_gate';
 import { PageAppBar } from '../core/ui/page_app_bar';
 import { usePages } from '../core/ui/page_stack';
 import { SafeBottom } from '../core/ui/safe_bottom';
-import { StatChip } from '../core/ui/stat_chip';
+import { StatChipRow } from '../core/ui/stat_chip';
 import { StoreDetailScreen } from './store_detail_screen';
 
 export const STORE_LIST_EMPTY_TEXT = '등록된 상점이 없습니다';
@@ -63,6 +63,12 @@ function StoreCard({ store, onPress }: { store: Store; onPress: () => void }) {
   );
 }
 
+const COUNTED: readonly StoreStatus[] = [
+  StoreStatus.open,
+  StoreStatus.closed,
+  StoreStatus.terminated,
+];
+
 /** The branch's stores with their status counts; a tap opens the store's page. */
 export function StoreListScreen() {
   const theme = useAppTheme();
@@ -81,17 +87,12 @@ export function StoreListScreen() {
   const counts = countStoresByStatus(stores);
   const list = (
     <ScrollView contentContainerStyle={styles.scroll}>
-      <View style={styles.chips}>
-        {[StoreStatus.open, StoreStatus.closed, StoreStatus.terminated].map((status) => (
-          <StatChip
-            key={status}
-            label={STORE_STATUS_STYLE[status].label}
-            count={counts[status]}
-            color={STORE_STATUS_STYLE[status].color}
-            testID={`store-count-${status}`}
-          />
-        ))}
-      </View>
+      <StatChipRow
+        statuses={COUNTED}
+        looks={STORE_STATUS_STYLE}
+        counts={counts}
+        testIDPrefix="store-count-"
+      />
       {stores.length === 0 ? (
         <Text style={[styles.empty, { color: Grey[500] }]}>{STORE_LIST_EMPTY_TEXT}</Text>
       ) : null}
@@ -126,7 +127,6 @@ export function StoreListScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   scroll: { padding: 16, paddingBottom: 32, gap: 10 },
-  chips: { flexDirection: 'row', gap: 10, marginBottom: 6 },
   empty: { fontFamily: FONT_FAMILY, fontSize: 14, textAlign: 'center', paddingVertical: 40 },
   card: {
     flexDirection: 'row',

@@ -23,7 +23,7 @@ import { PageAppBar } from '../core/ui/page_app_bar';
 import { usePages } from '../core/ui/page_stack';
 import { SafeBottom } from '../core/ui/safe_bottom';
 import { SnackbarClearance } from '../core/ui/snackbar_clearance';
-import { StatChip } from '../core/ui/stat_chip';
+import { StatChipRow } from '../core/ui/stat_chip';
 import { StatusChip } from '../core/ui/status_chip';
 import { useMountedRef } from '../core/ui/use_mounted';
 import { isolate } from '../core/utils/bidi';
@@ -364,17 +364,12 @@ export function RiderListScreen() {
       renderItem={renderItem}
       contentContainerStyle={styles.scroll}
       ListHeaderComponent={
-        <View style={styles.chips}>
-          {COUNTED.map((status) => (
-            <StatChip
-              key={status}
-              label={RIDER_STATUS_STYLE[status].label}
-              count={counts[status]}
-              color={RIDER_STATUS_STYLE[status].color}
-              testID={`rider-count-${status}`}
-            />
-          ))}
-        </View>
+        <StatChipRow
+          statuses={COUNTED}
+          looks={RIDER_STATUS_STYLE}
+          counts={counts}
+          testIDPrefix="rider-count-"
+        />
       }
       ListEmptyComponent={
         <Text style={[styles.empty, { color: Grey[500] }]}>{RIDER_LIST_EMPTY_TEXT}</Text>
@@ -431,7 +426,6 @@ const styles = StyleSheet.create({
   keepWidth: { flexShrink: 0 },
   page: { flex: 1 },
   scroll: { padding: 16, paddingBottom: 96, gap: 10 },
-  chips: { flexDirection: 'row', gap: 10, marginBottom: 6 },
   empty: { fontFamily: FONT_FAMILY, fontSize: 14, textAlign: 'center', paddingVertical: 40 },
   card: {
     flexDirection: 'row',
