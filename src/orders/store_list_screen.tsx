@@ -1,5 +1,5 @@
 import React, { useCallback } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { FONT_FAMILY, Grey, QXVColors, useAppTheme, withOpacity } from '../core/config/theme';
@@ -8,6 +8,7 @@ import { storeListProvider } from './store_provider';
 import { useNotifier, useWatch } from '../core/state/hooks';
 import { formatWon } from '../core/utils/money';
 import { FirstLoadGate } from '../core/ui/first_load_gate';
+import { ListEmptyText, ListRowCard } from '../core/ui/list_row_card';
 import { PageAppBar } from '../core/ui/page_app_bar';
 import { usePages } from '../core/ui/page_stack';
 import { SafeBottom } from '../core/ui/safe_bottom';
@@ -25,18 +26,7 @@ function StoreCard({ store, onPress }: { store: Store; onPress: () => void }) {
   const { color } = STORE_STATUS_STYLE[store.status];
   const low = store.balance < STORE_LOW_BALANCE;
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      testID={`store-card-${store.id}`}
-      style={[
-        styles.card,
-        {
-          backgroundColor: theme.app.card,
-          borderColor: theme.dark ? Grey[800] : Grey[300],
-        },
-      ]}
-    >
+    <ListRowCard onPress={onPress} testID={`store-card-${store.id}`}>
       <View style={[styles.tile, { backgroundColor: withOpacity(color, 0.1) }]}>
         <MaterialIcons name="store" size={24} color={color} />
       </View>
@@ -59,7 +49,7 @@ function StoreCard({ store, onPress }: { store: Store; onPress: () => void }) {
           배달비 {formatWon(store.deliveryFee)}
         </Text>
       </View>
-    </Pressable>
+    </ListRowCard>
   );
 }
 
@@ -93,9 +83,7 @@ export function StoreListScreen() {
         counts={counts}
         testIDPrefix="store-count-"
       />
-      {stores.length === 0 ? (
-        <Text style={[styles.empty, { color: Grey[500] }]}>{STORE_LIST_EMPTY_TEXT}</Text>
-      ) : null}
+      {stores.length === 0 ? <ListEmptyText text={STORE_LIST_EMPTY_TEXT} /> : null}
       {stores.map((store) => (
         <StoreCard key={store.id} store={store} onPress={() => showStoreDetail(store)} />
       ))}
@@ -127,15 +115,6 @@ export function StoreListScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   scroll: { padding: 16, paddingBottom: 32, gap: 10 },
-  empty: { fontFamily: FONT_FAMILY, fontSize: 14, textAlign: 'center', paddingVertical: 40 },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 14,
-    borderWidth: 1,
-    padding: 14,
-    gap: 12,
-  },
   tile: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   cardBody: { flex: 1, minWidth: 0, gap: 3 },
   name: { fontFamily: FONT_FAMILY, fontSize: 15, fontWeight: '600' },
