@@ -13,6 +13,7 @@ import {
 } from '../core/config/theme';
 import { useWatch } from '../core/state/hooks';
 import { PageAppBar } from '../core/ui/page_app_bar';
+import { LetterAvatar } from '../core/ui/letter_avatar';
 import { SafeBottom } from '../core/ui/safe_bottom';
 import type { BranchRider } from '../riders/rider';
 import { riderListProvider } from '../riders/rider_provider';
@@ -47,18 +48,11 @@ function DeputyRiderTile({
         },
       ]}
     >
-      <View
-        style={[
-          styles.avatar,
-          { backgroundColor: selected ? withOpacity(QXVColors.brand, 0.15) : Grey[200] },
-        ]}
-      >
-        <Text
-          style={[styles.text, styles.initial, { color: selected ? QXVColors.brand : Grey[600] }]}
-        >
-          {initialOf(rider.name)}
-        </Text>
-      </View>
+      <LetterAvatar
+        letter={initialOf(rider.name)}
+        color={selected ? QXVColors.brand : Grey[600]}
+        background={selected ? withOpacity(QXVColors.brand, 0.15) : Grey[200]}
+      />
       <View style={styles.tileText}>
         <Text
           style={[styles.text, styles.name, { color: theme.colors.onSurface }]}
@@ -159,14 +153,6 @@ const styles = StyleSheet.create({
   cardHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   tiles: { gap: 8, marginVertical: 8 },
   tile: { flexDirection: 'row', alignItems: 'center', gap: 12, borderRadius: 12, padding: 12 },
-  avatar: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  initial: { fontSize: 16, fontWeight: '700' },
   tileText: { flex: 1, minWidth: 0, gap: 2 },
   name: { fontSize: 15, fontWeight: '700' },
   submitContent: { height: 52 },

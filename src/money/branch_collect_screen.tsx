@@ -20,6 +20,7 @@ import { BankAccountScreen } from './bank_account_screen';
 import { bankNameOf } from './bank_codes';
 import { TransferStatus, transferKeys, type BankAccountInfo, type BranchTransfer } from './cash';
 import { cashProvider } from './cash_provider';
+import { MoneyRowCard } from './money_row_card';
 import {
   collectRefusal,
   isOverLimit,
@@ -79,10 +80,7 @@ const CollectTransferRow = memo(function CollectTransferRow({
   const status = transferStatusView(transfer.status);
   const showReason = transfer.status === TransferStatus.failed && transfer.failureReason !== null;
   return (
-    <View
-      testID={`collect-row-${index}`}
-      style={[styles.row, { backgroundColor: theme.app.card, borderColor: theme.app.divider }]}
-    >
+    <MoneyRowCard testID={`collect-row-${index}`}>
       <View style={styles.rowBody}>
         <Text style={[styles.rowAmount, { color: theme.colors.onSurface }]}>
           {formatWonSignFirst(transfer.amount)}
@@ -100,7 +98,7 @@ const CollectTransferRow = memo(function CollectTransferRow({
         testID={`collect-row-${index}-status`}
         style={[styles.chip, { backgroundColor: withOpacity(status.color, STATUS_TINT) }]}
       />
-    </View>
+    </MoneyRowCard>
   );
 });
 
@@ -359,14 +357,6 @@ const styles = StyleSheet.create({
   heading: { fontFamily: FONT_FAMILY, fontSize: 16, fontWeight: '700', marginTop: 8 },
   empty: { ...QXVComponents.card, borderWidth: 1, padding: 24, alignItems: 'center' },
   emptyText: { fontFamily: FONT_FAMILY, fontSize: 14, color: Grey[500] },
-  row: {
-    ...QXVComponents.card,
-    borderWidth: 1,
-    padding: 14,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-  },
   rowBody: { flex: 1, gap: 3 },
   rowAmount: { fontFamily: FONT_FAMILY, fontSize: 16, fontWeight: '700' },
   rowMeta: { fontFamily: FONT_FAMILY, fontSize: 12, color: Grey[600] },

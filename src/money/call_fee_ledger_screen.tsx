@@ -16,6 +16,7 @@ import { HelperText } from 'react-native-paper';
 import { transferDateText } from './collect_rules';
 import { callFeeTypeLabel, type CallFeeTransaction, type MinusThreshold } from './call_fee_ledger';
 import { callFeeLedgerProvider } from './call_fee_ledger_provider';
+import { MoneyRowCard } from './money_row_card';
 import {
   ALERT_HOUR_OPTIONS,
   CAP_INVALID_TEXT,
@@ -109,10 +110,7 @@ function LedgerRow({
 }) {
   const theme = useAppTheme();
   return (
-    <View
-      style={[styles.row, { backgroundColor: theme.app.card, borderColor: theme.app.divider }]}
-      testID={testID}
-    >
+    <MoneyRowCard testID={testID}>
       <View style={styles.rowBody}>
         <Text style={[styles.rowTitle, { color: theme.colors.onSurface }]} numberOfLines={1}>
           {title}
@@ -122,7 +120,7 @@ function LedgerRow({
       <Text style={[styles.rowRight, { color: rightColor }]} testID={`${testID}-amount`}>
         {right}
       </Text>
-    </View>
+    </MoneyRowCard>
   );
 }
 
@@ -364,14 +362,6 @@ const styles = StyleSheet.create({
   locked: { borderRadius: 10, padding: 12 },
   heading: { fontFamily: FONT_FAMILY, fontSize: 16, fontWeight: '700', marginTop: 8 },
   empty: { borderWidth: 1, borderRadius: 12, padding: 20, alignItems: 'center' },
-  row: {
-    ...QXVComponents.card,
-    borderWidth: 1,
-    padding: 14,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-  },
   rowBody: { flex: 1, minWidth: 0, gap: 3 },
   rowTitle: { fontFamily: FONT_FAMILY, fontSize: 14, fontWeight: '600' },
   rowLine: { fontFamily: FONT_FAMILY, fontSize: 12, color: Grey[600] },

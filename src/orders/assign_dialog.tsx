@@ -4,6 +4,7 @@ import { Divider, IconButton } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { FONT_FAMILY, Grey, QXVColors, useAppTheme, withOpacity } from '../core/config/theme';
+import { LetterAvatar } from '../core/ui/letter_avatar';
 import { RIDER_STATUS_STYLE, RiderStatus, type BranchRider } from '../riders/rider';
 import { openSheet } from '../core/ui/overlay_host';
 import { SheetHandle } from '../core/ui/sheet_handle';
@@ -112,10 +113,13 @@ function AssignRiderTile({
       onPress={onTap}
       style={({ pressed }) => [styles.tile, pressed ? { opacity: 0.6 } : null]}
     >
-      <View style={[styles.avatar, { backgroundColor: withOpacity(color, 0.15) }]}>
-        <Text style={[styles.avatarLetter, { color }]}>{rider.name.slice(0, 1)}</Text>
+      <LetterAvatar
+        letter={rider.name.slice(0, 1)}
+        color={color}
+        background={withOpacity(color, 0.15)}
+      >
         <View style={[styles.dot, { backgroundColor: color, borderColor: theme.colors.surface }]} />
-      </View>
+      </LetterAvatar>
       <View style={styles.tileBody}>
         <View style={styles.titleRow}>
           <Text style={[styles.name, { color: theme.colors.onSurface }]} numberOfLines={1}>
@@ -256,14 +260,6 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     gap: 12,
   },
-  avatar: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  avatarLetter: { fontFamily: FONT_FAMILY, fontSize: 16, fontWeight: '700' },
   dot: {
     position: 'absolute',
     right: 0,

@@ -4,9 +4,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { QXVColors, useAppTheme, withOpacity } from '../core/config/theme';
 import type { Order } from './order';
-import { modeProvider, type AppMode } from '../session/mode_provider';
 import { orderProvider } from './order_provider';
-import { useNotifier, useWatch } from '../core/state/hooks';
+import { useWatch } from '../core/state/hooks';
 import { useStableCallback } from '../core/ui/use_stable_callback';
 import {
   distanceText,
@@ -123,18 +122,9 @@ export function MyActiveSection({
  * manager's own calls in progress above it. It keeps nothing of its own.
  */
 export function CombinedScreen({ onOrderTap }: CombinedScreenProps) {
-  const mode = useWatch(modeProvider);
-  const modeNotifier = useNotifier(modeProvider);
-  const onMode = useCallback((m: AppMode) => modeNotifier.setMode(m), [modeNotifier]);
-
   return (
     <>
-      <HomeTopBar
-        mode={mode.mode}
-        onMode={onMode}
-        dutyTextOf={ridersAtWorkText}
-        dutyTestID="combined-online-riders"
-      />
+      <HomeTopBar dutyTextOf={ridersAtWorkText} dutyTestID="combined-online-riders" />
       <OwnCalls onOrderTap={onOrderTap} />
       <OrderBoard onOrderTap={onOrderTap} testIDPrefix="combined" />
     </>

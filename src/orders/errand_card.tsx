@@ -4,7 +4,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import { QXVColors } from '../core/config/theme';
 import type { Order } from './order';
 import { errandCategoryLabel, errandTripText } from './order_board_format';
-import { CardHeadline, CardPill, IconText, OrderCardFrame, cardStyles } from './order_card_frame';
+import {
+  CardHeadline,
+  CardPill,
+  CardRiderName,
+  OrderCardFrame,
+  cardStyles,
+} from './order_card_frame';
 
 /** One errand of the board or of the search results: always purple, no priority or payment. */
 export function ErrandCard({ order, onTap }: { order: Order; onTap: () => void }) {
@@ -14,13 +20,9 @@ export function ErrandCard({ order, onTap }: { order: Order; onTap: () => void }
     <OrderCardFrame color={color} onTap={onTap} testID={`errand-card-${order.id}`}>
       <CardHeadline
         pills={<CardPill text={errandCategoryLabel(order.category)} color={color} />}
-        storeName={order.storeName}
-        fee={order.fee}
+        order={order}
         color={color}
       />
-      <View style={[cardStyles.row, cardStyles.rowGap]}>
-        <IconText icon="place" text={order.deliveryAddress} flexible />
-      </View>
       {request !== null && request !== '' ? (
         <Text
           style={[cardStyles.small, cardStyles.rowGap, styles.request]}
@@ -31,9 +33,7 @@ export function ErrandCard({ order, onTap }: { order: Order; onTap: () => void }
         </Text>
       ) : null}
       <View style={[cardStyles.row, cardStyles.rowGap]}>
-        {order.assignedRiderName !== null ? (
-          <IconText icon="person" text={order.assignedRiderName} style={styles.rider} />
-        ) : null}
+        <CardRiderName name={order.assignedRiderName} />
         <Text style={cardStyles.small}>
           {errandTripText(order.distanceKm, order.estimatedMinutes)}
         </Text>
@@ -44,5 +44,4 @@ export function ErrandCard({ order, onTap }: { order: Order; onTap: () => void }
 
 const styles = StyleSheet.create({
   request: { fontStyle: 'italic' },
-  rider: { maxWidth: 120 },
 });

@@ -1,11 +1,11 @@
-import React from 'react';
+import React, { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { QXVColors, useAppTheme, withOpacity } from '../core/config/theme';
-import { type AppMode } from '../session/mode_provider';
+import { modeProvider, type AppMode } from '../session/mode_provider';
 import { ModeToggle } from '../session/mode_toggle';
 import { riderListProvider } from '../riders/rider_provider';
-import { useWatch } from '../core/state/hooks';
+import { useNotifier, useWatch } from '../core/state/hooks';
 
 const ON_DUTY_GREEN = QXVColors.successAlt;
 
@@ -32,20 +32,22 @@ export function OnDutyPill({
   );
 }
 
-/** The home screens' header: the mode switch, and the riders at work at the right end. */
+/**
+ * The home screens' header: the mode switch, and the riders at work at the right end. It watches
+ * the mode itself, so that a mode change draws the header and not the board under it.
+ */
 export function HomeTopBar({
-  mode,
-  onMode,
   dutyTextOf,
   dutyTestID,
 }: {
-  mode: AppMode;
-  onMode: (mode: AppMode) => void;
   /** The pill's text for a number of riders on duty. */
   dutyTextOf: (onlineCount: number) => string;
   dutyTestID: string;
 }) {
   const theme = useAppTheme();
+  const mode = useWatch(modeProvider).mode;
+  const modeNotifier = useNotifier(modeProvider);
+  const onMode = useCallback((m: AppMode) => modeNotifier.setMode(m), [modeNotifier]);
   return (
     <View
       style={[

@@ -1,11 +1,10 @@
-import React, { useCallback } from 'react';
+import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '../core/config/theme';
 import type { Order } from './order';
-import { modeProvider, type AppMode } from '../session/mode_provider';
 import { orderProvider } from './order_provider';
-import { useNotifier, useWatch } from '../core/state/hooks';
+import { useWatch } from '../core/state/hooks';
 import { onlineRidersText, todaySummaryText } from './order_board_format';
 import { HomeTopBar } from './home_top_bar';
 import { OrderBoard } from './order_board_list';
@@ -36,19 +35,10 @@ function TodaySummary() {
  * the bottom bar.
  */
 export function MainScreen({ onOrderTap }: MainScreenProps) {
-  const mode = useWatch(modeProvider);
-  const modeNotifier = useNotifier(modeProvider);
-  const onMode = useCallback((m: AppMode) => modeNotifier.setMode(m), [modeNotifier]);
-
   // Each part watches the store it draws: a roster or board answer draws only that part.
   return (
     <>
-      <HomeTopBar
-        mode={mode.mode}
-        onMode={onMode}
-        dutyTextOf={onlineRidersText}
-        dutyTestID="main-online-riders"
-      />
+      <HomeTopBar dutyTextOf={onlineRidersText} dutyTestID="main-online-riders" />
       <TodaySummary />
       <OrderBoard onOrderTap={onOrderTap} testIDPrefix="main" />
     </>

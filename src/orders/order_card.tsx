@@ -10,7 +10,13 @@ import {
   paymentBadge,
   priorityLabel,
 } from './order_board_format';
-import { CardHeadline, CardPill, IconText, OrderCardFrame, cardStyles } from './order_card_frame';
+import {
+  CardHeadline,
+  CardPill,
+  CardRiderName,
+  OrderCardFrame,
+  cardStyles,
+} from './order_card_frame';
 
 /** Errands are purple wherever a screen lists one on this card; every other type is red. */
 export function orderTypeColor(type: string): string {
@@ -41,17 +47,11 @@ export function OrderCard({ order, onTap }: { order: Order; onTap: () => void })
             ) : null}
           </>
         }
-        storeName={order.storeName}
-        fee={order.fee}
+        order={order}
         color={color}
       />
       <View style={[cardStyles.row, cardStyles.rowGap]}>
-        <IconText icon="place" text={order.deliveryAddress} flexible />
-      </View>
-      <View style={[cardStyles.row, cardStyles.rowGap]}>
-        {order.assignedRiderName !== null ? (
-          <IconText icon="person" text={order.assignedRiderName} style={styles.rider} />
-        ) : null}
+        <CardRiderName name={order.assignedRiderName} />
         <Text style={cardStyles.small}>{distanceText(order.distanceKm)}</Text>
         <Text style={cardStyles.small}>{minutesText(order.estimatedMinutes)}</Text>
         <View style={styles.spacer} />
@@ -62,6 +62,5 @@ export function OrderCard({ order, onTap }: { order: Order; onTap: () => void })
 }
 
 const styles = StyleSheet.create({
-  rider: { maxWidth: 120 },
   spacer: { flex: 1 },
 });

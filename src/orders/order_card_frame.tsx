@@ -4,6 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { QXVColors, withOpacity, useAppTheme, type QXVThemeData } from '../core/config/theme';
 import { formatWon } from '../core/utils/money';
+import type { Order } from './order';
 
 // The parts the order card and the errand card share: the rounded frame with its coloured edge,
 // the tinted pill, and a small grey line behind an icon.
@@ -91,29 +92,44 @@ export function CardPill({ text, color }: { text: string; color: string }) {
   );
 }
 
-/** A card's first line: its pills, the store's name in the width left over, the fee. */
+/**
+ * A card's first two lines: its pills, the store's name in the width left over and the fee; under
+ * them the delivery address.
+ */
 export function CardHeadline({
   pills,
-  storeName,
-  fee,
+  order,
   color,
 }: {
   pills: React.ReactNode;
-  storeName: string;
-  fee: number;
+  order: Pick<Order, 'storeName' | 'fee' | 'deliveryAddress'>;
   /** The fee's colour. */
   color: string;
 }) {
   const themed = useThemeStyles();
   return (
-    <View style={cardStyles.row}>
-      {pills}
-      <Text style={[cardStyles.storeName, themed.storeName]} numberOfLines={1} ellipsizeMode="tail">
-        {storeName}
-      </Text>
-      <Text style={[cardStyles.fee, stylesOf(color).text]}>{formatWon(fee)}</Text>
-    </View>
+    <>
+      <View style={cardStyles.row}>
+        {pills}
+        <Text
+          style={[cardStyles.storeName, themed.storeName]}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+        >
+          {order.storeName}
+        </Text>
+        <Text style={[cardStyles.fee, stylesOf(color).text]}>{formatWon(order.fee)}</Text>
+      </View>
+      <View style={[cardStyles.row, cardStyles.rowGap]}>
+        <IconText icon="place" text={order.deliveryAddress} flexible />
+      </View>
+    </>
   );
+}
+
+/** The rider a card's order is assigned to, cut short so the trip figures keep their room. */
+export function CardRiderName({ name }: { name: string | null }) {
+  return name !== null ? <IconText icon="person" text={name} style={styles.rider} /> : null;
 }
 
 export function IconText({
@@ -153,6 +169,7 @@ export const cardStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
+  rider: { maxWidth: 120 },
   card: {
     flexDirection: 'row',
     borderRadius: 12,

@@ -1,5 +1,5 @@
 import React, { useCallback } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { FONT_FAMILY, Grey, QXVColors, useAppTheme, withOpacity } from '../core/config/theme';
@@ -8,10 +8,11 @@ import { storeListProvider } from './store_provider';
 import { useNotifier, useWatch } from '../core/state/hooks';
 import { formatWon } from '../core/utils/money';
 import { FirstLoadGate } from '../core/ui/first_load_gate';
+import { ListEmptyText, ListRowCard } from '../core/ui/list_row_card';
 import { PageAppBar } from '../core/ui/page_app_bar';
 import { usePages } from '../core/ui/page_stack';
 import { SafeBottom } from '../core/ui/safe_bottom';
-import { StatChip } from '../core/ui/stat_chip';
+import { StatChipRow } from '../core/ui/stat_chip';
 import { StoreDetailScreen } from './store_detail_screen';
 
 export const STORE_LIST_EMPTY_TEXT = '등록된 상점이 없습니다';
@@ -25,18 +26,7 @@ function StoreCard({ store, onPress }: { store: Store; onPress: () => void }) {
   const { color } = STORE_STATUS_STYLE[store.status];
   const low = store.balance < STORE_LOW_BALANCE;
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      testID={`store-card-${store.id}`}
-      style={[
-        styles.card,
-        {
-          backgroundColor: theme.app.card,
-          borderColor: theme.dark ? Grey[800] : Grey[300],
-        },
-      ]}
-    >
+    <ListRowCard onPress={onPress} testID={`store-card-${store.id}`}>
       <View style={[styles.tile, { backgroundColor: withOpacity(color, 0.1) }]}>
         <MaterialIcons name="store" size={24} color={color} />
       </View>
@@ -59,9 +49,15 @@ function StoreCard({ store, onPress }: { store: Store; onPress: () => void }) {
           배달비 {formatWon(store.deliveryFee)}
         </Text>
       </View>
-    </Pressable>
+    </ListRowCard>
   );
 }
+
+const COUNTED: readonly StoreStatus[] = [
+  StoreStatus.open,
+  StoreStatus.closed,
+  StoreStatus.terminated,
+];
 
 /** The branch's stores with their status counts; a tap opens the store's page. */
 export function StoreListScreen() {
@@ -81,20 +77,13 @@ export function StoreListScreen() {
   const counts = countStoresByStatus(stores);
   const list = (
     <ScrollView contentContainerStyle={styles.scroll}>
-      <View style={styles.chips}>
-        {[StoreStatus.open, StoreStatus.closed, StoreStatus.terminated].map((status) => (
-          <StatChip
-            key={status}
-            label={STORE_STATUS_STYLE[status].label}
-            count={counts[status]}
-            color={STORE_STATUS_STYLE[status].color}
-            testID={`store-count-${status}`}
-          />
-        ))}
-      </View>
-      {stores.length === 0 ? (
-        <Text style={[styles.empty, { color: Grey[500] }]}>{STORE_LIST_EMPTY_TEXT}</Text>
-      ) : null}
+      <StatChipRow
+        statuses={COUNTED}
+        looks={STORE_STATUS_STYLE}
+        counts={counts}
+        testIDPrefix="store-count-"
+      />
+      {stores.length === 0 ? <ListEmptyText text={STORE_LIST_EMPTY_TEXT} /> : null}
       {stores.map((store) => (
         <StoreCard key={store.id} store={store} onPress={() => showStoreDetail(store)} />
       ))}
@@ -126,16 +115,6 @@ export function StoreListScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   scroll: { padding: 16, paddingBottom: 32, gap: 10 },
-  chips: { flexDirection: 'row', gap: 10, marginBottom: 6 },
-  empty: { fontFamily: FONT_FAMILY, fontSize: 14, textAlign: 'center', paddingVertical: 40 },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 14,
-    borderWidth: 1,
-    padding: 14,
-    gap: 12,
-  },
   tile: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   cardBody: { flex: 1, minWidth: 0, gap: 3 },
   name: { fontFamily: FONT_FAMILY, fontSize: 15, fontWeight: '600' },

@@ -9,6 +9,7 @@ import { Button } from 'react-native-paper';
 import { FONT_FAMILY, Grey, QXVColors, useAppTheme, withOpacity } from '../core/config/theme';
 import { useContainer, useWatch } from '../core/state/hooks';
 import { PageAppBar } from '../core/ui/page_app_bar';
+import { ListEmptyText, ListRowCard } from '../core/ui/list_row_card';
 import { ReasonDialog } from '../core/ui/reason_dialog';
 import { SafeBottom } from '../core/ui/safe_bottom';
 import { StatusChip } from '../core/ui/status_chip';
@@ -45,13 +46,7 @@ const EntryCard = memo(function EntryCard({
   // An entry without an id cannot be named in a waiver.
   const canWaive = entry.isDeduction && !waived && entry.id !== '';
   return (
-    <View
-      style={[
-        styles.card,
-        { backgroundColor: theme.app.card, borderColor: theme.dark ? Grey[800] : Grey[300] },
-      ]}
-      testID={`deduction-entry-${entry.id}`}
-    >
+    <ListRowCard testID={`deduction-entry-${entry.id}`}>
       <StatusChip
         label={chip.label}
         color={chip.color}
@@ -91,7 +86,7 @@ const EntryCard = memo(function EntryCard({
           면제
         </Button>
       ) : null}
-    </View>
+    </ListRowCard>
   );
 });
 
@@ -185,9 +180,7 @@ export function RiderDeductionHistoryScreen({
           ) : null
         }
         ListEmptyComponent={
-          state.error === null ? (
-            <Text style={[styles.empty, { color: Grey[500] }]}>{HISTORY_EMPTY_TEXT}</Text>
-          ) : null
+          state.error === null ? <ListEmptyText text={HISTORY_EMPTY_TEXT} /> : null
         }
         testID="deduction-history-list"
       />
@@ -213,15 +206,6 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 16, gap: 10, flexGrow: 1 },
   error: { fontFamily: FONT_FAMILY, fontSize: 14, color: QXVColors.brand, marginBottom: 6 },
-  empty: { fontFamily: FONT_FAMILY, fontSize: 14, textAlign: 'center', paddingVertical: 40 },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 14,
-    borderWidth: 1,
-    padding: 14,
-    gap: 12,
-  },
   chip: { alignSelf: 'center' },
   lines: { flex: 1, minWidth: 0, gap: 3 },
   amount: { fontFamily: FONT_FAMILY, fontSize: 16, fontWeight: '700' },

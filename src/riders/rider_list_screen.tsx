@@ -2,15 +2,7 @@
 // per rider with the document review and resignation panel; and the branch's transfer requests.
 
 import React, { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Appbar, Button, Dialog, FAB, Tooltip } from 'react-native-paper';
 
@@ -18,12 +10,13 @@ import { FONT_FAMILY, Grey, QXVColors, useAppTheme, withOpacity } from '../core/
 import { useContainer, useNotifier, useWatch } from '../core/state/hooks';
 import { FirstLoadGate } from '../core/ui/first_load_gate';
 import { ListError } from '../core/ui/list_error';
+import { ListEmptyText, ListRowCard } from '../core/ui/list_row_card';
 import { openDialog } from '../core/ui/overlay_host';
 import { PageAppBar } from '../core/ui/page_app_bar';
 import { usePages } from '../core/ui/page_stack';
 import { SafeBottom } from '../core/ui/safe_bottom';
 import { SnackbarClearance } from '../core/ui/snackbar_clearance';
-import { StatChip } from '../core/ui/stat_chip';
+import { StatChipRow } from '../core/ui/stat_chip';
 import { StatusChip } from '../core/ui/status_chip';
 import { useMountedRef } from '../core/ui/use_mounted';
 import { isolate } from '../core/utils/bidi';
@@ -124,15 +117,7 @@ const RiderCard = memo(function RiderCard({
   const verified = rider.isRegionVerified;
   const regionColor = verified ? QXVColors.successAlt : Grey[500];
   return (
-    <Pressable
-      onPress={() => onOpen(rider)}
-      accessibilityRole="button"
-      testID={`rider-card-${rider.id}`}
-      style={[
-        styles.card,
-        { backgroundColor: theme.app.card, borderColor: theme.dark ? Grey[800] : Grey[300] },
-      ]}
-    >
+    <ListRowCard onPress={() => onOpen(rider)} testID={`rider-card-${rider.id}`}>
       <Avatar rider={rider} size={44} dot={theme.app.card} />
       <View style={styles.cardBody}>
         <View style={styles.nameLine}>
@@ -164,7 +149,7 @@ const RiderCard = memo(function RiderCard({
         </Text>
         <Text style={[styles.seen, { color: Grey[500] }]}>{lastActive(rider.lastActiveAt)}</Text>
       </View>
-    </Pressable>
+    </ListRowCard>
   );
 });
 
@@ -364,21 +349,14 @@ export function RiderListScreen() {
       renderItem={renderItem}
       contentContainerStyle={styles.scroll}
       ListHeaderComponent={
-        <View style={styles.chips}>
-          {COUNTED.map((status) => (
-            <StatChip
-              key={status}
-              label={RIDER_STATUS_STYLE[status].label}
-              count={counts[status]}
-              color={RIDER_STATUS_STYLE[status].color}
-              testID={`rider-count-${status}`}
-            />
-          ))}
-        </View>
+        <StatChipRow
+          statuses={COUNTED}
+          looks={RIDER_STATUS_STYLE}
+          counts={counts}
+          testIDPrefix="rider-count-"
+        />
       }
-      ListEmptyComponent={
-        <Text style={[styles.empty, { color: Grey[500] }]}>{RIDER_LIST_EMPTY_TEXT}</Text>
-      }
+      ListEmptyComponent={<ListEmptyText text={RIDER_LIST_EMPTY_TEXT} />}
     />
   );
 
@@ -431,16 +409,6 @@ const styles = StyleSheet.create({
   keepWidth: { flexShrink: 0 },
   page: { flex: 1 },
   scroll: { padding: 16, paddingBottom: 96, gap: 10 },
-  chips: { flexDirection: 'row', gap: 10, marginBottom: 6 },
-  empty: { fontFamily: FONT_FAMILY, fontSize: 14, textAlign: 'center', paddingVertical: 40 },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 14,
-    borderWidth: 1,
-    padding: 14,
-    gap: 12,
-  },
   avatar: { alignItems: 'center', justifyContent: 'center' },
   initial: { fontFamily: FONT_FAMILY, fontWeight: '700' },
   dot: {

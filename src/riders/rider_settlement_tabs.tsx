@@ -6,6 +6,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Button } from 'react-native-paper';
 
 import { FONT_FAMILY, Grey, QXVColors, useAppTheme, withOpacity } from '../core/config/theme';
+import { LetterAvatar } from '../core/ui/letter_avatar';
 import { ListError } from '../core/ui/list_error';
 import type { MaterialIconName } from '../core/ui/material_icon';
 import { StatusChip } from '../core/ui/status_chip';
@@ -116,9 +117,11 @@ const BalanceRow = memo(function BalanceRow({ row }: { row: RiderBalanceRow }) {
       style={[styles.card, styles.balanceCard, { backgroundColor: theme.app.card }]}
       testID={`rider-balance-${row.riderId}`}
     >
-      <View style={styles.avatar}>
-        <Text style={styles.avatarText}>{avatarLetter(row.riderName)}</Text>
-      </View>
+      <LetterAvatar
+        letter={avatarLetter(row.riderName)}
+        color={QXVColors.brand}
+        background={withOpacity(QXVColors.brand, 0.12)}
+      />
       <View style={styles.grow}>
         <Text numberOfLines={1} style={[styles.name, { color: ink }]}>
           {row.riderName}
@@ -419,15 +422,6 @@ const styles = StyleSheet.create({
   },
   card: { borderRadius: 12, marginBottom: 10 },
   balanceCard: { flexDirection: 'row', alignItems: 'center', padding: 14, gap: 12 },
-  avatar: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: withOpacity(QXVColors.brand, 0.12),
-  },
-  avatarText: { fontFamily: FONT_FAMILY, fontSize: 16, fontWeight: '700', color: QXVColors.brand },
   name: { fontFamily: FONT_FAMILY, fontSize: 15, fontWeight: '600' },
   sub: { fontFamily: FONT_FAMILY, fontSize: 12, color: Grey[600], marginTop: 3 },
   reasonLine: { lineHeight: 17, minHeight: 17 },

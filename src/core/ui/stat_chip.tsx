@@ -27,7 +27,37 @@ export function StatChip({
   );
 }
 
+/** One chip a status, in the order given, each with its status's label and colour. */
+export function StatChipRow<S extends string>({
+  statuses,
+  looks,
+  counts,
+  testIDPrefix,
+}: {
+  statuses: readonly S[];
+  looks: Readonly<Record<S, { label: string; color: string }>>;
+  /** A status left out counts none. */
+  counts: Readonly<Partial<Record<S, number>>>;
+  /** Each chip's test id is this followed by its status. */
+  testIDPrefix: string;
+}) {
+  return (
+    <View style={styles.row}>
+      {statuses.map((status) => (
+        <StatChip
+          key={status}
+          label={looks[status].label}
+          count={counts[status] ?? 0}
+          color={looks[status].color}
+          testID={`${testIDPrefix}${status}`}
+        />
+      ))}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 10, marginBottom: 6 },
   box: {
     flex: 1,
     borderRadius: 12,
