@@ -86,7 +86,6 @@ export default tseslint.config(
       parserOptions: {
         projectService: true,
         tsconfigRootDir: import.meta.dirname,
-        jsxPragma: 'React',
       },
     },
     rules: {

@@ -2,7 +2,7 @@
 // them yet, so the page holds them only while it is open and offers no save that would claim
 // they were kept.
 
-import React, { useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 

@@ -2,7 +2,7 @@
 // the weather switch. It only shows what the surcharge store holds, and tells the manager when
 // a reload brings a weather switch that somebody else changed.
 
-import React, { useCallback, useLayoutEffect, useRef } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FONT_FAMILY, Grey, QXVColors, useAppTheme, withOpacity } from '../core/config/theme';

@@ -1,7 +1,7 @@
 // The map page's views: a zone's and a rider's row in the list below the map, the panel shown
 // when there is no map, the bar of the drawing and editing modes, and the corner sheet.
 
-import React, { memo } from 'react';
+import { memo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Button, IconButton } from 'react-native-paper';

@@ -2,7 +2,6 @@
 // temporary closing days. Saving sends the hours alone; the pickup policy stored beside them is
 // the pickup page's.
 
-import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Button, IconButton, Switch } from 'react-native-paper';

@@ -1,7 +1,6 @@
 // 픽업시간 관리: the base pickup time, the extra delay on top of it and the automatic extension.
 // A save sends the schedule policies alone, every other policy as loaded, and closes the page.
 
-import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FONT_FAMILY, QXVColors, useAppTheme } from '../core/config/theme';

@@ -1,7 +1,6 @@
 // The rows and fields the surcharge tabs are built of: the switch row, the number field with its
 // error line, the note, the time row of the late-night hours and the save.
 
-import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Button, Switch } from 'react-native-paper';

@@ -2,7 +2,7 @@
 // receives (zone surcharges, the head office's events). Opening this screen is what loads the
 // surcharge store; the live bar shows the values from then on.
 
-import React, { useEffect } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Divider, ProgressBar } from 'react-native-paper';

@@ -1,4 +1,3 @@
-import React from 'react';
 
 import type { Order } from '../orders/order';
 import { CombinedScreen } from '../orders/combined_screen';

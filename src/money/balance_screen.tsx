@@ -3,7 +3,7 @@
 // balance lives in the wallet store the home screens read too.
 
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { memo, useCallback, useEffect } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BalanceTransactionType, type BalanceTransaction } from './balance';

@@ -1,7 +1,7 @@
 // The two decisions on a rider's pending withdrawal. Neither sends anything: the approval sheet
 // gives the deduction lines the manager noted (none at all is a plain approval), the reject
 // dialog gives the reason, and the rider settlement screen hands them to the settlement store.
-import React, { useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import {
   PanResponder,
   ScrollView,

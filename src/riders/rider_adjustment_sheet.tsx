@@ -1,7 +1,7 @@
 // The form that registers a deduction or an incentive for one of the branch's riders, as a
 // bottom sheet above the keyboard. It stays open until the entry is registered: a refused or
 // failed registration keeps what was typed.
-import React, { useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Button } from 'react-native-paper';
 

@@ -1,7 +1,7 @@
 // The two forms of the rider registration screen: pre-registering a rider without an account,
 // and linking (or asking to transfer) one found by phone.
 
-import React, { useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   ScrollView,

@@ -2,7 +2,6 @@
 // a temporary password that the manager reads off once), links an existing account found by
 // phone, or files a transfer request for a rider of another branch who consented.
 
-import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Grey, useAppTheme } from '../core/config/theme';

@@ -2,7 +2,7 @@
 // them, and the deductions and incentives with their registration. The data live in the
 // settlement store, which the branch's money screens share, so a second visit shows the last
 // load at once while the new one runs.
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { FONT_FAMILY, Grey } from '../core/config/theme';

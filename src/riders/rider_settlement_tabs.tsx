@@ -1,6 +1,6 @@
 // The three tabs of the riders' settlement page and their cards: balances, withdrawal requests with
 // their decision buttons, and the deductions and incentives with the buttons that register them.
-import React, { memo } from 'react';
+import { memo } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Button } from 'react-native-paper';

@@ -1,7 +1,6 @@
 // The one sight of a pre-registered rider's temporary password: the manager reads it off or
 // copies it, and once the dialog closes nothing in the app holds it.
 
-import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Button, Dialog } from 'react-native-paper';

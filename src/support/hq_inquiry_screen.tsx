@@ -1,7 +1,7 @@
 // "본사 문의": a program problem or a question about a function goes straight to the head office,
 // which answers within five business days through an app notification.
 
-import React, { useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Button, Dialog } from 'react-native-paper';

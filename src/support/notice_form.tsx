@@ -1,7 +1,7 @@
 // What the two notice screens share: the target chips, the send form's fields and button, its
 // send rule, and the target badge of the sending list.
 
-import React, { useCallback, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 

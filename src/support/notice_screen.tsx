@@ -1,7 +1,7 @@
 // "공지사항": any manager sends a notice to the branch's stores (or, with the right to manage
 // riders, to its riders), from a quick template or his own text, and reads the branch's notices.
 
-import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,

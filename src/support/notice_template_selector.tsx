@@ -1,7 +1,6 @@
 // Quick templates of the notice form: a tap fills the title and the body. "___" is left for the
 // manager to overwrite.
 
-import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FONT_FAMILY, Grey, useAppTheme } from '../core/config/theme';

@@ -2,7 +2,7 @@
 // else (no popups, no navigation of the app, no same-origin access). Everything goes through a
 // port handed to our page when it has loaded: the frame's window stays the same object when
 // another document is loaded into it, the port does not follow.
-import React, { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { MAP_PORT_MESSAGE } from './map_bridge';
 import { createMapViewService, useMapBridge, type MapPageProps } from './map_view_service';

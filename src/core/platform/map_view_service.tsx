@@ -1,7 +1,7 @@
 // What the native and the web map share: the key, the page, and the bridge that feeds the page
 // the latest lists and turns its checked messages into the app's callbacks.
 
-import React, { useCallback, useEffect, useMemo, useRef, type ComponentType } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type ComponentType } from 'react';
 
 import { logLine } from '../utils/logger';
 import { overlaysMessage, readPageMessage, setupMessage, usableMapAppKey } from './map_bridge';

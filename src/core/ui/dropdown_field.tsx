@@ -1,6 +1,6 @@
 // A drop-down in the outlined-field look: the label sits on the border, a tap opens the options
 // below the field (inside the page or sheet, so it scrolls with it), a choice closes them.
-import React, { useState } from 'react';
+import { useState } from 'react';
 import {
   Pressable,
   ScrollView,

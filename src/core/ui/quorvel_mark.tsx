@@ -1,4 +1,3 @@
-import React from 'react';
 import { Text, View } from 'react-native';
 
 import { LOGO_FONT_FAMILY, QXVColors, withOpacity } from '../config/theme';

@@ -1,5 +1,4 @@
 import { ActivityIndicator } from 'react-native';
-import React from 'react';
 import { Button } from 'react-native-paper';
 
 import { QXVColors, QXVComponents } from '../config/theme';
