@@ -1,4 +1,3 @@
-
 import type { Order } from '../orders/order';
 import { CombinedScreen } from '../orders/combined_screen';
 import { MainScreen } from '../orders/main_screen';
