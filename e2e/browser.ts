@@ -92,6 +92,14 @@ export async function signIn(page: Page, loginId = 'demo', password = 'demo1234'
   await page.getByTestId('login-button').click();
 }
 
+/** Waits until the element has slid into place at the page's left edge (a tab body at rest). */
+export async function atRest(page: Page, testID: string): Promise<void> {
+  await page.waitForFunction((id) => {
+    const left = document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect().left;
+    return left !== undefined && left >= 0 && left < 40;
+  }, testID);
+}
+
 /** Opens a menu key's page from the home screen's drawer. */
 export async function openMenu(page: Page, key: string): Promise<void> {
   await page.getByTestId('main-screen').waitFor();

@@ -1,4 +1,4 @@
-import { openApp, type Session, signIn } from './browser';
+import { atRest, openApp, type Session, signIn } from './browser';
 
 let session: Session;
 afterEach(async () => {
@@ -33,6 +33,8 @@ it('rides own calls: accept, pick up, deliver, complete an errand, read the day,
   const selected = (key: string) =>
     page.getByTestId(`operation-tab-${key}`).getAttribute('aria-selected');
   expect([await selected('pending'), await selected('active')]).toEqual(['true', 'false']);
+  // The tab body slides into place; the picture is of the tab at rest.
+  await atRest(page, 'waiting-call-7001');
   await page.screenshot({ path: 'e2e/artifacts/operate_waiting.png' });
   await waiting.getByRole('button', { name: '수락하기' }).click();
   await page.getByText('역삼 김밥천국 수락 완료').waitFor();
@@ -54,6 +56,7 @@ it('rides own calls: accept, pick up, deliver, complete an errand, read the day,
   await page.getByTestId('operation-footer').click();
   await page.getByText('오늘 수행 4건').waitFor();
   await page.getByTestId('completed-call-9102').waitFor();
+  await atRest(page, 'completed-call-9102');
   await page.screenshot({ path: 'e2e/artifacts/operate_completed.png' });
   await page.getByTestId('completed-call-7001').click();
   const sheet = page.getByTestId('completed-detail');
